@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { main } from './main';
+import { WebScheduler, useBackgroundScheduler } from './platform/background_scheduler';
+import { memoryStore, useKeyValueStores, type KeyValueStore } from './platform/key_value_store';
+import { WebNotifier, useLocalNotifier } from './platform/local_notifications';
+import { WebPush, usePushMessaging } from './platform/push_messaging';
+import { di } from './utils/di';
+import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
+import { Utils } from './utils/utils';
+import { CacheHelper } from './utils/cache_helper';
+
+const steps: string[] = [];
+
+function recordingStore(name: string): KeyValueStore {
+  const inner = memoryStore();
+  return { ...inner, keys: async () => (steps.push(`${name} opened`), inner.keys()), get: inner.get, set: inner.set, remove: inner.remove };
+}
+
+class RecordingPush extends WebPush {
+  override async initialize(o: Parameters<WebPush['initialize']>[0]) {
+    steps.push('push');
+    await super.initialize(o);
+  }
+}
+
+class RecordingNotifier extends WebNotifier {
+  denied = false;
+  override async isPermissionDenied() {
+    steps.push('permission asked');
+    return this.denied;
+  }
+}
+
+class RecordingScheduler extends WebScheduler {
+  override async initialize(d: Parameters<WebScheduler['initialize']>[0]) {
+    steps.push('scheduler');
+    await super.initialize(d);
+  }
+}
+
+let notifier: RecordingNotifier;
+let scheduler: RecordingScheduler;
+let push: RecordingPush;
+
+beforeEach(() => {
+  steps.length = 0;
+  notifier = new RecordingNotifier();
+  scheduler = new RecordingScheduler();
+  scheduler.autoRun = false;
+  push = new RecordingPush();
+  useLocalNotifier(notifier);
+  useBackgroundScheduler(scheduler);
+  usePushMessaging(push);
+  useKeyValueStores({ preferences: recordingStore('preferences'), secure: memoryStore() });
+  Utils.resetForTests();
+  CacheHelper.resetForTests();
+  HttpOverrides.global = undefined;
+});
+
+describe('the common start-up', () => {
+  it('runs its steps in order and registers the periodic task', async () => {
+    const runApp = vi.fn(() => steps.push('app'));
+    await main(runApp);
+    expect(steps).toEqual(['push', 'preferences opened', 'permission asked', 'scheduler', 'app']);
+    expect(di.order.slice(0, 3)).toEqual(['ChatMessageBloc', 'ActivityTaskBloc', 'ChatBloc']);
+    expect(push.background).toBeTypeOf('function');
+    expect(CacheHelper.getCachedLanguage()).toBe('uz');
+    expect(Utils.isOpen).toBe(true);
+    expect(HttpOverrides.global).toBeInstanceOf(MyHttpOverrides);
+    expect(scheduler.tasks.get('1')).toEqual({ uniqueName: '1', taskName: 'fetchBackground', frequencySeconds: 900, initialDelaySeconds: 0 });
+    expect(await scheduler.runNow('1')).toBe(true);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('asks for the notification permission only when it is denied (denied: %s)', async (denied, requests) => {
+    notifier.denied = denied;
+    await main(() => {});
+    expect(notifier.permissionRequests).toBe(requests);
+  });
+
+  it('a failing step ends start-up before the app runs', async () => {
+    push.initialize = async () => {
+      throw new Error('push platform unavailable');
+    };
+    const runApp = vi.fn();
+    await expect(main(runApp)).rejects.toThrow('push platform unavailable');
+    expect(runApp).not.toHaveBeenCalled();
+  });
+
+  it('a push in the background becomes local notification 123215 on "basic"', async () => {
+    await main(() => {});
+    await push.deliver({ title: 'Yangi vazifa', body: 'Hisobotni tayyorlang', data: {} }, 'background');
+    expect(notifier.shown).toEqual([{ id: 123215, channelId: 'basic', title: 'Yangi vazifa', body: 'Hisobotni tayyorlang' }]);
+  });
+});

@@ -1,0 +1,46 @@
+import { setupIonicReact } from '@ionic/react';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { backgroundScheduler } from './platform/background_scheduler';
+import { localNotifier } from './platform/local_notifications';
+import { pushMessaging } from './platform/push_messaging';
+import { _bacgroundHendler } from './utils/background/background_push_handler';
+import { callbackDispatcher } from './utils/background/callback_dispatcher';
+import { CacheHelper } from './utils/cache_helper';
+import { configureDependencies } from './utils/di';
+import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
+import { log } from './utils/log';
+import { Utils } from './utils/utils';
+
+let uiBound = false;
+
+/** Binds the UI toolkit once: Ionic in Material Design mode on every platform. */
+export function bindUiToolkit(): void {
+  if (uiBound) return;
+  setupIonicReact({ mode: 'md' });
+  uiBound = true;
+}
+
+/**
+ * The common start-up. Each step runs in this order; a failure of push, the stores or the
+ * permission check ends start-up and the app is not run.
+ */
+export async function main(runApp: () => void): Promise<void> {
+  bindUiToolkit();
+  configureDependencies();
+  await pushMessaging().initialize(DefaultFirebaseOptions.currentPlatform);
+  pushMessaging().setBackgroundHandler(_bacgroundHendler);
+  await CacheHelper.init();
+  await Utils.init();
+  if (await localNotifier().isPermissionDenied()) {
+    void localNotifier()
+      .requestPermission()
+      .catch(() => {});
+  }
+  HttpOverrides.global = new MyHttpOverrides();
+  const scheduler = backgroundScheduler();
+  void scheduler.initialize(callbackDispatcher, false).catch((e) => log('Scheduler:', e));
+  void scheduler
+    .registerPeriodicTask({ uniqueName: '1', taskName: 'fetchBackground', frequencySeconds: 900, initialDelaySeconds: 0 })
+    .catch((e) => log('Scheduler:', e));
+  runApp();
+}

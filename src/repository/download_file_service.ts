@@ -1,0 +1,50 @@
+import { isServiceUrl } from '../constants/url_constants';
+import { fileStore } from '../platform/file_store';
+import { createHttpClient } from '../utils/http_overrides';
+import { log } from '../utils/log';
+import { Utils } from '../utils/utils';
+
+/**
+ * Keeps only the last path segment of a given file name, so a name from the service
+ * cannot write outside the download folder. "", "." and ".." are refused.
+ */
+export function safeFileName(name: string): string | null {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  if (base === '' || base === '.' || base === '..' || base.includes('\0')) return null;
+  return base;
+}
+
+export class DownloadFileService {
+  private static single: DownloadFileService | undefined;
+
+  static get instance(): DownloadFileService {
+    DownloadFileService.single ??= new DownloadFileService();
+    return DownloadFileService.single;
+  }
+
+  /** The saved file's path, "" for a refused download, null when it failed. */
+  async getFile(url: string, fileName: string): Promise<string | null> {
+    const name = safeFileName(fileName);
+    if (name === null) {
+      log('Download refused: unusable file name');
+      return null;
+    }
+    const headers: [string, string][] = [['Content-Type', 'application/json']];
+    // The user's token goes only to the service's own hosts.
+    if (isServiceUrl(url)) headers.push(['Authorization', `Bearer ${Utils.getToken()}`]);
+    let res;
+    try {
+      res = await createHttpClient().send({ method: 'GET', url, headers });
+    } catch (e) {
+      log('Download failed:', e);
+      return null;
+    }
+    if (res.status !== 200) return '';
+    try {
+      return await fileStore().write(name, res.body);
+    } catch (e) {
+      log('Saving the download failed:', e);
+      return null;
+    }
+  }
+}

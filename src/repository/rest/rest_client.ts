@@ -1,0 +1,187 @@
+import { DecodeError, parseJson } from '../../model/decode';
+import { NetworkError, type HttpResponse } from '../../platform/http_transport';
+import { createHttpClient } from '../../utils/http_overrides';
+import { log } from '../../utils/log';
+import { Utils } from '../../utils/utils';
+import { buildHeaders, type HeaderOptions, type HeaderSet } from './headers';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** What a repository method states: the rest is the convention. */
+export interface RestCall {
+  method: Method;
+  url: string;
+  headers: HeaderSet;
+  /** An object is sent as its JSON text (keys in insertion order); a text as is; FormData as multipart. */
+  body?: unknown;
+  headerOptions?: HeaderOptions;
+  /** Refresh the token and repeat once on 401 (default true). */
+  refreshOn401?: boolean;
+  /** Turn timeouts and socket failures into the kind's failure result (default true); false lets them reach the caller. */
+  catchNetwork?: boolean;
+}
+
+/** An answer with its body decoded on demand: UTF-8 whatever the declared charset, then JSON. */
+export class RestAnswer {
+  constructor(
+    readonly status: number,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  text(): string {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(this.bytes);
+    } catch {
+      throw new DecodeError('The answer is not UTF-8 text');
+    }
+  }
+
+  json(): unknown {
+    return parseJson(this.text());
+  }
+}
+
+let refreshInFlight: Promise<unknown> | null = null;
+let refresher: (() => Promise<boolean | null>) | undefined;
+
+/** The token refresh the 401 rule runs (installed by the refresh repository). */
+export function setTokenRefresher(fn: () => Promise<boolean | null>): void {
+  refresher = fn;
+}
+
+/**
+ * Requests that meet 401 together share one refresh: with a rotating refresh token a
+ * second refresh would spend the new token and log the user out. A request whose token
+ * was already replaced while it was in flight just repeats with the new one.
+ */
+async function refreshShared(tokenSent: string): Promise<void> {
+  if (refreshInFlight) {
+    await refreshInFlight;
+    return;
+  }
+  if (Utils.getToken() !== tokenSent) return;
+  if (!refresher) throw new Error('No token refresh is installed');
+  const run = refresher();
+  refreshInFlight = run;
+  try {
+    await run;
+  } finally {
+    if (refreshInFlight === run) refreshInFlight = null;
+  }
+}
+
+async function encodeBody(call: RestCall): Promise<{ body?: Uint8Array | string; contentType?: string }> {
+  const b = call.body;
+  if (b === undefined) return {};
+  if (typeof b === 'string') return { body: b };
+  if (typeof FormData !== 'undefined' && b instanceof FormData) {
+    const r = new Response(b);
+    return { body: new Uint8Array(await r.arrayBuffer()), contentType: r.headers.get('content-type') ?? undefined };
+  }
+  return { body: JSON.stringify(b) };
+}
+
+async function exchange(call: RestCall): Promise<HttpResponse> {
+  let headers = buildHeaders(call.headers, call.headerOptions);
+  const { body, contentType } = await encodeBody(call);
+  if (contentType) {
+    // a multipart body's own type replaces "application/json"
+    headers = headers.map(([n, v]) => (n.toLowerCase() === 'content-type' ? [n, contentType] : [n, v]));
+  }
+  return createHttpClient().send({ method: call.method, url: call.url, headers, body });
+}
+
+function path(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+/** Sends a call with the 401 rule: refresh (shared), then the same call once more. */
+export async function send(call: RestCall): Promise<RestAnswer & { repeated: boolean }> {
+  const tokenSent = call.headerOptions?.bearer ?? Utils.getToken();
+  let res = await exchange(call);
+  log(`${call.method} ${path(call.url)} -> ${res.status}`);
+  let repeated = false;
+  if (res.status === 401 && call.refreshOn401 !== false) {
+    await refreshShared(tokenSent);
+    res = await exchange(call);
+    repeated = true;
+    log(`${call.method} ${path(call.url)} (repeat) -> ${res.status}`);
+  }
+  return Object.assign(new RestAnswer(res.status, res.body), { repeated });
+}
+
+/** What a result kind gives for the outcomes other than 200. */
+export interface Outcomes<R> {
+  on500: R;
+  onOther: R;
+  onNetwork: R;
+}
+
+async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<R>, outcomes: Outcomes<R>): Promise<R> {
+  let answer: Awaited<ReturnType<typeof send>>;
+  try {
+    answer = await send(call);
+  } catch (e) {
+    if (e instanceof NetworkError && call.catchNetwork !== false) {
+      log(`${call.method} ${path(call.url)} failed:`, e);
+      return outcomes.onNetwork;
+    }
+    throw e;
+  }
+  if (answer.status === 200) return onOk(answer);
+  // after a refresh, anything but 200 gives no result
+  if (answer.repeated) return outcomes.onOther;
+  if (answer.status === 500) return outcomes.on500;
+  return outcomes.onOther;
+}
+
+/** Truth value: 200 true (a body that is read is decoded first), 500 false, other none, network false. */
+export function restTruth(
+  call: RestCall,
+  options: { read?: (json: unknown) => boolean } & Partial<Outcomes<boolean | null>> = {},
+): Promise<boolean | null> {
+  return run(call, (a) => (options.read ? options.read(a.json()) : true), {
+    on500: options.on500 === undefined ? false : options.on500,
+    onOther: options.onOther === undefined ? null : options.onOther,
+    onNetwork: options.onNetwork === undefined ? false : options.onNetwork,
+  });
+}
+
+/** Model: 200 the decoded model; everything else none. */
+export function restModel<T>(
+  call: RestCall,
+  decode: (json: unknown) => T,
+  options: Partial<Outcomes<T | null>> = {},
+): Promise<T | null> {
+  return run(call, (a) => decode(a.json()), {
+    on500: options.on500 === undefined ? null : options.on500,
+    onOther: options.onOther === undefined ? null : options.onOther,
+    onNetwork: options.onNetwork === undefined ? null : options.onNetwork,
+  });
+}
+
+/** Text: 200 the text read from the body, 500 "", other none, network "". */
+export function restText(
+  call: RestCall,
+  read: (json: unknown) => string,
+  options: Partial<Outcomes<string | null>> = {},
+): Promise<string | null> {
+  return run(call, (a) => read(a.json()), {
+    on500: options.on500 === undefined ? '' : options.on500,
+    onOther: options.onOther === undefined ? null : options.onOther,
+    onNetwork: options.onNetwork === undefined ? '' : options.onNetwork,
+  });
+}
+
+/** Nothing: a method that only stores what it reads on 200. */
+export async function restNothing(call: RestCall, onOk: (json: unknown) => void | Promise<void>): Promise<void> {
+  await run(call, async (a) => onOk(a.json()), { on500: undefined, onOther: undefined, onNetwork: undefined });
+}
+
+export function resetRestForTests(): void {
+  refreshInFlight = null;
+}

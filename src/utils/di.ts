@@ -1,0 +1,39 @@
+import { ActivityTaskBloc } from '../bloc/activity_task_bloc/activity_task_bloc';
+import { ChatBloc } from '../bloc/chat_bloc/chat_bloc';
+import { ChatMessageBloc } from '../bloc/chat_message_bloc/chat_message_bloc';
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+/** The process's service locator: lazily created singletons, never released. */
+export class ServiceLocator {
+  private factories = new Map<Ctor<unknown>, () => unknown>();
+  private instances = new Map<Ctor<unknown>, unknown>();
+  readonly order: string[] = [];
+
+  registerLazySingleton<T>(type: Ctor<T>, factory: () => T): void {
+    this.factories.set(type, factory);
+    this.order.push(type.name);
+  }
+
+  get<T>(type: Ctor<T>): T {
+    if (!this.instances.has(type)) {
+      const factory = this.factories.get(type);
+      if (!factory) throw new Error(`${type.name} is not registered`);
+      this.instances.set(type, factory());
+    }
+    return this.instances.get(type) as T;
+  }
+
+  isRegistered(type: Ctor<unknown>): boolean {
+    return this.factories.has(type);
+  }
+}
+
+export const di = new ServiceLocator();
+
+/** The registration start-up runs: three blocs, in this order. */
+export function configureDependencies(locator: ServiceLocator = di): void {
+  locator.registerLazySingleton(ChatMessageBloc, () => new ChatMessageBloc());
+  locator.registerLazySingleton(ActivityTaskBloc, () => new ActivityTaskBloc());
+  locator.registerLazySingleton(ChatBloc, () => new ChatBloc());
+}

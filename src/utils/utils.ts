@@ -1,0 +1,194 @@
+import { LocalLocationModel } from '../model/local_location_model';
+import { parseJson } from '../model/decode';
+import { preferenceStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
+import { deviceIdentity, headerValue } from './device_identity';
+import {
+  PREF_KEYS,
+  SECURE_KEYS,
+  decodeTruth,
+  decodeWhole,
+  encodePref,
+  type PrefKeyName,
+} from './pref_keys';
+
+/**
+ * Static helpers over the stored values. `init` loads every value into memory, so the
+ * getters are synchronous; a setter changes memory at once and then writes through.
+ */
+let handle: KeyValueStore | undefined;
+let secure: KeyValueStore | undefined;
+const memory = new Map<string, string>();
+let userAgent: string | undefined;
+
+function raw(key: PrefKeyName): string | undefined {
+  return handle ? memory.get(key) : undefined;
+}
+
+function readText(key: PrefKeyName): string {
+  return raw(key) ?? (PREF_KEYS[key].fallback as string);
+}
+
+function readWhole(key: PrefKeyName): number {
+  const v = raw(key);
+  return v === undefined ? (PREF_KEYS[key].fallback as number) : decodeWhole(key, v);
+}
+
+function readTruth(key: PrefKeyName): boolean {
+  const v = raw(key);
+  return v === undefined ? (PREF_KEYS[key].fallback as boolean) : decodeTruth(key, v);
+}
+
+function readJson(key: PrefKeyName): unknown {
+  const v = raw(key);
+  return v === undefined ? PREF_KEYS[key].fallback : parseJson(v);
+}
+
+async function write(key: PrefKeyName, value: string | number | boolean): Promise<void> {
+  if (!handle) return;
+  const text = encodePref(value);
+  memory.set(key, text);
+  const store = (SECURE_KEYS as readonly string[]).includes(key) ? secure : handle;
+  await store?.set(key, text);
+}
+
+async function remove(key: PrefKeyName): Promise<void> {
+  if (!handle) return;
+  memory.delete(key);
+  const store = (SECURE_KEYS as readonly string[]).includes(key) ? secure : handle;
+  await store?.remove(key);
+}
+
+export class Utils {
+  /** The chat subsystem's lists of group and private chats (in memory only). */
+  static groupChat: unknown[] = [];
+  static privateChat: unknown[] = [];
+
+  static async init(): Promise<void> {
+    const store = preferenceStore();
+    const secrets = secureStore();
+    const next = new Map<string, string>();
+    for (const key of await store.keys()) {
+      // Secrets are never read from the ordinary store, even if an old build left one there.
+      if ((SECURE_KEYS as readonly string[]).includes(key)) continue;
+      const v = await store.get(key);
+      if (v !== null) next.set(key, v);
+    }
+    for (const key of SECURE_KEYS) {
+      const v = await secrets.get(key);
+      if (v !== null) next.set(key, v);
+    }
+    memory.clear();
+    for (const [k, v] of next) memory.set(k, v);
+    handle = store;
+    secure = secrets;
+  }
+
+  static get isOpen(): boolean {
+    return handle !== undefined;
+  }
+
+  /** Reads one key from storage again (another context may have written it). */
+  static async reload(key: PrefKeyName): Promise<void> {
+    if (!handle) return;
+    const store = (SECURE_KEYS as readonly string[]).includes(key) ? secure : handle;
+    const v = await store?.get(key);
+    if (v === null || v === undefined) memory.delete(key);
+    else memory.set(key, v);
+  }
+
+  // Secrets (encrypted storage)
+  static getToken = (): string => readText('token');
+  static setToken = (v: string): Promise<void> => write('token', v);
+  static getRefreshToken = (): string => readText('refreshToken');
+  static setRefreshToken = (v: string): Promise<void> => write('refreshToken', v);
+  static getPassword = (): string => readText('password');
+  static setPassword = (v: string): Promise<void> => write('password', v);
+
+  // The user's identifiers
+  static getDeviceId = (): string | undefined => raw('device_id');
+  static setDeviceId = (v: string): Promise<void> => write('device_id', v);
+  static getStaffID = (): string => readText('staffid');
+  static setStaffId = (v: string): Promise<void> => write('staffid', v);
+  static getOrgID = (): number => readWhole('orgId');
+  static setOrgId = (v: number): Promise<void> => write('orgId', Math.trunc(v));
+  static getUserID = (): string => readText('userId');
+  static setUserId = (v: string): Promise<void> => write('userId', v);
+  static getPinfl = (): number => readWhole('pinfl');
+  static setPinfl = (v: number): Promise<void> => write('pinfl', Math.trunc(v));
+  static getOwnerId = (): string => readText('chat_id');
+  static setOwnerId = (v: string): Promise<void> => write('chat_id', v);
+  static getOwnerFullName = (): string => readText('fullname');
+  static seetOwnerFullName = (v: string): Promise<void> => write('fullname', v);
+
+  // Switches
+  static getLanguage = (): boolean => readTruth('language');
+  /** Marks that a language was chosen; nothing stores false. */
+  static setLangugage = (): Promise<void> => write('language', true);
+  static getDarkTheme = (): boolean => readTruth('darkTheme');
+  static setDarkTheme = (v: boolean): Promise<void> => write('darkTheme', v);
+  static getLocation = (): boolean => readTruth('GET_LOCATION');
+  static setLocation = (v: boolean): Promise<void> => write('GET_LOCATION', v);
+
+  // Offline position queue, oldest first
+  static getLocalLocation(): LocalLocationModel[] {
+    const v = raw('local_location');
+    return v === undefined ? [] : LocalLocationModel.listFromJson(parseJson(v));
+  }
+  static setLocalLocation(list: LocalLocationModel[]): Promise<void> {
+    return write('local_location', JSON.stringify(list.map((l) => l.toJson())));
+  }
+  /** Starts removing the queue and completes without waiting for storage. */
+  static async deleteLocalLocation(): Promise<void> {
+    void remove('local_location');
+  }
+
+  // Dashboard layout (the dashboard's models wrap these lists)
+  static getAddDashboarWidgetModel = (): unknown[] => readJson('dashboard_widget') as unknown[];
+  static setAddDashboarWidgetModel = (list: unknown[]): Promise<void> => write('dashboard_widget', JSON.stringify(list));
+  static getDeleteDashboarWidgetModel = (): unknown[] => readJson('delete_dashboard_widget') as unknown[];
+  static setDeleteDashboarWidgetModel = (list: unknown[]): Promise<void> =>
+    write('delete_dashboard_widget', JSON.stringify(list));
+  static isAdditionalSetupWidgets = (): boolean => readTruth('dashboardwidget');
+  static isSetAdditionalSetupWidgets = (v: boolean): Promise<void> => write('dashboardwidget', v);
+  static getAddQuickActionModel = (): unknown[] => readJson('quick_action') as unknown[];
+  static setAddQuickActionModel = (list: unknown[]): Promise<void> => write('quick_action', JSON.stringify(list));
+  static getDeleteQuickActionModel = (): unknown[] => readJson('delete_quick_action') as unknown[];
+  static setDeleteQuickActionModel = (list: unknown[]): Promise<void> =>
+    write('delete_quick_action', JSON.stringify(list));
+  static isgGetSetupQuickActions = (): boolean => readTruth('quickAction');
+  static isSetQuickActions = (v: boolean): Promise<void> => write('quickAction', v);
+
+  // Caches of other areas (their models decode these)
+  static loadProjectMember = (): unknown => readJson('projectMember');
+  static saveProjectMember = (json: unknown): Promise<void> => write('projectMember', JSON.stringify(json));
+  static loadMainPerformer = (): unknown => readJson('mainperformer');
+  static saveMainPerformer = (json: unknown): Promise<void> => write('mainperformer', JSON.stringify(json));
+  static loadChatContact = (): unknown => readJson('chatcontact');
+  static saveChatContact = (json: unknown): Promise<void> => write('chatcontact', JSON.stringify(json));
+  static loadChatList = (): unknown => readJson('chatList');
+  static saveChatList = (json: unknown): Promise<void> => write('chatList', JSON.stringify(json));
+
+  /** Removes stored values (the account screen's exit decides which). */
+  static async removeKeys(keys: PrefKeyName[]): Promise<void> {
+    for (const k of keys) await remove(k);
+  }
+
+  /**
+   * "device id&&brand&&model&&APPLICATION", computed once: start-up fills the device
+   * identity before the first request, so the parts are known by then.
+   */
+  static get user_agent(): string {
+    userAgent ??= `${headerValue(deviceIdentity.deviceId)}&&${headerValue(deviceIdentity.deviceModel)}&&${headerValue(deviceIdentity.deviceName)}&&APPLICATION`;
+    return userAgent;
+  }
+
+  /** For tests: forget everything loaded, as a new process would. */
+  static resetForTests(): void {
+    handle = undefined;
+    secure = undefined;
+    memory.clear();
+    userAgent = undefined;
+    Utils.groupChat = [];
+    Utils.privateChat = [];
+  }
+}
