@@ -1,5 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { DefaultFirebaseOptions } from './firebase_options';
+// installs the token refresh that the 401 rule runs
+import './repository/refresh_token_repository';
 import { backgroundScheduler } from './platform/background_scheduler';
 import { localNotifier } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';

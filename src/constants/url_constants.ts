@@ -90,6 +90,66 @@ export class UrlConstants {
   static get GET_TASK(): string {
     return url('api', '/api/v1/mobile/get_tasks/copy');
   }
+
+  // Profile and organisations
+  static get ORGANIZATIONS_URL(): string {
+    return url('api', '/api/v1/mobile/user/orgs');
+  }
+  static get CHANGE_ORGANIZATIONS_URL(): string {
+    return url('api', '/api/v1/mobile/set/user/roles');
+  }
+
+  // Task tab and task state changes
+  static get IN_CONTROLL_TASK(): string {
+    return url('api', '/api/v1/mobile/get_controlled_tasks');
+  }
+  static get TASK_EVALUATION(): string {
+    return url('api', '/api/v1/mobile/task');
+  }
+  static get GET_TASK_OWNERS(): string {
+    return url('api', '/api/v1/mobile/get_task_owners');
+  }
+  static get GET_PROJECTS(): string {
+    return url('api', '/api/v1/mobile/get_projects');
+  }
+  static get PLAY_TASK(): string {
+    return url('api', '/api/v1/mobile/task_history');
+  }
+  static get RETURN_TASK(): string {
+    return url('api', '/api/v1/mobile/task/return_to_owner');
+  }
+  static get REDIRECT_TASK(): string {
+    return url('api', '/api/v1/mobile/redirect_task');
+  }
+  static get DELETE_TASK(): string {
+    return url('api', '/api/v1/mobile/task/delete');
+  }
+  static get REDIRECT_TASK_PEOPLE(): string {
+    return url('api', '/api/v1/mobile/persons_by_depart');
+  }
+
+  // Sign-in: password, push token, E-IMZO, OneID
+  static get LOGIN(): string {
+    return url('services', '/services/korvix-auth/api/login');
+  }
+  static get sen_fcm_token(): string {
+    return url('api', '/api/v1/mobile/insert_fcm_token');
+  }
+  static get EIMZO_AUTH(): string {
+    return url('eimzo', '/frontend/mobile/auth');
+  }
+  static get EIMZO_STATUS(): string {
+    return url('eimzo', '/frontend/mobile/status');
+  }
+  static get EIMZO_SIGN_IN(): string {
+    return url('services', '/services/korvix-auth/api/eimzo/');
+  }
+  static get LOGIN_WITH_VALIDATE(): string {
+    return url('api', '/api/v1/mobile/auth/one_id/login-validate?lang=la');
+  }
+  static get LOGIN_WITH_ONE_ID(): string {
+    return url('api', '/api/v1/mobile/auth/one_id/login?lang=la');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

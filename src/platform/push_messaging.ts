@@ -41,9 +41,17 @@ function fromNative(n: { title?: string; body?: string; data?: Record<string, un
  * so the options are only checked for presence here; pushes that arrive in the background
  * are shown by the system tray without app code.
  */
+// The token can arrive as soon as registration starts, before anyone asks for it.
+let nativeToken: string | undefined;
+const nativeTokenHandlers: ((token: string) => void)[] = [];
+
 export const capacitorPush: PushMessaging = {
   async initialize() {
     await PushNotifications.removeAllListeners();
+    await PushNotifications.addListener('registration', (t) => {
+      nativeToken = t.value;
+      for (const h of nativeTokenHandlers) h(t.value);
+    });
   },
   setBackgroundHandler() {
     // The system shows background pushes itself on Android.
@@ -61,7 +69,8 @@ export const capacitorPush: PushMessaging = {
     return true;
   },
   onToken(handler) {
-    void PushNotifications.addListener('registration', (t) => handler(t.value));
+    nativeTokenHandlers.push(handler);
+    if (nativeToken !== undefined) handler(nativeToken);
   },
 };
 

@@ -1,5 +1,10 @@
+import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerLocation } from './location';
+import { registerProfile } from './profile';
+import { registerRealtime } from './realtime';
+import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
 
 /** The sample organisation the stand-in serves. */
@@ -11,6 +16,17 @@ export function seedData() {
       { id: 2, name: 'Document workflow rollout' },
       { id: 3, name: 'Quarterly report' },
     ],
+    // the organisations the user belongs to; currentOrgId is the one the service has switched to
+    organizations: [
+      { id: 101, tin: 302456781, name: 'Yashil Vodiy agrofirmasi MChJ' },
+      { id: 102, tin: 207654329, name: 'ООО «Самарканд Текстиль»' },
+      { id: 103, tin: 305112894, name: 'Vornel Solutions LLC' },
+      { id: 104, tin: 301998207, name: "Oltin Ko'prik qurilish tresti" },
+      { id: 105, tin: 200874563, name: 'АО «Ташкентские Электросети»' },
+    ],
+    currentOrgId: 101,
+    // own and controlled tasks, people, projects (data/tasks.ts)
+    tasks: seedTasks(),
   };
 }
 
@@ -18,5 +34,9 @@ export type StandInData = ReturnType<typeof seedData>;
 
 export function registerAll(s: StandIn): void {
   registerAuth(s);
+  registerProfile(s);
   registerTasks(s);
+  registerRealtime(s);
+  registerLocation(s);
+  registerSignIn(s);
 }

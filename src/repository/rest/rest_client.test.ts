@@ -10,8 +10,8 @@ import { restModel, restText, restTruth, type RestCall } from './rest_client';
 const ctx = useStandIn({ transport: { timeoutMs: 300 } });
 const PATH = '/api/v1/mobile/get_projects';
 const call = (): RestCall => ({ method: 'GET', url: UrlConstants.BASE_URL + PATH, headers: 'standard' });
-const projects = obj({ data: obj({}).array() });
-const decodeProjects = (json: unknown) => decodeWith(projects, json);
+const projects = obj({ data: obj({ projects: obj({}).array() }) });
+const decodeProjects = (json: unknown) => decodeWith(projects, json).data;
 
 afterEach(() => setLoginRouteHandler(undefined));
 
@@ -20,7 +20,7 @@ describe('the 401 rule', () => {
     const old = await signInOn(ctx.s);
     ctx.s.tokens.revokeAccess(old.access_token);
     const result = await restModel(call(), decodeProjects);
-    expect(result?.data).toHaveLength(3);
+    expect(result?.projects).toHaveLength(3);
     const sent = ctx.s.requests(PATH).map((r) => r.rawHeaders.find(([n]) => n === 'Authorization')?.[1]);
     expect(sent).toEqual([`Bearer ${old.access_token}`, `Bearer ${Utils.getToken()}`]);
     expect(Utils.getToken()).not.toBe(old.access_token);
@@ -52,7 +52,7 @@ describe('the 401 rule', () => {
     ctx.s.script('GET', '/api/refresh/token', { status: 503, body: { message: 'down' } });
     ctx.s.script('GET', PATH, { status: 401 });
     const result = await restModel(call(), decodeProjects);
-    expect(result?.data).toHaveLength(3); // the old token still works for the repeat
+    expect(result?.projects).toHaveLength(3); // the old token still works for the repeat
     expect(ctx.s.requests(PATH)).toHaveLength(2);
   });
 
@@ -60,7 +60,7 @@ describe('the 401 rule', () => {
     const old = await signInOn(ctx.s);
     ctx.s.tokens.revokeAccess(old.access_token);
     const results = await Promise.all(Array.from({ length: 10 }, () => restModel(call(), decodeProjects)));
-    expect(results.every((r) => r?.data.length === 3)).toBe(true);
+    expect(results.every((r) => r?.projects.length === 3)).toBe(true);
     expect(ctx.s.requests('/api/refresh/token')).toHaveLength(1);
     expect(ctx.s.requests(PATH)).toHaveLength(20);
   });
@@ -96,7 +96,7 @@ describe('the status table', () => {
   it('200 gives true, the model and the text', async () => {
     await signInOn(ctx.s);
     expect(await kinds.truth()).toBe(true);
-    expect((await kinds.model())?.data).toHaveLength(3);
+    expect((await kinds.model())?.projects).toHaveLength(3);
     ctx.s.script('GET', PATH, { status: 200, body: { id: 'file-17' } });
     expect(await kinds.text()).toBe('file-17');
   });

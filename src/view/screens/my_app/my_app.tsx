@@ -1,21 +1,125 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Environment } from '../../../environment/environment';
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { ChangeLocalState, LanguageCubit, resolveLocale, type AppLocale } from '../../../bloc/language_cubit/language_cubit';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
+import { GetCurrentThemeEvent, LoadedThemeState, ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
+import { AppLocalizations, LocalizationsScope } from '../../../utils/app_localizations';
+import { getUUid } from '../../../utils/device_uuid';
+import { log } from '../../../utils/log';
+import { navigationService } from '../../../utils/navigation/navigation_service';
+import { pageRoute } from '../../../utils/navigation/navigator_state';
+import { Navigator } from '../../../utils/navigation/navigator_view';
+import { defaultTheme, themeCssVariables, type ThemeRecord } from '../../../utils/theme/app_theme';
+import { Utils } from '../../../utils/utils';
+import { LanguageScreen } from '../language_screen/language_screen';
+import { MainNavigator } from '../main/main_navigator';
+import { appProviders } from './app_providers';
+import { startPushHandling } from './push_handling';
 
-/** The application root. */
+let identityStarted = false;
+
+/** The application root: providers, language, theme and the home. */
 export function MyApp() {
-  const flavor = Environment.flavor;
+  useEffect(() => {
+    startPushHandling();
+    if (!identityStarted) {
+      identityStarted = true;
+      void getUUid();
+    }
+  }, []);
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle data-testid="app-name">{flavor.appName}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <img src={flavor.launcherIcon} alt="" width={96} height={96} />
-        </IonContent>
-      </IonPage>
+    <MultiBlocProvider providers={appProviders()}>
+      <BlocProvider
+        type={LanguageCubit}
+        create={() => {
+          const cubit = new LanguageCubit();
+          cubit.getSavedLanguage();
+          return cubit;
+        }}
+      >
+        <LanguageLayer />
+      </BlocProvider>
+    </MultiBlocProvider>
+  );
+}
+
+function LanguageLayer() {
+  const state = useBlocState(useBloc(LanguageCubit));
+  if (!(state instanceof ChangeLocalState)) return null;
+  return <ThemeLayer locale={state.locale} />;
+}
+
+let themeAsked = new WeakSet<ThemeBloc>();
+
+function ThemeLayer({ locale }: { locale: AppLocale }) {
+  const bloc = useBloc(ThemeBloc);
+  if (!themeAsked.has(bloc)) {
+    themeAsked.add(bloc);
+    void bloc.add(new GetCurrentThemeEvent());
+  }
+  const state = useBlocState(bloc);
+  if (state instanceof LoadedThemeState) {
+    return (
+      <MaterialApp theme={state.themeData} locale={resolveLocale(locale)}>
+        <Home />
+      </MaterialApp>
+    );
+  }
+  // until the stored theme is known: the default look, English only, no translations
+  return (
+    <MaterialApp theme={defaultTheme} locale={undefined}>
+      <Home />
+    </MaterialApp>
+  );
+}
+
+/** Loads the locale's translations; the previous ones stay shown until the new file is read. */
+function useLocalizations(locale: AppLocale | undefined): { ready: boolean; value: AppLocalizations | null } {
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+  const key = locale ? `${locale.languageCode}-${locale.countryCode}` : '';
+  useEffect(() => {
+    if (!locale || !AppLocalizations.isSupported(locale)) return;
+    let live = true;
+    AppLocalizations.load(locale)
+      .then((l) => live && setLoaded(l))
+      .catch((e) => log('Translations:', e));
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  if (!locale) return { ready: true, value: null };
+  return { ready: loaded !== null, value: loaded };
+}
+
+function MaterialApp({ theme, locale, children }: { theme: ThemeRecord; locale: AppLocale | undefined; children: ReactNode }) {
+  const l10n = useLocalizations(locale);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [k, v] of Object.entries(themeCssVariables(theme))) root.style.setProperty(k, v);
+    root.dataset.theme = theme.name;
+    root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
+    root.lang = locale ? (locale.countryCode === 'LATN' ? 'uz-Latn' : locale.languageCode) : 'en-US';
+  }, [theme, locale]);
+  if (!l10n.ready) return null;
+  return (
+    <IonApp className="vn-app" data-theme={theme.name}>
+      <LocalizationsScope value={l10n.value}>{children}</LocalizationsScope>
     </IonApp>
   );
+}
+
+function Home() {
+  const service = navigationService();
+  return (
+    <Navigator
+      navKey={service.navigatorKey}
+      initialRoutes={() => [pageRoute(() => (Utils.getLanguage() ? <MainNavigator /> : <LanguageScreen />))]}
+    />
+  );
+}
+
+export function resetAppForTests(): void {
+  identityStarted = false;
+  themeAsked = new WeakSet();
 }

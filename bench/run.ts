@@ -1,0 +1,13 @@
+import { runGostBench } from './gost_bench';
+
+// Every benchmark, in order; `npm run bench` runs this file.
+const benches: [string, () => void | Promise<void>][] = [['gost', runGostBench]];
+
+for (const [name, run] of benches) {
+  try {
+    await run();
+  } catch (e) {
+    console.error(`bench ${name} failed:`, e);
+    process.exitCode = 1;
+  }
+}

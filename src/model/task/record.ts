@@ -1,0 +1,67 @@
+import { z } from 'zod';
+import { obj, opt } from '../decode';
+
+/**
+ * One JSON member of a record: its key, its schema and, for nested records and lists of
+ * records, how it is written back. A plain member is always written (null when empty);
+ * a nested one only when present.
+ */
+export type Column = readonly [key: string, schema: z.ZodType, nested?: 'record' | 'list'];
+
+/** A record's members by field name, in the order the service's JSON lists them. */
+export type Columns = Readonly<Record<string, Column>>;
+
+/** Every field optional: an absent or null member leaves its field empty. */
+export type FieldsOf<C extends Columns> = { -readonly [F in keyof C]?: z.output<C[F][1]> };
+
+interface Writable {
+  toJson(): Record<string, unknown>;
+}
+
+/** The schema of a JSON object with these members, building the record from its fields. */
+export function recordSchema<C extends Columns, R>(columns: C, make: (fields: FieldsOf<C>) => R) {
+  const shape: Record<string, z.ZodType> = {};
+  for (const [key, schema] of Object.values(columns)) shape[key] = opt(schema);
+  return obj(shape).transform((decoded) => {
+    const json = decoded as Record<string, unknown>;
+    const fields: Record<string, unknown> = {};
+    for (const [field, [key]] of Object.entries(columns)) fields[field] = json[key];
+    return make(fields as FieldsOf<C>);
+  });
+}
+
+/** The JSON object of a record, keys in column order. */
+export function writeColumns<C extends Columns>(columns: C, record: FieldsOf<C>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const values = record as Record<string, unknown>;
+  for (const [field, [key, , nested]] of Object.entries(columns)) {
+    const value = values[field];
+    if (nested === 'record') {
+      if (value != null) out[key] = (value as Writable).toJson();
+    } else if (nested === 'list') {
+      if (value != null) out[key] = (value as Writable[]).map((item) => item.toJson());
+    } else {
+      out[key] = value ?? null;
+    }
+  }
+  return out;
+}
+
+/** Only the fields of a record, so a copy does not pick up anything else of the object. */
+export function fieldsOf<C extends Columns>(columns: C, source: FieldsOf<C>): FieldsOf<C> {
+  const values = source as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const field of Object.keys(columns)) out[field] = values[field];
+  return out as FieldsOf<C>;
+}
+
+/** The fields of `base` with those of `changes` that are given; an undefined change keeps the old value. */
+export function changed<C extends Columns>(columns: C, base: FieldsOf<C>, changes: FieldsOf<C>): FieldsOf<C> {
+  const out = fieldsOf(columns, base) as Record<string, unknown>;
+  const given = changes as Record<string, unknown>;
+  for (const field of Object.keys(columns)) if (given[field] !== undefined) out[field] = given[field];
+  return out as FieldsOf<C>;
+}
+
+/** Any JSON value, stored unchanged. */
+export const anyValue = z.unknown();

@@ -1,0 +1,74 @@
+import { isNativePlatform } from './runtime';
+
+/** Opening links in other apps (E-IMZO, the store, the browser). */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** false when nothing opened it. */
+  launch(url: string): Promise<boolean>;
+}
+
+const PLUGIN = '@capacitor/app-launcher';
+
+export const capacitorUrlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    const { AppLauncher } = (await import(/* @vite-ignore */ PLUGIN)) as {
+      AppLauncher: { canOpenUrl(o: { url: string }): Promise<{ value: boolean }> };
+    };
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
+  async launch(url) {
+    const { AppLauncher } = (await import(/* @vite-ignore */ PLUGIN)) as {
+      AppLauncher: { openUrl(o: { url: string }): Promise<{ completed: boolean }> };
+    };
+    return (await AppLauncher.openUrl({ url })).completed;
+  },
+};
+
+declare global {
+  interface Window {
+    __vornelLaunched?: string[];
+    /** schemes the browser suite pretends an app is installed for, e.g. ["eimzo"] */
+    __vornelInstalledSchemes?: string[];
+  }
+}
+
+function isWeb(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/**
+ * A browser records what it was asked to open (tests read `launched`, the browser suite
+ * `window.__vornelLaunched`) and opens only http(s) links, in a new tab.
+ */
+export class WebUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  /** schemes treated as having an app; everything http(s) can always launch */
+  installedSchemes = new Set<string>(['eimzo']);
+  openTabs = false;
+
+  async canLaunch(url: string) {
+    if (isWeb(url)) return true;
+    const scheme = url.split(':')[0].toLowerCase();
+    const fromPage = typeof window !== 'undefined' ? window.__vornelInstalledSchemes : undefined;
+    return fromPage ? fromPage.includes(scheme) : this.installedSchemes.has(scheme);
+  }
+  async launch(url: string) {
+    this.launched.push(url);
+    if (typeof window !== 'undefined') {
+      (window.__vornelLaunched ??= []).push(url);
+      if (this.openTabs && isWeb(url)) window.open(url, '_blank', 'noopener');
+    }
+    return true;
+  }
+}
+
+let current: UrlLauncher | undefined;
+
+export function urlLauncher(): UrlLauncher {
+  current ??= isNativePlatform() ? capacitorUrlLauncher : new WebUrlLauncher();
+  return current;
+}
+
+export function useUrlLauncher(l: UrlLauncher | undefined): void {
+  current = l;
+}

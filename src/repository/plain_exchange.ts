@@ -1,0 +1,36 @@
+import { parseJson } from '../model/decode';
+import { NetworkError } from '../platform/http_transport';
+import { createHttpClient } from '../utils/http_overrides';
+import { log } from '../utils/log';
+
+/**
+ * A sign-in call with its own header list, outside the header sets: no token is sent and
+ * a 401 is a plain refusal, so the token refresh is not involved. The body is decoded
+ * before the status is looked at; null when there is no answer or it is not JSON.
+ */
+export async function plainExchange(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: [string, string][],
+  body?: string,
+): Promise<{ status: number; json: unknown } | null> {
+  try {
+    const res = await createHttpClient().send({ method, url, headers, body });
+    log(`${method} ${new URL(url).pathname} -> ${res.status}`);
+    const json = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(res.body));
+    return { status: res.status, json };
+  } catch (e) {
+    log(`${method} ${url.split('?')[0]} failed:`, e instanceof NetworkError ? e.name : e);
+    return null;
+  }
+}
+
+/** The value at a path of nested objects, or undefined. */
+export function at(json: unknown, ...path: string[]): unknown {
+  let v = json;
+  for (const k of path) {
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
+    v = (v as Record<string, unknown>)[k];
+  }
+  return v;
+}

@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { NavigatorContext, RouteContext } from './navigator_context';
+import { GlobalKey, NavigatorState, type PageRoute, type RouteFactory } from './navigator_state';
+import './navigator.css';
+
+export interface NavigatorProps {
+  navKey?: GlobalKey<NavigatorState>;
+  initialRoutes: () => PageRoute[];
+  onGenerateRoute?: RouteFactory;
+}
+
+/**
+ * Shows a route stack. Pages under the top stay mounted (hidden), so a page keeps its
+ * state while another is pushed over it; a bottom sheet shows over the page beneath it.
+ */
+export function Navigator({ navKey, initialRoutes, onGenerateRoute }: NavigatorProps) {
+  const [state] = useState(() => new NavigatorState(initialRoutes(), onGenerateRoute));
+  const routes = useSyncExternalStore(
+    (l) => state.subscribe(l),
+    () => state.routes,
+  );
+  useLayoutEffect(() => {
+    if (!navKey) return;
+    navKey.currentState = state;
+    return () => {
+      if (navKey.currentState === state) navKey.currentState = null;
+    };
+  }, [navKey, state]);
+
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage].kind === 'sheet') topPage--;
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="vn-navigator">
+        {routes.map((route, i) => (
+          <RouteContext.Provider key={route.key} value={route}>
+            {route.kind === 'page' ? (
+              <div className="vn-page" hidden={i !== topPage} aria-hidden={i !== topPage} data-route={route.settings.name ?? ''}>
+                {route.build()}
+              </div>
+            ) : (
+              <Sheet state={state} route={route} />
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function Sheet({ state, route }: { state: NavigatorState; route: PageRoute }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <div className="vn-sheet-layer" data-shown={shown}>
+      <div className="vn-sheet-backdrop" data-testid="sheet-backdrop" onClick={() => state.remove(route)} />
+      <div className="vn-sheet" role="dialog" aria-modal="true">
+        {route.build()}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function LoginWithOneID() {
+  return <PlaceholderPage title="OneID" name="LoginWithOneID" />;
+}

@@ -1,0 +1,11 @@
+import { RouteNames } from '../../../constants/routes';
+import { pageRoute, type PageRoute } from '../../../utils/navigation/navigator_state';
+import { Utils } from '../../../utils/utils';
+import { EnterPasswordScreen } from './enter_password_screen';
+import { PasswordScreen } from './password_screen';
+
+/** The route that ends every sign-in: PIN setting when no PIN is stored, else PIN entry. */
+export function openPinScreen(): PageRoute {
+  if (Utils.getPassword() === '') return pageRoute(() => <EnterPasswordScreen />);
+  return pageRoute(() => <PasswordScreen openMode={0} />, { name: RouteNames.enterPassword });
+}

@@ -1,0 +1,208 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { LocalLocationModel } from '../../../model/local_location_model';
+import { WebBiometricAuth, useBiometricAuth } from '../../../platform/biometric_auth';
+import { ALL_ORIENTATIONS, WebOrientation, useScreenOrientation } from '../../../platform/screen_orientation';
+import { NavigatorContext } from '../../../utils/navigation/navigator_context';
+import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
+import { generateRoute } from '../../../utils/navigation/route_table';
+import { Utils } from '../../../utils/utils';
+import { MainScreen } from '../main/main_screen';
+import { EnterPasswordScreen } from './enter_password_screen';
+import { PasswordScreen } from './password_screen';
+import { withDigit, withoutLast } from './pin_keypad';
+
+const ctx = useStandIn();
+let bio: WebBiometricAuth;
+let orientation: WebOrientation;
+
+beforeEach(() => {
+  bio = new WebBiometricAuth();
+  orientation = new WebOrientation();
+  useBiometricAuth(bio);
+  useScreenOrientation(orientation);
+});
+afterEach(() => {
+  cleanup();
+  useBiometricAuth(undefined);
+  useScreenOrientation(undefined);
+});
+
+function mount(page: () => React.ReactNode) {
+  const nav = new NavigatorState([pageRoute(() => null, { name: 'login_page' }), pageRoute(page)], (s) => generateRoute(s, true));
+  const view = render(<NavigatorContext.Provider value={nav}>{page()}</NavigatorContext.Provider>);
+  return { nav, view };
+}
+
+const key = (k: string) => fireEvent.click(screen.getByTestId(`pin-key-${k}`));
+const type = (digits: string) => [...digits].forEach(key);
+const field = () => screen.getByTestId('pin-field') as HTMLInputElement;
+const isMainOnly = (nav: NavigatorState) => {
+  if (nav.routes.length !== 1) return false;
+  const built = nav.routes[0].build();
+  return isValidElement(built) && built.type === MainScreen && nav.routes[0].settings.name === undefined;
+};
+
+describe('entry editing', () => {
+  it.each([
+    ['', '1', '1'],
+    ['123', '4', '1234'],
+    ['1234', '5', '1234'],
+  ])('withDigit(%j, %j) = %j', (entry, d, want) => expect(withDigit(entry, d)).toBe(want));
+  it.each([
+    ['', ''],
+    ['1', ''],
+    ['1234', '123'],
+  ])('withoutLast(%j) = %j', (entry, want) => expect(withoutLast(entry)).toBe(want));
+});
+
+describe('PIN setting', () => {
+  it('the confirm key appears only at four digits; confirm stores the PIN and leaves only the main frame', async () => {
+    const { nav } = mount(() => <EnterPasswordScreen />);
+    expect(orientation.current).toEqual(['portraitUp']);
+    expect(screen.queryByTestId('pin-confirm')).toBeNull();
+    type('777');
+    expect(screen.queryByTestId('pin-confirm')).toBeNull();
+    type('75');
+    expect(field().value).toBe('7777');
+    fireEvent.click(screen.getByTestId('pin-delete'));
+    expect(screen.queryByTestId('pin-confirm')).toBeNull();
+    type('7');
+    fireEvent.click(screen.getByTestId('pin-confirm'));
+    await waitFor(() => expect(Utils.getPassword()).toBe('7777'));
+    expect(isMainOnly(nav)).toBe(true);
+  });
+
+  it('delete on an empty entry leaves it empty; leaving frees the rotation', () => {
+    const { view } = mount(() => <EnterPasswordScreen />);
+    fireEvent.click(screen.getByTestId('pin-delete'));
+    expect(field().value).toBe('');
+    view.unmount();
+    expect(orientation.current).toEqual(ALL_ORIENTATIONS);
+  });
+});
+
+describe('PIN entry', () => {
+  beforeEach(async () => {
+    await Utils.setPassword('2580');
+  });
+
+  it('a wrong fourth digit turns the entry red and takes no more digits; delete clears the red', () => {
+    const { nav } = mount(() => <PasswordScreen openMode={0} />);
+    type('2581');
+    expect(field().value).toBe('2581');
+    expect(field().dataset.wrong).toBe('true');
+    key('9');
+    expect(field().value).toBe('2581');
+    fireEvent.click(screen.getByTestId('pin-delete'));
+    expect(field().value).toBe('258');
+    expect(field().dataset.wrong).toBeUndefined();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('the right PIN after a wrong one replaces the stack with the main frame', () => {
+    const { nav } = mount(() => <PasswordScreen openMode={1} />);
+    type('0000');
+    fireEvent.click(screen.getByTestId('pin-delete'));
+    fireEvent.click(screen.getByTestId('pin-delete'));
+    fireEvent.click(screen.getByTestId('pin-delete'));
+    fireEvent.click(screen.getByTestId('pin-delete'));
+    type('2580');
+    expect(isMainOnly(nav)).toBe(true);
+  });
+
+  it('a deep-link route replaces the main frame after the unlock', () => {
+    const { nav } = mount(() => <PasswordScreen openMode={0} routeAfterUnlock="edo_dashboard" />);
+    type('2580');
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['edo_dashboard']);
+  });
+
+  it('with no PIN stored it goes to PIN setting instead', async () => {
+    await Utils.setPassword('');
+    const { nav } = mount(() => <PasswordScreen openMode={0} />);
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    const built = nav.routes[0].build();
+    expect(isValidElement(built) && built.type === EnterPasswordScreen).toBe(true);
+  });
+});
+
+describe('biometric unlock', () => {
+  beforeEach(async () => {
+    await Utils.setPassword('2580');
+  });
+
+  it('opened at start-up, a passed check unlocks with the prompt options', async () => {
+    bio.answer = true;
+    const { nav } = mount(() => <PasswordScreen openMode={0} />);
+    await waitFor(() => expect(isMainOnly(nav)).toBe(true));
+    expect(bio.prompts).toEqual([{ reason: 'Enter app', biometricOnly: true, useErrorDialogs: false, stickyAuth: false, sensitiveTransaction: true }]);
+  });
+
+  it.each([[false], ['unavailable' as const], ['error' as const]])('answer %j leaves the keypad as it is', async (answer) => {
+    bio.answer = answer;
+    const { nav } = mount(() => <PasswordScreen openMode={0} />);
+    fireEvent.click(screen.getByTestId('pin-fingerprint'));
+    await act(async () => {});
+    expect(nav.routes).toHaveLength(2);
+    type('25');
+    expect(field().value).toBe('25');
+  });
+
+  it('from the lock action no prompt comes until the fingerprint key is tapped', async () => {
+    bio.answer = true;
+    const { nav } = mount(() => <PasswordScreen openMode={1} />);
+    await act(async () => {});
+    expect(bio.prompts).toHaveLength(0);
+    expect(nav.routes).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('pin-fingerprint'));
+    await waitFor(() => expect(isMainOnly(nav)).toBe(true));
+  });
+
+  it('an answer that comes after the screen closed does nothing', async () => {
+    bio.answer = true;
+    bio.waitForAnswer = true;
+    const { nav, view } = mount(() => <PasswordScreen openMode={0} />);
+    await waitFor(() => expect(bio.prompts).toHaveLength(1));
+    view.unmount();
+    expect(orientation.current).toEqual(ALL_ORIENTATIONS);
+    bio.resolvePending(true);
+    await act(async () => {});
+    expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('queued positions on opening', () => {
+  const queue = [new LocalLocationModel(41.31, 69.28, '2026-12-01 09:00:00'), new LocalLocationModel(41.32, 69.29, '2026-12-01 09:05:00')];
+
+  beforeEach(async () => {
+    await Utils.setPassword('2580');
+    await signInOn(ctx.s);
+  });
+
+  it('sends the queue before any PIN is typed and removes it when accepted', async () => {
+    await Utils.setLocalLocation(queue);
+    mount(() => <PasswordScreen openMode={1} />);
+    await waitFor(() => expect(ctx.s.location.uploads).toHaveLength(1));
+    expect(ctx.s.location.uploads[0].locations).toEqual(queue.map((q) => q.toJson()));
+    await waitFor(() => expect(Utils.getLocalLocation()).toEqual([]));
+  });
+
+  it('keeps the queue when the upload is refused', async () => {
+    await Utils.setLocalLocation(queue);
+    ctx.s.script('POST', '/api/v1/mobile/insert/locations', { status: 500, body: { success: false } });
+    mount(() => <PasswordScreen openMode={1} />);
+    await waitFor(() => expect(ctx.s.requests('/api/v1/mobile/insert/locations')).toHaveLength(1));
+    await act(async () => {});
+    expect(Utils.getLocalLocation()).toHaveLength(2);
+  });
+
+  it('an empty queue sends nothing', async () => {
+    mount(() => <PasswordScreen openMode={1} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(ctx.s.requests('/api/v1/mobile/insert/locations')).toHaveLength(0);
+  });
+});

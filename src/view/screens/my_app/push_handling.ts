@@ -1,0 +1,45 @@
+import { currentNestedNavigator } from '../../../constants/routes';
+import { localNotifier } from '../../../platform/local_notifications';
+import { pushMessaging, type PushMessage } from '../../../platform/push_messaging';
+import { _bacgroundHendler } from '../../../utils/background/background_push_handler';
+import { log } from '../../../utils/log';
+import { pageRoute } from '../../../utils/navigation/navigator_state';
+import { routeScreens } from '../../../utils/navigation/route_screens';
+
+/** The push registration token; unset until the permission is granted and a token arrives. */
+export const pushState: { fcmToken: string | undefined } = { fcmToken: undefined };
+
+/** A tapped push: "CHAT" opens the chat list, anything else the notices, on the shown navigator. */
+export async function onLaunch(message: PushMessage): Promise<void> {
+  const nav = currentNestedNavigator();
+  if (!nav) return;
+  const chat = message.data.key === 'CHAT';
+  void nav.push(pageRoute(() => (chat ? routeScreens.chatList(true) : routeScreens.reminder())));
+}
+
+/** A push in the foreground becomes the same local notification as in the background. */
+export async function inAppNotification(message: PushMessage): Promise<void> {
+  void _bacgroundHendler(message).catch((e) => log('Notification:', e));
+}
+
+export async function getFCMToken(): Promise<void> {
+  const push = pushMessaging();
+  if (!(await push.requestPermission())) return;
+  push.onToken((token) => {
+    pushState.fcmToken = token;
+  });
+}
+
+let started = false;
+
+/** What the root does once per process: notifications, push listeners and the token. */
+export function startPushHandling(): void {
+  if (started) return;
+  started = true;
+  void localNotifier()
+    .initialize('resource://drawable/bell', { id: 'basic', name: 'Basic notifications' }, { id: 'basic', name: 'Basic notifications' })
+    .catch((e) => log('Notifications:', e));
+  pushMessaging().onOpenedApp(onLaunch);
+  pushMessaging().onForeground(inAppNotification);
+  void getFCMToken().catch((e) => log('Push token:', e));
+}
