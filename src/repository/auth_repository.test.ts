@@ -41,7 +41,7 @@ describe('loginWithPassword', () => {
     ['a 200 without tokens', () => ctx.s.script('POST', LOGIN, { status: 200, body: { data: {} } }), 'demo', 'demo12345', null],
     ['a body that is not JSON', () => ctx.s.script('POST', LOGIN, { status: 200, body: '<html>' }), 'demo', 'demo12345', null],
     ['no answer', () => ctx.s.script('POST', LOGIN, { drop: true }), 'demo', 'demo12345', null],
-  ] as const)('%s gives %j and stores nothing', async (_, arrange, login, password, want) => {
+  ] as [string, () => unknown, string, string, number | null][])('%s gives %j and stores nothing', async (_, arrange, login, password, want) => {
     arrange();
     expect(await auth.loginWithPassword(login, password)).toBe(want);
     expect(Utils.getToken()).toBe('');

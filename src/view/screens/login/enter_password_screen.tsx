@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ALL_ORIENTATIONS, screenOrientation } from '../../../platform/screen_orientation';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
@@ -23,6 +23,7 @@ export function usePortraitLock(): void {
 export function EnterPasswordScreen() {
   const nav = useNavigator();
   const [entry, setEntry] = useState('');
+  const saved = useRef(false);
 
   useEffect(() => {
     void loadPermissionSigners();
@@ -30,6 +31,8 @@ export function EnterPasswordScreen() {
   usePortraitLock();
 
   const confirm = () => {
+    if (saved.current || entry.length !== PIN_LENGTH) return;
+    saved.current = true;
     // the screen does not wait for the write
     void Utils.setPassword(entry).catch((e) => log('Saving the PIN failed:', e));
     void nav?.pushAndRemoveUntil(pageRoute(() => <MainScreen />), () => false);

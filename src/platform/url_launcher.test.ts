@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebUrlLauncher } from './url_launcher';
+
+afterEach(() => {
+  delete window.__vornelLaunched;
+  delete window.__vornelInstalledSchemes;
+  vi.restoreAllMocks();
+});
+
+describe('WebUrlLauncher', () => {
+  it('records every launch, also on the window, and opens only http(s) links in a tab', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const l = new WebUrlLauncher();
+    l.openTabs = true;
+    await l.launch('eimzo://sign?qc=00');
+    await l.launch('https://example.org/a');
+    expect(l.launched).toEqual(['eimzo://sign?qc=00', 'https://example.org/a']);
+    expect(window.__vornelLaunched).toEqual(l.launched);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://example.org/a', '_blank', 'noopener');
+  });
+
+  it.each([
+    ['https://example.org', undefined, true],
+    ['eimzo://sign?qc=1', undefined, true],
+    ['tg://resolve', undefined, false],
+    ['eimzo://sign?qc=1', [], false],
+    ['tg://resolve', ['tg'], true],
+  ])('canLaunch(%s) with page schemes %j is %j', async (url, fromPage, want) => {
+    if (fromPage) window.__vornelInstalledSchemes = fromPage;
+    expect(await new WebUrlLauncher().canLaunch(url)).toBe(want);
+  });
+});
