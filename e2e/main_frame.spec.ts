@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { standIn } from './support';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function unlockedFrame(page: Page, request: import('@playwright/test').APIRequestContext, theme: '0' | '1' = '0') {
+  await standIn.reset(request);
+  const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
+  await page.addInitScript(
+    ({ t, theme }) => {
+      localStorage.setItem('CapacitorStorage.language', 'true');
+      localStorage.setItem('CapacitorStorage.cachedCode', 'en');
+      localStorage.setItem('CapacitorStorage.THEME_INDEX', theme);
+      localStorage.setItem('CapacitorStorage.userId', '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60');
+      localStorage.setItem('VornelSecure.token', t.access_token);
+      localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
+      localStorage.setItem('VornelSecure.password', '2468');
+    },
+    { t: tokens, theme },
+  );
+  await page.goto('/');
+  await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+  for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
+  await expect(screenOf(page, 'MainScreen')).toBeVisible();
+}
+
+test('the five-tab frame: tabs switch screens, light and dark', async ({ page, request }) => {
+  await unlockedFrame(page, request);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  await expect(tabs.nth(1)).toHaveText('Tasks');
+  await expect(screenOf(page, 'DashboardScreen')).toBeVisible();
+  await shot(page, 'main_frame_light');
+  await tabs.nth(3).click();
+  await expect(screenOf(page, 'ChatListScreen')).toBeVisible();
+  await expect(screenOf(page, 'DashboardScreen')).toHaveCount(0);
+  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+});
+
+test('the frame in the dark theme', async ({ page, request }) => {
+  await unlockedFrame(page, request, '1');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await shot(page, 'main_frame_dark');
+});
+
+test('the organisation switch lists, searches and switches, replacing the frame', async ({ page, request }) => {
+  await unlockedFrame(page, request);
+  const account = page.locator('[data-tab-index="4"]');
+  const box = (await account.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const sheet = screenOf(page, 'OrgScreen');
+  await expect(sheet.locator('.vn-org__row').first()).toBeVisible();
+  await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('aria-selected', 'true');
+  const all = await sheet.locator('.vn-org__row').count();
+  expect(all).toBeGreaterThan(2);
+  await shot(page, 'organisation_switch');
+  await sheet.locator('input').fill('bank');
+  await expect.poll(() => sheet.locator('.vn-org__row').count()).toBeLessThan(all);
+  await sheet.locator('input').fill('');
+  await expect.poll(() => sheet.locator('.vn-org__row').count()).toBe(all);
+  await sheet.locator('.vn-org__row').nth(1).click();
+  await expect(screenOf(page, 'OrgScreen')).toHaveCount(0);
+  await expect(screenOf(page, 'MainScreen')).toBeVisible();
+  const log = await standIn.log(request, '/api/v1/mobile/set/user/roles');
+  expect(log).toHaveLength(1);
+});
