@@ -1,7 +1,6 @@
-import { parseJson } from '../model/decode';
 import { NetworkError } from '../platform/http_transport';
-import { createHttpClient } from '../utils/http_overrides';
 import { log } from '../utils/log';
+import { send } from './rest/rest_client';
 
 /**
  * A sign-in call with its own header list, outside the header sets: no token is sent and
@@ -15,10 +14,8 @@ export async function plainExchange(
   body?: string,
 ): Promise<{ status: number; json: unknown } | null> {
   try {
-    const res = await createHttpClient().send({ method, url, headers, body });
-    log(`${method} ${new URL(url).pathname} -> ${res.status}`);
-    const json = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(res.body));
-    return { status: res.status, json };
+    const answer = await send({ method, url, headers, body, refreshOn401: false });
+    return { status: answer.status, json: answer.json() };
   } catch (e) {
     log(`${method} ${url.split('?')[0]} failed:`, e instanceof NetworkError ? e.name : e);
     return null;

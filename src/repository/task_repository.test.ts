@@ -4,7 +4,7 @@ import { TaskData } from '../model/task/task_data';
 // installs the token refresh the 401 rule runs, as start-up does
 import './refresh_token_repository';
 import { TaskRepository } from './task_repository';
-import { getAssignerData, getProjects } from './user_repository_tasks';
+import { UserRepository } from './user_repository';
 
 const ctx = useStandIn({ transport: { timeoutMs: 300 } });
 const repo = TaskRepository.instance;
@@ -79,7 +79,7 @@ describe('the controlled tasks, the evaluation and the assigners', () => {
   const calls = {
     controlled: [CONTROLLED, () => repo.getInControllTask('ALL')],
     evaluation: [EVALUATION, () => repo.getTaskEvaluation('task-0001')],
-    assigners: [OWNERS, () => getAssignerData()],
+    assigners: [OWNERS, () => UserRepository.instance.getAssignerData()],
   } as const;
 
   it('200 gives the model read from the whole answer', async () => {
@@ -88,7 +88,7 @@ describe('the controlled tasks, the evaluation and the assigners', () => {
     expect(controlled?.data?.tasks).toHaveLength(18);
     expect(controlled?.data?.getCountTasks?.[0]).toMatchObject({ taskState: 'ALL', count: 18 });
     expect((await repo.getTaskEvaluation('task-0001'))?.data?.task?.name).toBe('Oylik hisobotni tayyorlash');
-    expect((await getAssignerData())?.data?.owners?.map((o) => o.name)).toEqual(['Rustam Nazarov', 'Nodira Qodirova']);
+    expect((await UserRepository.instance.getAssignerData())?.data?.owners?.map((o) => o.name)).toEqual(['Rustam Nazarov', 'Nodira Qodirova']);
   });
 
   it('sends the status and the task id in the query, encoded', async () => {
@@ -131,10 +131,10 @@ describe('getProjects', () => {
   it('reads the whole answer; failures and undecodable answers give no result', async () => {
     await signInOn(ctx.s);
     ctx.s.script('GET', PROJECTS, { status: 200, body: { status: 200, data: { projects: [{ id: '1', name: 'Move', all_count: 2 }] } } });
-    expect((await getProjects())?.data?.projects?.[0]).toMatchObject({ id: '1', allCount: 2 });
+    expect((await UserRepository.instance.getProjects())?.data?.projects?.[0]).toMatchObject({ id: '1', allCount: 2 });
     for (const answer of [{ status: 500 }, { status: 404 }, DROP, { status: 200, body: { data: [] } }]) {
       ctx.s.script('GET', PROJECTS, answer);
-      expect(await getProjects()).toBeNull();
+      expect(await UserRepository.instance.getProjects()).toBeNull();
     }
   });
 });

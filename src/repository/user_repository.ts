@@ -1,6 +1,21 @@
 import { UrlConstants } from '../constants/url_constants';
+import { DecodeError } from '../model/decode';
 import type { LocalLocationModel } from '../model/local_location_model';
-import { restTruth } from './rest/rest_client';
+import { GetAssignor } from '../model/task/get_assignor';
+import { GetProjects } from '../model/task/get_projects';
+import { log } from '../utils/log';
+import { restModel, restTruth } from './rest/rest_client';
+
+async function readOrNone<T>(what: string, url: string, decode: (json: unknown) => T): Promise<T | null> {
+  try {
+    return await restModel({ method: 'GET', url, headers: 'standard' }, decode);
+  } catch (e) {
+    // an answer that does not decode gives no result; anything else is the caller's
+    if (!(e instanceof DecodeError)) throw e;
+    log(`${what}: the answer could not be read:`, e);
+    return null;
+  }
+}
 
 /** The user's own records on the service; each area adds the calls it needs. */
 export class UserRepository {
@@ -24,4 +39,21 @@ export class UserRepository {
       catchNetwork: false,
     });
   }
+
+  /** The people who hand out tasks to the user; none for every failure but an unexpected error. */
+  getAssignerData(): Promise<GetAssignor | null> {
+    return readOrNone('Task owners', UrlConstants.GET_TASK_OWNERS, (json) => {
+      const model = GetAssignor.fromJson(json);
+      log('tasklar keldi', `${model.data?.owners?.length ?? 0} owners`);
+      return model;
+    });
+  }
+
+  /** The user's projects; none for every failure but an unexpected error. */
+  getProjects(): Promise<GetProjects | null> {
+    return readOrNone('Projects', UrlConstants.GET_PROJECTS, (json) => GetProjects.fromJson(json));
+  }
 }
+
+/** What the task bloc needs of `UserRepository`. */
+export type TaskUserRepository = Pick<UserRepository, 'getAssignerData' | 'getProjects'>;

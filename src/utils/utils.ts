@@ -43,19 +43,26 @@ function readJson(key: PrefKeyName): unknown {
   return v === undefined ? PREF_KEYS[key].fallback : parseJson(v);
 }
 
+function isSecret(key: string): boolean {
+  return (SECURE_KEYS as readonly string[]).includes(key);
+}
+
+/** Where a key lives: the secrets in encrypted storage, the rest in the preference store. */
+function storeOf(key: PrefKeyName): KeyValueStore | undefined {
+  return isSecret(key) ? secure : handle;
+}
+
 async function write(key: PrefKeyName, value: string | number | boolean): Promise<void> {
   if (!handle) return;
   const text = encodePref(value);
   memory.set(key, text);
-  const store = (SECURE_KEYS as readonly string[]).includes(key) ? secure : handle;
-  await store?.set(key, text);
+  await storeOf(key)?.set(key, text);
 }
 
 async function remove(key: PrefKeyName): Promise<void> {
   if (!handle) return;
   memory.delete(key);
-  const store = (SECURE_KEYS as readonly string[]).includes(key) ? secure : handle;
-  await store?.remove(key);
+  await storeOf(key)?.remove(key);
 }
 
 export class Utils {
@@ -69,7 +76,7 @@ export class Utils {
     const next = new Map<string, string>();
     for (const key of await store.keys()) {
       // Secrets are never read from the ordinary store, even if an old build left one there.
-      if ((SECURE_KEYS as readonly string[]).includes(key)) continue;
+      if (isSecret(key)) continue;
       const v = await store.get(key);
       if (v !== null) next.set(key, v);
     }
@@ -90,8 +97,7 @@ export class Utils {
   /** Reads one key from storage again (another context may have written it). */
   static async reload(key: PrefKeyName): Promise<void> {
     if (!handle) return;
-    const store = (SECURE_KEYS as readonly string[]).includes(key) ? secure : handle;
-    const v = await store?.get(key);
+    const v = await storeOf(key)?.get(key);
     if (v === null || v === undefined) memory.delete(key);
     else memory.set(key, v);
   }

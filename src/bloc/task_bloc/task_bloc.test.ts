@@ -7,8 +7,7 @@ import { InControllTaskModel } from '../../model/task/in_controll_task_model';
 import { Projects } from '../../model/task/projects_task_model';
 import { TaskData } from '../../model/task/task_data';
 import '../../repository/refresh_token_repository';
-import type { TaskUserRepository } from '../../repository/user_repository_tasks';
-import { userRepositoryTasks } from '../../repository/user_repository_tasks';
+import { type TaskUserRepository, UserRepository } from '../../repository/user_repository';
 import {
   ChangeRoleTaskEvent,
   CheckAssesmentTypeEvent,
@@ -52,7 +51,7 @@ beforeEach(() => taskFlags.reset());
 describe('TaskBloc against the stand-in', () => {
   it('starts empty, and a fetch loads everything into one loaded state without a loading state first', async () => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     expect(bloc.state).toBeInstanceOf(TaskInitial);
     expect(bloc.taskData).toBeInstanceOf(TaskData);
     expect(bloc.taskData?.projects).toBeUndefined();
@@ -88,14 +87,14 @@ describe('TaskBloc against the stand-in', () => {
   ];
   it.each(roles)('a fetch on tab %i with isInControl %s shows the controlled list: %s', async (tab, isInControl, expected) => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     await bloc.add(fetchAll({ tab, isInControl }));
     expect(loaded(bloc).isInControl).toBe(expected);
   });
 
   it('a list answered 500 gives rows-less task data; one answered 403 gives none', async () => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     ctx.s.script('POST', LIST, { status: 500 });
     await bloc.add(fetchAll());
     expect(loaded(bloc).taskData).toBeInstanceOf(TaskData);
@@ -108,7 +107,7 @@ describe('TaskBloc against the stand-in', () => {
 
   it('tags each row with its status icon; a returned task keeps the service\u2019s', async () => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     await bloc.add(fetchAll({ status: 'REJECTED_TO_OWNER' }));
     const returned = bloc.taskData?.projects ?? [];
     expect(returned.length).toBeGreaterThan(0);
@@ -123,7 +122,7 @@ describe('TaskBloc against the stand-in', () => {
 
   it('pages with the status and search text of the list, in order, without duplicates, keeping the first counts', async () => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     await bloc.add(fetchAll({ status: 'NEW', name: 'hisobot' }));
     const counts = bloc.taskData?.getCountTasks;
     const first = (bloc.taskData?.projects ?? []).map((r) => r.taskId);
@@ -145,7 +144,7 @@ describe('TaskBloc against the stand-in', () => {
 
   it('a page with no rows still emits loading and loaded, clears the flag and ends the list', async () => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     await bloc.add(fetchAll({ tab: 1 }));
     expect(bloc.hasMorePages).toBe(true);
     const states = record(bloc);
@@ -161,7 +160,7 @@ describe('TaskBloc against the stand-in', () => {
 
   it('when the first page had no row list, a later page appends nothing', async () => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     ctx.s.script('POST', LIST, { status: 500 });
     await bloc.add(fetchAll());
     await bloc.add(new PaginationDataEvent({ status: 'ALL', page: 2 }));
@@ -172,7 +171,7 @@ describe('TaskBloc against the stand-in', () => {
 
   it('loads one task for its assessment and marks the chosen type', async () => {
     await signInOn(ctx.s);
-    const bloc = new TaskBloc(userRepositoryTasks);
+    const bloc = new TaskBloc(UserRepository.instance);
     await bloc.add(new TaskEvaluationDetailsEvent('task-0001'));
     expect(loaded(bloc).evaluation?.data?.task?.name).toBe('Oylik hisobotni tayyorlash');
     expect(ctx.s.requests('/api/v1/mobile/task')[0].query).toBe('?id=task-0001');

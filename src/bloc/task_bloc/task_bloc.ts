@@ -4,7 +4,7 @@ import { GetProjects } from '../../model/task/get_projects';
 import type { InControllTaskModel } from '../../model/task/in_controll_task_model';
 import { TaskData } from '../../model/task/task_data';
 import { TASK_PAGE_SIZE, TaskRepository } from '../../repository/task_repository';
-import { type TaskUserRepository, userRepositoryTasks } from '../../repository/user_repository_tasks';
+import { type TaskUserRepository, UserRepository } from '../../repository/user_repository';
 import { log } from '../../utils/log';
 import { Bloc, type Emit } from '../bloc';
 import {
@@ -121,7 +121,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
   #evaluationTicket = 0;
 
   constructor(
-    readonly userRepository: TaskUserRepository = userRepositoryTasks,
+    readonly userRepository: TaskUserRepository = UserRepository.instance,
     private readonly tasks: TaskListSource = TaskRepository.instance,
   ) {
     super(new TaskInitial());

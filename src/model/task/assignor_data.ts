@@ -1,6 +1,6 @@
-import { decodeWith, list } from '../decode';
+import { list } from '../decode';
 import { Owners } from './owners';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const COLUMNS = {
   owners: ['owners', list(Owners.schema), 'list'],
@@ -9,22 +9,6 @@ const COLUMNS = {
 type Fields = FieldsOf<typeof COLUMNS>;
 
 export interface Data extends Fields {}
-export class Data {
+export class Data extends recordBase(COLUMNS) {
   static readonly schema = recordSchema(COLUMNS, (f) => new Data(f));
-
-  constructor(fields: Fields = {}) {
-    Object.assign(this, fieldsOf(COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Data {
-    return decodeWith(Data.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(COLUMNS, this);
-  }
-
-  copyWith(changes: Fields = {}): Data {
-    return new Data(changed(COLUMNS, this, changes));
-  }
 }

@@ -1,5 +1,5 @@
-import { decodeWith, real, text, truth, whole } from '../decode';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { real, text, truth, whole } from '../decode';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 // Here "priority" is a whole number and the lists ("check_list", "files", ...) come as texts.
 const TASK_COLUMNS = {
@@ -39,24 +39,8 @@ export type TaskFields = FieldsOf<typeof TASK_COLUMNS>;
 
 /** One task in full, for its assessment. Mutable: the assessment choice sets `isWorkTimer`. */
 export interface Task extends TaskFields {}
-export class Task {
+export class Task extends recordBase(TASK_COLUMNS) {
   static readonly schema = recordSchema(TASK_COLUMNS, (f) => new Task(f));
-
-  constructor(fields: TaskFields = {}) {
-    Object.assign(this, fieldsOf(TASK_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Task {
-    return decodeWith(Task.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(TASK_COLUMNS, this);
-  }
-
-  copyWith(changes: TaskFields = {}): Task {
-    return new Task(changed(TASK_COLUMNS, this, changes));
-  }
 }
 
 const DATA_COLUMNS = {
@@ -66,24 +50,8 @@ const DATA_COLUMNS = {
 type DataFields = FieldsOf<typeof DATA_COLUMNS>;
 
 export interface Data extends DataFields {}
-export class Data {
+export class Data extends recordBase(DATA_COLUMNS) {
   static readonly schema = recordSchema(DATA_COLUMNS, (f) => new Data(f));
-
-  constructor(fields: DataFields = {}) {
-    Object.assign(this, fieldsOf(DATA_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Data {
-    return decodeWith(Data.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(DATA_COLUMNS, this);
-  }
-
-  copyWith(changes: DataFields = {}): Data {
-    return new Data(changed(DATA_COLUMNS, this, changes));
-  }
 }
 
 const MODEL_COLUMNS = {
@@ -94,22 +62,6 @@ type ModelFields = FieldsOf<typeof MODEL_COLUMNS>;
 
 /** The answer {"data": {"task": {...}}} of the evaluation request. */
 export interface EvaluationTaskModel extends ModelFields {}
-export class EvaluationTaskModel {
+export class EvaluationTaskModel extends recordBase(MODEL_COLUMNS) {
   static readonly schema = recordSchema(MODEL_COLUMNS, (f) => new EvaluationTaskModel(f));
-
-  constructor(fields: ModelFields = {}) {
-    Object.assign(this, fieldsOf(MODEL_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): EvaluationTaskModel {
-    return decodeWith(EvaluationTaskModel.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(MODEL_COLUMNS, this);
-  }
-
-  copyWith(changes: ModelFields = {}): EvaluationTaskModel {
-    return new EvaluationTaskModel(changed(MODEL_COLUMNS, this, changes));
-  }
 }

@@ -1,6 +1,6 @@
-import { decodeWith, whole } from '../decode';
+import { whole } from '../decode';
 import { Data } from './assignor_data';
-import { anyValue, changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { anyValue, type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const COLUMNS = {
   error: ['error', anyValue],
@@ -15,22 +15,6 @@ type Fields = FieldsOf<typeof COLUMNS>;
 
 /** The people who hand out tasks to the user, read from the whole answer. */
 export interface GetAssignor extends Fields {}
-export class GetAssignor {
+export class GetAssignor extends recordBase(COLUMNS) {
   static readonly schema = recordSchema(COLUMNS, (f) => new GetAssignor(f));
-
-  constructor(fields: Fields = {}) {
-    Object.assign(this, fieldsOf(COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): GetAssignor {
-    return decodeWith(GetAssignor.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(COLUMNS, this);
-  }
-
-  copyWith(changes: Fields = {}): GetAssignor {
-    return new GetAssignor(changed(COLUMNS, this, changes));
-  }
 }

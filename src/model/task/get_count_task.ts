@@ -1,5 +1,5 @@
-import { decodeWith, text, whole } from '../decode';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { text, whole } from '../decode';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const COLUMNS = {
   count: ['count', whole],
@@ -11,22 +11,6 @@ type Fields = FieldsOf<typeof COLUMNS>;
 
 /** The number of the user's own tasks in one status ("ALL" included), for the status chips. */
 export interface GetCountTasks extends Fields {}
-export class GetCountTasks {
+export class GetCountTasks extends recordBase(COLUMNS) {
   static readonly schema = recordSchema(COLUMNS, (f) => new GetCountTasks(f));
-
-  constructor(fields: Fields = {}) {
-    Object.assign(this, fieldsOf(COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): GetCountTasks {
-    return decodeWith(GetCountTasks.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(COLUMNS, this);
-  }
-
-  copyWith(changes: Fields = {}): GetCountTasks {
-    return new GetCountTasks(changed(COLUMNS, this, changes));
-  }
 }

@@ -1,5 +1,5 @@
-import { decodeWith, list, text, whole } from '../decode';
-import { anyValue, changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { list, text, whole } from '../decode';
+import { anyValue, type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const PROJECT_COLUMNS = {
   id: ['id', text],
@@ -13,24 +13,8 @@ type ProjectFields = FieldsOf<typeof PROJECT_COLUMNS>;
 
 /** One of the organisation's projects. */
 export interface Project extends ProjectFields {}
-export class Project {
+export class Project extends recordBase(PROJECT_COLUMNS) {
   static readonly schema = recordSchema(PROJECT_COLUMNS, (f) => new Project(f));
-
-  constructor(fields: ProjectFields = {}) {
-    Object.assign(this, fieldsOf(PROJECT_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Project {
-    return decodeWith(Project.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(PROJECT_COLUMNS, this);
-  }
-
-  copyWith(changes: ProjectFields = {}): Project {
-    return new Project(changed(PROJECT_COLUMNS, this, changes));
-  }
 }
 
 const DATA_COLUMNS = {
@@ -40,24 +24,8 @@ const DATA_COLUMNS = {
 type DataFields = FieldsOf<typeof DATA_COLUMNS>;
 
 export interface Data extends DataFields {}
-export class Data {
+export class Data extends recordBase(DATA_COLUMNS) {
   static readonly schema = recordSchema(DATA_COLUMNS, (f) => new Data(f));
-
-  constructor(fields: DataFields = {}) {
-    Object.assign(this, fieldsOf(DATA_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Data {
-    return decodeWith(Data.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(DATA_COLUMNS, this);
-  }
-
-  copyWith(changes: DataFields = {}): Data {
-    return new Data(changed(DATA_COLUMNS, this, changes));
-  }
 }
 
 const MODEL_COLUMNS = {
@@ -73,22 +41,6 @@ type ModelFields = FieldsOf<typeof MODEL_COLUMNS>;
 
 /** The user's projects, read from the whole answer. */
 export interface GetProjects extends ModelFields {}
-export class GetProjects {
+export class GetProjects extends recordBase(MODEL_COLUMNS) {
   static readonly schema = recordSchema(MODEL_COLUMNS, (f) => new GetProjects(f));
-
-  constructor(fields: ModelFields = {}) {
-    Object.assign(this, fieldsOf(MODEL_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): GetProjects {
-    return decodeWith(GetProjects.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(MODEL_COLUMNS, this);
-  }
-
-  copyWith(changes: ModelFields = {}): GetProjects {
-    return new GetProjects(changed(MODEL_COLUMNS, this, changes));
-  }
 }

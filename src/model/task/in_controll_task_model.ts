@@ -1,5 +1,5 @@
-import { decodeWith, list, text, whole } from '../decode';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { list, text, whole } from '../decode';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const TASK_COLUMNS = {
   taskId: ['task_id', text],
@@ -35,24 +35,8 @@ export type InControllTasksFields = FieldsOf<typeof TASK_COLUMNS>;
 
 /** One task the user controls (hands out and assesses). */
 export interface InControllTasks extends InControllTasksFields {}
-export class InControllTasks {
+export class InControllTasks extends recordBase(TASK_COLUMNS) {
   static readonly schema = recordSchema(TASK_COLUMNS, (f) => new InControllTasks(f));
-
-  constructor(fields: InControllTasksFields = {}) {
-    Object.assign(this, fieldsOf(TASK_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): InControllTasks {
-    return decodeWith(InControllTasks.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(TASK_COLUMNS, this);
-  }
-
-  copyWith(changes: InControllTasksFields = {}): InControllTasks {
-    return new InControllTasks(changed(TASK_COLUMNS, this, changes));
-  }
 }
 
 const COUNT_COLUMNS = {
@@ -65,24 +49,8 @@ type CountFields = FieldsOf<typeof COUNT_COLUMNS>;
 
 /** The controlled tasks' own count per status; a separate type from the own-task list's. */
 export interface GetCountTasks extends CountFields {}
-export class GetCountTasks {
+export class GetCountTasks extends recordBase(COUNT_COLUMNS) {
   static readonly schema = recordSchema(COUNT_COLUMNS, (f) => new GetCountTasks(f));
-
-  constructor(fields: CountFields = {}) {
-    Object.assign(this, fieldsOf(COUNT_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): GetCountTasks {
-    return decodeWith(GetCountTasks.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(COUNT_COLUMNS, this);
-  }
-
-  copyWith(changes: CountFields = {}): GetCountTasks {
-    return new GetCountTasks(changed(COUNT_COLUMNS, this, changes));
-  }
 }
 
 const DATA_COLUMNS = {
@@ -93,24 +61,8 @@ const DATA_COLUMNS = {
 type DataFields = FieldsOf<typeof DATA_COLUMNS>;
 
 export interface Data extends DataFields {}
-export class Data {
+export class Data extends recordBase(DATA_COLUMNS) {
   static readonly schema = recordSchema(DATA_COLUMNS, (f) => new Data(f));
-
-  constructor(fields: DataFields = {}) {
-    Object.assign(this, fieldsOf(DATA_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Data {
-    return decodeWith(Data.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(DATA_COLUMNS, this);
-  }
-
-  copyWith(changes: DataFields = {}): Data {
-    return new Data(changed(DATA_COLUMNS, this, changes));
-  }
 }
 
 const MODEL_COLUMNS = {
@@ -121,22 +73,6 @@ type ModelFields = FieldsOf<typeof MODEL_COLUMNS>;
 
 /** The tasks the user controls, read from the whole answer. */
 export interface InControllTaskModel extends ModelFields {}
-export class InControllTaskModel {
+export class InControllTaskModel extends recordBase(MODEL_COLUMNS) {
   static readonly schema = recordSchema(MODEL_COLUMNS, (f) => new InControllTaskModel(f));
-
-  constructor(fields: ModelFields = {}) {
-    Object.assign(this, fieldsOf(MODEL_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): InControllTaskModel {
-    return decodeWith(InControllTaskModel.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(MODEL_COLUMNS, this);
-  }
-
-  copyWith(changes: ModelFields = {}): InControllTaskModel {
-    return new InControllTaskModel(changed(MODEL_COLUMNS, this, changes));
-  }
 }

@@ -1,5 +1,5 @@
-import { decodeWith, real, text, whole } from '../decode';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { real, text, whole } from '../decode';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const COLUMNS = {
   taskId: ['task_id', text],
@@ -41,22 +41,6 @@ export type ProjectsFields = FieldsOf<typeof COLUMNS>;
 
 /** One row of the user's own tasks (one task, despite the name). Mutable: the task bloc sets `taskIcon`. */
 export interface Projects extends ProjectsFields {}
-export class Projects {
+export class Projects extends recordBase(COLUMNS) {
   static readonly schema = recordSchema(COLUMNS, (f) => new Projects(f));
-
-  constructor(fields: ProjectsFields = {}) {
-    Object.assign(this, fieldsOf(COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Projects {
-    return decodeWith(Projects.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(COLUMNS, this);
-  }
-
-  copyWith(changes: ProjectsFields = {}): Projects {
-    return new Projects(changed(COLUMNS, this, changes));
-  }
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { obj, opt } from '../decode';
+import { decodeWith, obj, opt } from '../decode';
 
 /**
  * One JSON member of a record: its key, its schema and, for nested records and lists of
@@ -61,6 +61,31 @@ export function changed<C extends Columns>(columns: C, base: FieldsOf<C>, change
   const given = changes as Record<string, unknown>;
   for (const field of Object.keys(columns)) if (given[field] !== undefined) out[field] = given[field];
   return out as FieldsOf<C>;
+}
+
+/**
+ * The base of a record class over its columns: the constructor from fields, `fromJson`
+ * through the class's own `schema`, `toJson` in column order and `copyWith`.
+ */
+export function recordBase<C extends Columns>(columns: C) {
+  return class RecordBase {
+    constructor(fields: FieldsOf<C> = {}) {
+      Object.assign(this, fieldsOf(columns, fields));
+    }
+
+    static fromJson<T>(this: { readonly schema: z.ZodType<T> }, json: unknown): T {
+      return decodeWith(this.schema, json);
+    }
+
+    toJson(): Record<string, unknown> {
+      return writeColumns(columns, this as FieldsOf<C>);
+    }
+
+    copyWith(changes: FieldsOf<C> = {}): this {
+      const Self = this.constructor as new (fields: FieldsOf<C>) => this;
+      return new Self(changed(columns, this as FieldsOf<C>, changes));
+    }
+  };
 }
 
 /** Any JSON value, stored unchanged. */

@@ -1,5 +1,5 @@
-import { decodeWith, list, text, whole } from '../decode';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { list, text, whole } from '../decode';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 import { UserDepartment } from './user_department';
 
 const PERSON_COLUMNS = {
@@ -15,24 +15,8 @@ type PersonFields = FieldsOf<typeof PERSON_COLUMNS>;
 
 /** One person a task can be redirected to. */
 export interface RedirectDepartmentChild extends PersonFields {}
-export class RedirectDepartmentChild {
+export class RedirectDepartmentChild extends recordBase(PERSON_COLUMNS) {
   static readonly schema = recordSchema(PERSON_COLUMNS, (f) => new RedirectDepartmentChild(f));
-
-  constructor(fields: PersonFields = {}) {
-    Object.assign(this, fieldsOf(PERSON_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): RedirectDepartmentChild {
-    return decodeWith(RedirectDepartmentChild.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(PERSON_COLUMNS, this);
-  }
-
-  copyWith(changes: PersonFields = {}): RedirectDepartmentChild {
-    return new RedirectDepartmentChild(changed(PERSON_COLUMNS, this, changes));
-  }
 }
 
 const DATA_COLUMNS = {
@@ -43,24 +27,8 @@ const DATA_COLUMNS = {
 type DataFields = FieldsOf<typeof DATA_COLUMNS>;
 
 export interface Data extends DataFields {}
-export class Data {
+export class Data extends recordBase(DATA_COLUMNS) {
   static readonly schema = recordSchema(DATA_COLUMNS, (f) => new Data(f));
-
-  constructor(fields: DataFields = {}) {
-    Object.assign(this, fieldsOf(DATA_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): Data {
-    return decodeWith(Data.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(DATA_COLUMNS, this);
-  }
-
-  copyWith(changes: DataFields = {}): Data {
-    return new Data(changed(DATA_COLUMNS, this, changes));
-  }
 }
 
 const MODEL_COLUMNS = {
@@ -71,22 +39,6 @@ type ModelFields = FieldsOf<typeof MODEL_COLUMNS>;
 
 /** The people of the user's department, for the redirect sheet. */
 export interface RedirectTaskPersonModel extends ModelFields {}
-export class RedirectTaskPersonModel {
+export class RedirectTaskPersonModel extends recordBase(MODEL_COLUMNS) {
   static readonly schema = recordSchema(MODEL_COLUMNS, (f) => new RedirectTaskPersonModel(f));
-
-  constructor(fields: ModelFields = {}) {
-    Object.assign(this, fieldsOf(MODEL_COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): RedirectTaskPersonModel {
-    return decodeWith(RedirectTaskPersonModel.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(MODEL_COLUMNS, this);
-  }
-
-  copyWith(changes: ModelFields = {}): RedirectTaskPersonModel {
-    return new RedirectTaskPersonModel(changed(MODEL_COLUMNS, this, changes));
-  }
 }

@@ -1,7 +1,7 @@
-import { decodeWith, list } from '../decode';
+import { list } from '../decode';
 import { GetCountTasks } from './get_count_task';
 import { Projects } from './projects_task_model';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const COLUMNS = {
   projects: ['projects', list(Projects.schema), 'list'],
@@ -15,22 +15,6 @@ type Fields = FieldsOf<typeof COLUMNS>;
  * no counts) leaves both lists absent, not empty.
  */
 export interface TaskData extends Fields {}
-export class TaskData {
+export class TaskData extends recordBase(COLUMNS) {
   static readonly schema = recordSchema(COLUMNS, (f) => new TaskData(f));
-
-  constructor(fields: Fields = {}) {
-    Object.assign(this, fieldsOf(COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): TaskData {
-    return decodeWith(TaskData.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(COLUMNS, this);
-  }
-
-  copyWith(changes: Fields = {}): TaskData {
-    return new TaskData(changed(COLUMNS, this, changes));
-  }
 }

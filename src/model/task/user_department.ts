@@ -1,5 +1,5 @@
-import { decodeWith, text, whole } from '../decode';
-import { changed, type Columns, type FieldsOf, fieldsOf, recordSchema, writeColumns } from './record';
+import { text, whole } from '../decode';
+import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 
 const COLUMNS = {
   id: ['id', text],
@@ -13,22 +13,6 @@ type Fields = FieldsOf<typeof COLUMNS>;
 
 /** The user's place in the department tree. */
 export interface UserDepartment extends Fields {}
-export class UserDepartment {
+export class UserDepartment extends recordBase(COLUMNS) {
   static readonly schema = recordSchema(COLUMNS, (f) => new UserDepartment(f));
-
-  constructor(fields: Fields = {}) {
-    Object.assign(this, fieldsOf(COLUMNS, fields));
-  }
-
-  static fromJson(json: unknown): UserDepartment {
-    return decodeWith(UserDepartment.schema, json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeColumns(COLUMNS, this);
-  }
-
-  copyWith(changes: Fields = {}): UserDepartment {
-    return new UserDepartment(changed(COLUMNS, this, changes));
-  }
 }

@@ -11,7 +11,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface RestCall {
   method: Method;
   url: string;
-  headers: HeaderSet;
+  /** A named header set, or, for a call outside the sets (the sign-in calls), its own list in order. */
+  headers: HeaderSet | [string, string][];
   /** An object is sent as its JSON text (keys in insertion order); a text as is; FormData as multipart. */
   body?: unknown;
   headerOptions?: HeaderOptions;
@@ -82,7 +83,7 @@ async function encodeBody(call: RestCall): Promise<{ body?: Uint8Array | string;
 }
 
 async function exchange(call: RestCall): Promise<HttpResponse> {
-  let headers = buildHeaders(call.headers, call.headerOptions);
+  let headers = Array.isArray(call.headers) ? [...call.headers] : buildHeaders(call.headers, call.headerOptions);
   const { body, contentType } = await encodeBody(call);
   if (contentType) {
     // a multipart body's own type replaces "application/json"

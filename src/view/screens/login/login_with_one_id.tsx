@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { BackHeader } from '../../widgets/back_header';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../../environment/app_config';
 import { inAppBrowser } from '../../../platform/in_app_browser';
@@ -84,15 +85,7 @@ export function LoginWithOneID() {
 
   return (
     <IonPage data-screen="LoginWithOneID">
-      <IonHeader>
-        <IonToolbar style={{ '--background': 'var(--vn-primary)' }}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader toolbarStyle={{ '--background': 'var(--vn-primary)' } as CSSProperties} />
       <IonContent className="vn-login-content">
         {exchanging ? (
           <div className="vn-login-overlay" data-testid="oneid-exchanging">

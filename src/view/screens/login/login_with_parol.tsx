@@ -1,5 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToast, IonToolbar } from '@ionic/react';
-import { arrowBack, eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { BackHeader } from '../../widgets/back_header';
+import { IonContent, IonIcon, IonPage, IonToast } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AuthRepository } from '../../../repository/auth_repository';
 import { useTr } from '../../../utils/app_localizations';
@@ -64,15 +66,7 @@ export function LoginWithParol() {
 
   return (
     <IonPage data-screen="LoginWithParol">
-      <IonHeader>
-        <IonToolbar style={{ '--background': 'var(--vn-primary)' }}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader toolbarStyle={{ '--background': 'var(--vn-primary)' } as CSSProperties} />
       <IonContent className="vn-login-content">
         <div className="vn-login-body" onClick={blurAll} style={{ paddingTop: 16 }}>
           <LoginBrand />
