@@ -4,12 +4,12 @@ import { isNativePlatform } from './runtime';
 /** The label of the runner in capacitor.config.ts; its key-value store is named after it. */
 export const RUNNER_LABEL = 'uz.vornel.app.background';
 
-/** What the phone's background runner needs to report a position on its own. */
+/**
+ * What the phone's background runner is told. Its store is not encrypted, so it gets the
+ * reporting switch only, never the access token: it queues positions for the app to send.
+ */
 export interface RunnerValues {
   GET_LOCATION: string;
-  token: string;
-  device_id: string;
-  report_url: string;
 }
 
 /** A queued position as the runner stores it (the JSON object of LocalLocationModel). */
@@ -17,7 +17,7 @@ export type RunnerPosition = { lat: number; long: number; register_time: string 
 
 /**
  * The phone's background runner has a key-value store of its own, apart from the app's
- * preferences, so the app hands it the values it reads and takes back what it queued.
+ * preferences, so the app hands it the switch and takes back what it queued.
  */
 export interface BackgroundRunnerBridge {
   /** Stores the values in the runner and gives the positions it queued, oldest first. */

@@ -26,7 +26,6 @@ export interface BiometricAuth {
   authenticate(options: BiometricAuthOptions): Promise<boolean>;
 }
 
-const PLUGIN = '@aparajita/capacitor-biometric-auth';
 
 interface NativeBiometry {
   checkBiometry(): Promise<{ isAvailable: boolean; deviceIsSecure: boolean; biometryTypes: number[]; biometryType: number }>;
@@ -34,8 +33,8 @@ interface NativeBiometry {
 }
 
 async function native(): Promise<NativeBiometry> {
-  // loaded only on the phone, so the web build does not need the plugin
-  const mod = (await import(/* @vite-ignore */ PLUGIN)) as { BiometricAuth: NativeBiometry };
+  // loaded on first use on the phone; the browser build uses its own implementation
+  const mod = (await import('@aparajita/capacitor-biometric-auth')) as unknown as { BiometricAuth: NativeBiometry };
   return mod.BiometricAuth;
 }
 

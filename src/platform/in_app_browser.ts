@@ -16,7 +16,6 @@ export interface InAppBrowser {
   clearCache(): Promise<void>;
 }
 
-const PLUGIN = '@capacitor/inappbrowser';
 
 interface NativeInAppBrowser {
   openInWebView(o: { url: string; options: Record<string, unknown> }): Promise<void>;
@@ -26,7 +25,7 @@ interface NativeInAppBrowser {
 }
 
 async function native(): Promise<{ InAppBrowser: NativeInAppBrowser; DefaultWebViewOptions?: Record<string, unknown> }> {
-  return (await import(/* @vite-ignore */ PLUGIN)) as { InAppBrowser: NativeInAppBrowser; DefaultWebViewOptions?: Record<string, unknown> };
+  return (await import('@capacitor/inappbrowser')) as unknown as { InAppBrowser: NativeInAppBrowser; DefaultWebViewOptions?: Record<string, unknown> };
 }
 
 /**

@@ -7,11 +7,10 @@ export interface ScreenOrientationLock {
   setPreferredOrientations(list: Orientation[]): Promise<void>;
 }
 
-const PLUGIN = '@capacitor/screen-orientation';
 
 export const capacitorOrientation: ScreenOrientationLock = {
   async setPreferredOrientations(list) {
-    const { ScreenOrientation } = (await import(/* @vite-ignore */ PLUGIN)) as {
+    const { ScreenOrientation } = (await import('@capacitor/screen-orientation')) as unknown as {
       ScreenOrientation: { lock(o: { orientation: string }): Promise<void>; unlock(): Promise<void> };
     };
     // the plugin locks to one orientation or none: a single entry locks, anything else frees

@@ -7,17 +7,16 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-const PLUGIN = '@capacitor/app-launcher';
 
 export const capacitorUrlLauncher: UrlLauncher = {
   async canLaunch(url) {
-    const { AppLauncher } = (await import(/* @vite-ignore */ PLUGIN)) as {
+    const { AppLauncher } = (await import('@capacitor/app-launcher')) as unknown as {
       AppLauncher: { canOpenUrl(o: { url: string }): Promise<{ value: boolean }> };
     };
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
   async launch(url) {
-    const { AppLauncher } = (await import(/* @vite-ignore */ PLUGIN)) as {
+    const { AppLauncher } = (await import('@capacitor/app-launcher')) as unknown as {
       AppLauncher: { openUrl(o: { url: string }): Promise<{ completed: boolean }> };
     };
     return (await AppLauncher.openUrl({ url })).completed;

@@ -8,7 +8,7 @@ import { WebPositionSource, usePositionSource } from '../../platform/geolocation
 import { WebNetwork, useNetworkReachability } from '../../platform/network';
 import '../../repository/refresh_token_repository';
 import { Utils } from '../utils';
-import { callbackDispatcher, syncBackgroundRunner, uploadLocalLocation } from './callback_dispatcher';
+import { syncBackgroundRunner, uploadLocalLocation } from './callback_dispatcher';
 
 // The phone's runner script, run as the background runner runs it: a bare context with
 // the runner's own key-value store, position, network status and fetch.
@@ -73,35 +73,33 @@ describe('the background runner script', () => {
     expect(runner(fix).events().sort()).toEqual(['dropQueued', 'fetchBackground', 'syncValues']);
   });
 
-  it('sends the same report as the app\u2019s task, with the values the app handed over', async () => {
-    await signInOn(ctx.s);
-    expect(await callbackDispatcher('fetchBackground')).toBe(true);
-    const r = runner(fix);
-    await syncBackgroundRunner(r.bridge);
-    await r.dispatch('fetchBackground');
-    const [fromApp, fromRunner] = ctx.s.requests(REPORT);
-    expect(fromRunner.body).toBe(fromApp.body);
-    expect(fromRunner.body).toBe('{"device_Id":"b0c5a1e4-device","lat":"41.0","lang":"69.240562","created_at":"2024-05-06 09:03:07"}');
-    const auth = (h: [string, string][]) => h.find(([n]) => n.toLowerCase() === 'authorization')?.[1];
-    expect(auth(fromRunner.rawHeaders)).toBe(auth(fromApp.rawHeaders));
-    expect(r.kv.has('local_location')).toBe(false);
-  });
-
-  it.each([
-    ['offline', (r: ReturnType<typeof runner>) => void (r.device.connected = false)],
-    ['answered 500', () => ctx.s.script('POST', REPORT, { status: 500, body: {} })],
-    ['refused the token', () => ctx.s.script('POST', REPORT, { status: 401, body: {} })],
-  ])('queues the position when %s, and the app uploads it after the PIN', async (_case, arrange) => {
+  it('never holds the token: it queues the position, and the app uploads it after the PIN', async () => {
     await signInOn(ctx.s);
     const r = runner(fix);
+    r.kv.set('token', 'left-by-an-older-build');
     await syncBackgroundRunner(r.bridge);
-    arrange(r);
+    expect(r.kv.has('token')).toBe(false);
     await r.dispatch('fetchBackground');
+    expect(ctx.s.requests(REPORT)).toHaveLength(0);
     expect(JSON.parse(r.kv.get('local_location')!)).toEqual([{ lat: 41, long: 69.240562, register_time: '2024-05-06 09:03' }]);
     useBackgroundRunnerBridge(r.bridge);
     expect(await uploadLocalLocation()).toBe(true);
     expect(ctx.s.location.uploads.at(-1)?.locations).toEqual([{ lat: 41, long: 69.240562, register_time: '2024-05-06 09:03' }]);
     expect(r.kv.has('local_location')).toBe(false);
+    expect(Utils.getLocalLocation()).toEqual([]);
+  });
+
+  it('keeps its queue when the upload fails, for the next PIN entry', async () => {
+    await signInOn(ctx.s);
+    const r = runner(fix);
+    await syncBackgroundRunner(r.bridge);
+    await r.dispatch('fetchBackground');
+    useBackgroundRunnerBridge(r.bridge);
+    ctx.s.script('POST', '/api/v1/mobile/insert/locations', { status: 500, body: {} });
+    expect(await uploadLocalLocation()).toBe(false);
+    // moved into the app's queue, which keeps it until an upload is accepted
+    expect(Utils.getLocalLocation().map((l) => l.register_time)).toEqual(['2024-05-06 09:03']);
+    expect(await uploadLocalLocation()).toBe(true);
     expect(Utils.getLocalLocation()).toEqual([]);
   });
 

@@ -217,8 +217,8 @@ describe('uploadLocalLocation', () => {
     expect(ctx.s.requests(UPLOAD)).toHaveLength(0);
   });
 
-  it('takes the positions the phone\u2019s runner queued and hands it the current values', async () => {
-    const { access_token } = await signInOn(ctx.s);
+  it('takes the positions the phone\u2019s runner queued and hands it the switch, never the token', async () => {
+    await signInOn(ctx.s);
     await Utils.setLocation(true);
     await Utils.setLocalLocation(LocalLocationModel.listFromJson([a]));
     const runner = new WebRunnerBridge();
@@ -227,12 +227,7 @@ describe('uploadLocalLocation', () => {
     expect(await uploadLocalLocation()).toBe(true);
     expect(ctx.s.location.uploads[0].locations).toEqual([a, b, c]);
     expect(runner.queue).toEqual([]);
-    expect(runner.values).toEqual({
-      GET_LOCATION: 'true',
-      token: access_token,
-      device_id: 'b0c5a1e4-device',
-      report_url: `${ctx.s.url}${REPORT}`,
-    });
+    expect(runner.values).toEqual({ GET_LOCATION: 'true' });
   });
 
   it('a runner queue that cannot be stored stays in the runner', async () => {

@@ -121,16 +121,11 @@ function withoutSent(queue: LocalLocationModel[], sent: LocalLocationModel[]): L
 }
 
 /**
- * Hands the phone's background runner the values it reports with, and moves the
- * positions it queued into the app's queue. Nothing to do in a browser.
+ * Hands the phone's background runner the reporting switch, and moves the positions it
+ * queued into the app's queue. Nothing to do in a browser.
  */
 export async function syncBackgroundRunner(bridge: BackgroundRunnerBridge = backgroundRunnerBridge()): Promise<void> {
-  const queued = await bridge.sync({
-    GET_LOCATION: String(Utils.getLocation()),
-    token: Utils.getToken(),
-    device_id: Utils.getDeviceId() ?? 'null',
-    report_url: UrlConstants.GET_LOCATION,
-  });
+  const queued = await bridge.sync({ GET_LOCATION: String(Utils.getLocation()) });
   if (queued.length === 0) return;
   await appendLocalLocation(...LocalLocationModel.listFromJson(queued));
   // only once they are stored here
