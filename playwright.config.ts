@@ -38,7 +38,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `tsx dev/stand_in/main.ts --port ${port} --static dist`,
+    command: `tsx dev/stand_in/main.ts --port ${port} --static ${process.env.E2E_DIST ?? 'dist'}`,
     url: `http://127.0.0.1:${port}/__stand_in/log`,
     reuseExistingServer: false,
     stdout: 'ignore',

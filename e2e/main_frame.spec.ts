@@ -1,29 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standIn } from './support';
+import { standIn, unlockedFrame } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function unlockedFrame(page: Page, request: import('@playwright/test').APIRequestContext, theme: '0' | '1' = '0') {
-  await standIn.reset(request);
-  const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
-  await page.addInitScript(
-    ({ t, theme }) => {
-      localStorage.setItem('CapacitorStorage.language', 'true');
-      localStorage.setItem('CapacitorStorage.cachedCode', 'en');
-      localStorage.setItem('CapacitorStorage.THEME_INDEX', theme);
-      localStorage.setItem('CapacitorStorage.userId', '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60');
-      localStorage.setItem('VornelSecure.token', t.access_token);
-      localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
-      localStorage.setItem('VornelSecure.password', '2468');
-    },
-    { t: tokens, theme },
-  );
-  await page.goto('/');
-  await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
-  for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
-  await expect(screenOf(page, 'MainScreen')).toBeVisible();
-}
 
 test('the five-tab frame: tabs switch screens, light and dark', async ({ page, request }) => {
   await unlockedFrame(page, request);

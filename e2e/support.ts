@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Drives the stand-in that serves the app under test. */
 export const standIn = {
@@ -13,3 +13,26 @@ export const standIn = {
       body: string;
     }[],
 };
+
+/** A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown. */
+export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+  await standIn.reset(request);
+  const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
+  await page.addInitScript(
+    ({ t, theme }) => {
+      localStorage.setItem('CapacitorStorage.language', 'true');
+      localStorage.setItem('CapacitorStorage.cachedCode', 'en');
+      localStorage.setItem('CapacitorStorage.THEME_INDEX', theme);
+      localStorage.setItem('CapacitorStorage.userId', '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60');
+      localStorage.setItem('CapacitorStorage.staffid', '1042');
+      localStorage.setItem('VornelSecure.token', t.access_token);
+      localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
+      localStorage.setItem('VornelSecure.password', '2468');
+    },
+    { t: tokens, theme },
+  );
+  await page.goto('/');
+  await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
+  for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
+  await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+}

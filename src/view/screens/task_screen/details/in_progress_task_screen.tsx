@@ -1,0 +1,7 @@
+import type { Projects } from '../../../../model/task/projects_task_model';
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function InProgressTaskScreen(props: { row?: Projects }) {
+  void props;
+  return <PlaceholderPage title="Task in progress" name="InProgressTaskScreen" showBack />;
+}

@@ -1,0 +1,7 @@
+import type { InControllTasks } from '../../../../model/task/in_controll_task_model';
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
+
+export function OpenInControllFullDetailsScreen(props: { row?: InControllTasks }) {
+  void props;
+  return <PlaceholderPage title="Controlled task" name="OpenInControllFullDetailsScreen" showBack />;
+}
