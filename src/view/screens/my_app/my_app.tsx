@@ -13,6 +13,7 @@ import { defaultTheme, themeCssVariables, type ThemeRecord } from '../../../util
 import { Utils } from '../../../utils/utils';
 import { LanguageScreen } from '../language_screen/language_screen';
 import { MainNavigator } from '../main/main_navigator';
+import { TopBannerHost } from '../../widgets/top_banner';
 import { appProviders } from './app_providers';
 import { startPushHandling } from './push_handling';
 
@@ -104,7 +105,10 @@ function MaterialApp({ theme, locale, children }: { theme: ThemeRecord; locale: 
   if (!l10n.ready) return null;
   return (
     <IonApp className="vn-app" data-theme={theme.name}>
-      <LocalizationsScope value={l10n.value}>{children}</LocalizationsScope>
+      <LocalizationsScope value={l10n.value}>
+        {children}
+        <TopBannerHost />
+      </LocalizationsScope>
     </IonApp>
   );
 }
