@@ -31,7 +31,7 @@ const files: Record<Code, Record<string, string>> = {
 
 // Keys the screens look up; a key missing from a file would show an empty label.
 const SCREEN_KEYS = [
-  'task_type_project', 'history', 'account', 'search', 'org_switch_failed',
+  'task_type_project', 'history', 'account', 'search', 'org_switch_failed', 'delete_task_question', 'cancel',
   'choose_language',
   'enter_app', 'choose_login', 'login_parol', 'login_parol_with_signature',
   'login_in_text_field', 'password_in_text_field', 'enter',

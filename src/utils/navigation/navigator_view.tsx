@@ -40,7 +40,8 @@ export function Navigator({ navKey, initialRoutes, onGenerateRoute }: NavigatorP
                 {route.build()}
               </div>
             ) : (
-              <Sheet state={state} route={route} />
+              // a page pushed over a sheet covers it; the sheet shows again when that page pops
+              <Sheet state={state} route={route} hidden={i < topPage} />
             )}
           </RouteContext.Provider>
         ))}
@@ -49,14 +50,14 @@ export function Navigator({ navKey, initialRoutes, onGenerateRoute }: NavigatorP
   );
 }
 
-function Sheet({ state, route }: { state: NavigatorState; route: PageRoute }) {
+function Sheet({ state, route, hidden }: { state: NavigatorState; route: PageRoute; hidden: boolean }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const id = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(id);
   }, []);
   return (
-    <div className="vn-sheet-layer" data-shown={shown}>
+    <div className="vn-sheet-layer" data-shown={shown} hidden={hidden} aria-hidden={hidden}>
       <div className="vn-sheet-backdrop" data-testid="sheet-backdrop" onClick={() => state.remove(route)} />
       <div className="vn-sheet" role="dialog" aria-modal="true">
         {route.build()}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { AccountBloc } from '../../../bloc/account_bloc/account_bloc';
 import { BlocProvider } from '../../../bloc/bloc_react';
+import { TaskBloc } from '../../../bloc/task_bloc/task_bloc';
 import '../../../repository/refresh_token_repository';
 import { Utils } from '../../../utils/utils';
 import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
@@ -19,8 +20,10 @@ function mountFrame() {
   const key = new GlobalKey<NavigatorState>('test');
   render(
     <BlocProvider type={AccountBloc} create={() => new AccountBloc()}>
-      <TopBannerHost />
-      <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <MainScreen />)]} />
+      <BlocProvider type={TaskBloc} create={() => new TaskBloc()}>
+        <TopBannerHost />
+        <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <MainScreen />)]} />
+      </BlocProvider>
     </BlocProvider>,
   );
   return key;

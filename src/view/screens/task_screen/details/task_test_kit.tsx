@@ -1,0 +1,91 @@
+// Shared by the tests of the task pages: the frame they live in (navigator, task bloc, banners, English texts).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { ownRow, controlledRow } from '../../../../../dev/stand_in/data/tasks';
+import type { StandIn } from '../../../../../dev/stand_in/server';
+import { BlocProvider } from '../../../../bloc/bloc_react';
+import { FetchingDataTaskEvent, TaskBloc } from '../../../../bloc/task_bloc/task_bloc';
+import { InControllTasks } from '../../../../model/task/in_controll_task_model';
+import { Projects } from '../../../../model/task/projects_task_model';
+import { AppLocalizations, LocalizationsScope } from '../../../../utils/app_localizations';
+import { GlobalKey, NavigatorState, pageRoute } from '../../../../utils/navigation/navigator_state';
+import { Navigator } from '../../../../utils/navigation/navigator_view';
+import { TopBannerHost } from '../../../widgets/top_banner';
+
+let english: AppLocalizations | undefined;
+
+async function englishTexts(): Promise<AppLocalizations> {
+  if (!english) {
+    const l = new AppLocalizations({ languageCode: 'en', countryCode: 'US' });
+    await l.loadJsonFiles(async () => readFileSync(resolve(process.cwd(), 'public/assets/lang/en.json'), 'utf8'));
+    english = l;
+  }
+  return english;
+}
+
+export interface TaskFrame {
+  nav: NavigatorState;
+  /** the fetches the pages asked the task bloc for, in order */
+  fetches: FetchingDataTaskEvent[];
+  /** data-screen names of the routes in the stack, bottom first */
+  stack(): string[];
+}
+
+/** Mounts a navigator whose first page is a plain list stand-in, under a task bloc that only records fetches. */
+export async function mountTaskFrame(): Promise<TaskFrame> {
+  const l10n = await englishTexts();
+  const key = new GlobalKey<NavigatorState>('tasks');
+  const bloc = new TaskBloc();
+  const fetches: FetchingDataTaskEvent[] = [];
+  vi.spyOn(bloc, 'add').mockImplementation(async (event) => {
+    if (event instanceof FetchingDataTaskEvent) fetches.push(event);
+  });
+  render(
+    <LocalizationsScope value={l10n}>
+      <BlocProvider value={bloc}>
+        <TopBannerHost />
+        <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <div data-screen="TaskList" />)]} />
+      </BlocProvider>
+    </LocalizationsScope>,
+  );
+  const nav = key.currentState!;
+  const stack = () =>
+    [...document.querySelectorAll('.vn-navigator > .vn-page, .vn-navigator > .vn-sheet-layer')].map(
+      (el) => el.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?',
+    );
+  return { nav, fetches, stack };
+}
+
+export function pushPage(nav: NavigatorState, build: () => ReactNode): void {
+  act(() => {
+    void nav.push(pageRoute(build));
+  });
+}
+
+export function openSheet(nav: NavigatorState, build: () => ReactNode): void {
+  act(() => {
+    void nav.showModalBottomSheet(build);
+  });
+}
+
+/** An own task of the stand-in's sample, as the list holds it. */
+export function ownTask(s: StandIn, id: string): Projects {
+  const t = s.data.tasks.tasks.find((x) => x.id === id)!;
+  return Projects.fromJson(ownRow(s.data.tasks, t));
+}
+
+/** A controlled task of the stand-in's sample, as the list holds it. */
+export function controlledTask(s: StandIn, id: string): InControllTasks {
+  const t = s.data.tasks.tasks.find((x) => x.id === id)!;
+  return InControllTasks.fromJson(controlledRow(s.data.tasks, t));
+}
+
+export const banner = () => screen.queryByTestId('top-banner');
+
+/** The JSON bodies sent to a path, in order. */
+export function sentBodies(s: StandIn, path: string): Record<string, unknown>[] {
+  return s.requests(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
