@@ -3,7 +3,7 @@ import { Crc32 } from '../src/utils/crypto/crc32';
 import { GostHash } from '../src/utils/crypto/gost_hash';
 import { standIn } from './support';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 
 test.beforeEach(async ({ request, page }) => {
   await standIn.reset(request);
@@ -44,11 +44,13 @@ test('password sign-in: a wrong password shows the message; the right one leads 
 
   const form = screenOf(page, 'LoginWithParol');
   await form.getByTestId('password-field').fill('demo12345');
-  await form.getByTestId('login-enter').click();
+  // a double tap sends one sign-in
+  await form.getByTestId('login-enter').dblclick();
   const setting = screenOf(page, 'EnterPasswordScreen');
   await expect(setting).toBeVisible();
   await expect(screenOf(page, 'LoginWithParol')).toHaveCount(0);
   await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
+  expect(await standIn.log(request, '/services/korvix-auth/api/login')).toHaveLength(2);
   await shot(page, 'pin_setting');
 
   await typePin(page, '1357');
@@ -109,7 +111,7 @@ test.describe('PIN entry', () => {
 
 test('E-IMZO sign-in: the link carries the exact code, and the document signed at the second check reaches PIN setting', async ({ page, request }) => {
   await page.goto('/');
-  await screenOf(page, 'LoginScreen').getByTestId('login-eimzo-card').click();
+  await screenOf(page, 'LoginScreen').getByTestId('login-eimzo-card').dblclick();
   await expect(page.getByTestId('eimzo-overlay')).toBeVisible();
   await expect(screenOf(page, 'EnterPasswordScreen')).toBeVisible({ timeout: 20_000 });
   await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
@@ -121,6 +123,8 @@ test('E-IMZO sign-in: the link carries the exact code, and the document signed a
   const code = '0b7c' + 'd0c00001' + GostHash.hashGost('vornel-sign-in-d0c00001');
   expect(launched[0]).toBe('eimzo://sign?qc=' + code + Crc32.calcHex(code));
   expect(await standIn.log(request, '/frontend/mobile/status')).toHaveLength(2);
+  // the double tap started one run
+  expect(await standIn.log(request, '/frontend/mobile/auth')).toHaveLength(1);
 });
 
 test('a stored token with no stored PIN leads to PIN setting, not to a lock nothing opens', async ({ page }) => {

@@ -17,6 +17,8 @@ export interface AppConfig {
   oneIdBaseUrl: string;
   documentServiceToken: string;
   signerTin: string;
+  /** the E-IMZO app's store page, opened when the app is missing */
+  eimzoStorePageUrl: string;
   firebase: {
     apiKey: string;
     appId: string;
@@ -26,6 +28,8 @@ export interface AppConfig {
     storageBucket: string;
   };
 }
+
+const DEFAULT_EIMZO_STORE_URL = 'https://play.google.com/store/apps/details?id=uz.yt.idcard.eimzo&hl=ru&gl=US';
 
 function pageOrigin(): string {
   if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
@@ -49,7 +53,7 @@ const SETTINGS = [
   'VITE_SOCKET_URL', 'VITE_CENTRIFUGO_URL', 'VITE_CENTRIFUGO_TOKEN', 'VITE_FILE_SERVICE_BASE_URL', 'VITE_WEB_SITE_BASE_URL',
   'VITE_WEB_PORTAL_URL', 'VITE_ONEID_BASE_URL', 'VITE_DOCUMENT_SERVICE_TOKEN', 'VITE_SIGNER_TIN', 'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_DATABASE_URL',
-  'VITE_FIREBASE_STORAGE_BUCKET',
+  'VITE_FIREBASE_STORAGE_BUCKET', 'VITE_EIMZO_STORE_URL',
 ] as const;
 
 export type ConfigEnv = Partial<Record<(typeof SETTINGS)[number], string>>;
@@ -72,6 +76,7 @@ export function configFromEnv(env: ConfigEnv = import.meta.env): AppConfig {
     oneIdBaseUrl: httpBase(env.VITE_ONEID_BASE_URL || env.VITE_API_BASE_URL),
     documentServiceToken: env.VITE_DOCUMENT_SERVICE_TOKEN ?? '',
     signerTin: env.VITE_SIGNER_TIN ?? '',
+    eimzoStorePageUrl: env.VITE_EIMZO_STORE_URL?.trim() || DEFAULT_EIMZO_STORE_URL,
     firebase: {
       apiKey: env.VITE_FIREBASE_API_KEY ?? '',
       appId: env.VITE_FIREBASE_APP_ID ?? '',

@@ -1,3 +1,4 @@
+import type { CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import { isNativePlatform } from './runtime';
 
 export interface BiometricAuthOptions {
@@ -27,47 +28,57 @@ export interface BiometricAuth {
 }
 
 
-interface NativeBiometry {
-  checkBiometry(): Promise<{ isAvailable: boolean; deviceIsSecure: boolean; biometryTypes: number[]; biometryType: number }>;
-  authenticate(options: Record<string, unknown>): Promise<void>;
-}
+type NativeBiometry = typeof import('@aparajita/capacitor-biometric-auth').BiometricAuth;
 
 async function native(): Promise<NativeBiometry> {
   // loaded on first use on the phone; the browser build uses its own implementation
-  const mod = (await import('@aparajita/capacitor-biometric-auth')) as unknown as { BiometricAuth: NativeBiometry };
-  return mod.BiometricAuth;
+  return (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth;
 }
 
-// BiometryType of the plugin
+function platformError(e: unknown): BiometricPlatformError {
+  const code = (e as { code?: unknown } | null)?.code;
+  return new BiometricPlatformError(e instanceof Error ? e.message : String(e), typeof code === 'string' ? code : undefined);
+}
+
+async function checkBiometry(): Promise<CheckBiometryResult> {
+  try {
+    return await (await native()).checkBiometry();
+  } catch (e) {
+    throw platformError(e);
+  }
+}
+
+// BiometryType of the plugin; 0 is "none"
 const KINDS: Record<number, string> = { 1: 'touchId', 2: 'faceId', 3: 'fingerprint', 4: 'face', 5: 'iris' };
-// codes the plugin gives when the user simply did not pass
-const USER_ENDED = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback']);
+// error codes (BiometryErrorType) of a user who simply did not pass
+const USER_ENDED = new Set<string>(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback']);
 
 export const capacitorBiometricAuth: BiometricAuth = {
   async isDeviceSupported() {
-    const r = await (await native()).checkBiometry();
+    const r = await checkBiometry();
     return r.deviceIsSecure || r.isAvailable;
   },
   async canCheckBiometrics() {
-    return (await (await native()).checkBiometry()).isAvailable;
+    return (await checkBiometry()).isAvailable;
   },
   async availableBiometrics() {
-    const r = await (await native()).checkBiometry();
-    return (r.biometryTypes ?? [r.biometryType]).map((t) => KINDS[t] ?? String(t));
+    const r = await checkBiometry();
+    const types = r.biometryTypes.length > 0 ? r.biometryTypes : [r.biometryType];
+    return types.filter((t) => t !== 0).map((t) => KINDS[t] ?? String(t));
   },
   async authenticate(o) {
     try {
+      // the platform's own prompt texts: only the reason is ours
       await (await native()).authenticate({
         reason: o.reason,
-        androidTitle: o.reason,
         allowDeviceCredential: !o.biometricOnly,
         androidConfirmationRequired: o.sensitiveTransaction,
       });
       return true;
     } catch (e) {
-      const code = (e as { code?: string }).code;
-      if (code !== undefined && USER_ENDED.has(code)) return false;
-      throw new BiometricPlatformError(e instanceof Error ? e.message : String(e), code);
+      const code = (e as { code?: unknown } | null)?.code;
+      if (typeof code === 'string' && USER_ENDED.has(code)) return false;
+      throw platformError(e);
     }
   },
 };

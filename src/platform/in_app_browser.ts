@@ -16,16 +16,8 @@ export interface InAppBrowser {
   clearCache(): Promise<void>;
 }
 
-
-interface NativeInAppBrowser {
-  openInWebView(o: { url: string; options: Record<string, unknown> }): Promise<void>;
-  close(): Promise<void>;
-  addListener(event: string, fn: (data: { url?: string }) => void): Promise<{ remove(): Promise<void> }>;
-  removeAllListeners(): Promise<void>;
-}
-
-async function native(): Promise<{ InAppBrowser: NativeInAppBrowser; DefaultWebViewOptions?: Record<string, unknown> }> {
-  return (await import('@capacitor/inappbrowser')) as unknown as { InAppBrowser: NativeInAppBrowser; DefaultWebViewOptions?: Record<string, unknown> };
+async function native(): Promise<typeof import('@capacitor/inappbrowser')> {
+  return import('@capacitor/inappbrowser');
 }
 
 /**
@@ -35,6 +27,7 @@ async function native(): Promise<{ InAppBrowser: NativeInAppBrowser; DefaultWebV
 export const capacitorInAppBrowser: InAppBrowser = {
   async open(url, events) {
     const { InAppBrowser, DefaultWebViewOptions } = await native();
+    // typed as void, but the plugin proxy answers with a promise: wait so no new listener is dropped
     await InAppBrowser.removeAllListeners();
     await InAppBrowser.addListener('browserPageNavigationCompleted', (d) => {
       if (!d.url) return;
@@ -45,7 +38,7 @@ export const capacitorInAppBrowser: InAppBrowser = {
     await InAppBrowser.addListener('browserPageLoaded', () => events.onProgress(100));
     await InAppBrowser.addListener('browserClosed', () => events.onClosed());
     events.onProgress(0);
-    await InAppBrowser.openInWebView({ url, options: { ...(DefaultWebViewOptions ?? {}), clearCache: true, clearSessionCache: true } });
+    await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, clearCache: true, clearSessionCache: true } });
   },
   async close() {
     const { InAppBrowser } = await native();

@@ -1,3 +1,4 @@
+import type { OrientationLockType } from '@capacitor/screen-orientation';
 import { isNativePlatform } from './runtime';
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -7,24 +8,19 @@ export interface ScreenOrientationLock {
   setPreferredOrientations(list: Orientation[]): Promise<void>;
 }
 
+const LOCK_TYPE: Record<Orientation, OrientationLockType> = {
+  portraitUp: 'portrait-primary',
+  portraitDown: 'portrait-secondary',
+  landscapeLeft: 'landscape-primary',
+  landscapeRight: 'landscape-secondary',
+};
 
 export const capacitorOrientation: ScreenOrientationLock = {
   async setPreferredOrientations(list) {
-    const { ScreenOrientation } = (await import('@capacitor/screen-orientation')) as unknown as {
-      ScreenOrientation: { lock(o: { orientation: string }): Promise<void>; unlock(): Promise<void> };
-    };
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     // the plugin locks to one orientation or none: a single entry locks, anything else frees
-    if (list.length === 1) {
-      const map: Record<Orientation, string> = {
-        portraitUp: 'portrait-primary',
-        portraitDown: 'portrait-secondary',
-        landscapeLeft: 'landscape-primary',
-        landscapeRight: 'landscape-secondary',
-      };
-      await ScreenOrientation.lock({ orientation: map[list[0]] });
-    } else {
-      await ScreenOrientation.unlock();
-    }
+    if (list.length === 1) await ScreenOrientation.lock({ orientation: LOCK_TYPE[list[0]] });
+    else await ScreenOrientation.unlock();
   },
 };
 

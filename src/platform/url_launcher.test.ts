@@ -1,5 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebUrlLauncher } from './url_launcher';
+import { WebUrlLauncher, capacitorUrlLauncher } from './url_launcher';
+
+const plugin = vi.hoisted(() => ({
+  canOpenUrl: vi.fn(async ({ url }: { url: string }) => ({ value: url.startsWith('eimzo:') })),
+  openUrl: vi.fn(async () => ({ completed: true })),
+}));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugin }));
+
+describe('the phone launcher', () => {
+  it('asks the app launcher and opens through it', async () => {
+    expect(await capacitorUrlLauncher.canLaunch('eimzo://sign?qc=00')).toBe(true);
+    expect(await capacitorUrlLauncher.canLaunch('tg://resolve')).toBe(false);
+    expect(await capacitorUrlLauncher.launch('eimzo://sign?qc=00')).toBe(true);
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url: 'eimzo://sign?qc=00' });
+  });
+});
 
 afterEach(() => {
   delete window.__vornelLaunched;

@@ -7,19 +7,16 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+async function appLauncher(): Promise<typeof import('@capacitor/app-launcher').AppLauncher> {
+  return (await import('@capacitor/app-launcher')).AppLauncher;
+}
 
 export const capacitorUrlLauncher: UrlLauncher = {
   async canLaunch(url) {
-    const { AppLauncher } = (await import('@capacitor/app-launcher')) as unknown as {
-      AppLauncher: { canOpenUrl(o: { url: string }): Promise<{ value: boolean }> };
-    };
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await (await appLauncher()).canOpenUrl({ url })).value;
   },
   async launch(url) {
-    const { AppLauncher } = (await import('@capacitor/app-launcher')) as unknown as {
-      AppLauncher: { openUrl(o: { url: string }): Promise<{ completed: boolean }> };
-    };
-    return (await AppLauncher.openUrl({ url })).completed;
+    return (await (await appLauncher()).openUrl({ url })).completed;
   },
 };
 

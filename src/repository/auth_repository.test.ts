@@ -6,11 +6,14 @@ import './refresh_token_repository';
 import { AuthRepository } from './auth_repository';
 import { EImzoRepository } from './e_imzo_repository';
 import { BroadcastBanner } from '../view/widgets/top_banner_bus';
+import { StreamControllers } from '../view/widgets/stream_controllers';
 
 const ctx = useStandIn();
 const auth = AuthRepository.instance;
-const names = (path: string) => ctx.s.requests(path)[0].rawHeaders.map(([n]) => n);
-const header = (path: string, name: string) => ctx.s.requests(path)[0].rawHeaders.find(([n]) => n === name)?.[1];
+// what the HTTP client itself adds, outside the call's own list
+const TRANSPORT = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
+const own = (path: string, i = 0) => ctx.s.requests(path)[i].rawHeaders.filter(([n]) => !TRANSPORT.has(n.toLowerCase()));
+const names = (path: string, i = 0) => own(path, i).map(([n]) => n);
 
 const LOGIN = '/services/korvix-auth/api/login';
 
@@ -18,12 +21,13 @@ describe('loginWithPassword', () => {
   it('the right password stores both tokens and gives 1; the call is form-encoded with its three headers', async () => {
     expect(await auth.loginWithPassword('demo', 'demo12345')).toBe(1);
     const req = ctx.s.requests(LOGIN)[0];
+    expect(req.method).toBe('POST');
     expect(req.body).toBe('username=demo&password=demo12345');
-    expect(names(LOGIN)).toEqual(expect.arrayContaining(['Content-Type', 'Device-Id', 'User-Agent']));
-    expect(names(LOGIN).filter((n) => ['Content-Type', 'Device-Id', 'User-Agent'].includes(n))).toEqual(['Content-Type', 'Device-Id', 'User-Agent']);
-    expect(names(LOGIN)).not.toContain('Authorization');
-    expect(header(LOGIN, 'Content-Type')).toBe('application/x-www-form-urlencoded');
-    expect(header(LOGIN, 'Device-Id')).toBe(sampleDevice.deviceId);
+    expect(own(LOGIN)).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['Device-Id', sampleDevice.deviceId],
+      ['User-Agent', Utils.user_agent],
+    ]);
     expect(ctx.s.tokens.userOf(Utils.getToken())).toBe(ctx.s.data.user.id);
     expect(Utils.getRefreshToken()).not.toBe('');
   });
@@ -61,11 +65,17 @@ describe('send_fcm_token', () => {
     const pair = await signInOn(ctx.s);
     expect(await auth.send_fcm_token('push-1')).toBe(true);
     expect(ctx.s.signInDesk.pushTokens).toEqual([{ user: ctx.s.data.user.id, token: 'push-1' }]);
-    expect(names(PATH)).toEqual(
-      expect.arrayContaining(['Content-Type', 'devicename', 'deviceid', 'devicemodel', 'appversioncode', 'appversionname', 'devicemanufacturer', 'Authorization']),
-    );
-    expect(header(PATH, 'deviceid')).toBe(sampleDevice.deviceId);
-    expect(header(PATH, 'Authorization')).toBe(`Bearer ${pair.access_token}`);
+    const d = sampleDevice;
+    expect(own(PATH)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['devicename', d.deviceName],
+      ['deviceid', d.deviceId],
+      ['devicemodel', d.deviceModel],
+      ['appversioncode', d.appVersionCode],
+      ['appversionname', d.appVersionName],
+      ['devicemanufacturer', d.deviceManufacturer],
+      ['Authorization', `Bearer ${pair.access_token}`],
+    ]);
     expect(JSON.parse(ctx.s.requests(PATH)[0].body)).toEqual({ fcm_token: 'push-1' });
   });
 
@@ -101,16 +111,52 @@ describe('OneID calls', () => {
   const VALIDATE = '/api/v1/mobile/auth/one_id/login-validate';
   const EXCHANGE = '/api/v1/mobile/auth/one_id/login';
 
-  it('validate then login stores the tokens; each call has its own header spelling', async () => {
+  it('validate then login stores the tokens; each call has its own header spelling and order', async () => {
+    const d = sampleDevice;
     const token = await auth.validateOneIDCode('oneid-code-7f3a');
     expect(token).toBe('oneid-access-oneid-code-7f3a');
     expect(ctx.s.requests(VALIDATE)[0].query).toBe('?lang=la');
-    expect(names(VALIDATE)).toEqual(expect.arrayContaining(['Device-Name', 'device-id', 'Device-Model', 'User-Agent', 'Content-Type']));
-    expect(names(VALIDATE)).not.toContain('Device-Id');
+    expect(JSON.parse(ctx.s.requests(VALIDATE)[0].body)).toEqual({ accessToken: 'oneid-code-7f3a' });
+    expect(own(VALIDATE)).toEqual([
+      ['Device-Name', d.deviceName],
+      ['device-id', d.deviceId],
+      ['Device-Model', d.deviceModel],
+      ['App-Version-Code', d.appVersionCode],
+      ['App-Version-Name', d.appVersionName],
+      ['Device-Manufacturer', d.deviceManufacturer],
+      ['User-Agent', Utils.user_agent],
+      ['Content-Type', 'application/json'],
+    ]);
     expect(await auth.login_with_one_id(token!)).toBe(true);
-    expect(names(EXCHANGE)).toEqual(expect.arrayContaining(['device_name', 'device_id', 'device_model', 'app_version_code', 'user_agent']));
+    expect(ctx.s.requests(EXCHANGE)[0].query).toBe('?lang=la');
+    expect(own(EXCHANGE)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['device_name', d.deviceName],
+      ['device_id', d.deviceId],
+      ['device_model', d.deviceModel],
+      ['app_version_code', d.appVersionCode],
+      ['app_version_name', d.appVersionName],
+      ['device_manufacturer', d.deviceManufacturer],
+      ['user_agent', Utils.user_agent],
+    ]);
     expect(JSON.parse(ctx.s.requests(EXCHANGE)[0].body)).toEqual({ accessToken: token });
     expect(ctx.s.tokens.userOf(Utils.getToken())).toBe(ctx.s.data.user.id);
+  });
+
+  it.each([
+    ['a 200 without "data" → "access_token"', { status: 200, body: { data: {} } }],
+    ['a 500 with a JSON body', { status: 500, body: { message: 'x' } }],
+  ])('validate: %s gives no token', async (_, answer) => {
+    ctx.s.script('POST', VALIDATE, answer);
+    expect(await auth.validateOneIDCode('oneid-code-7f3a')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ])('validate: %s reaches the caller, so the exchange stops there', async (_, answer) => {
+    ctx.s.script('POST', VALIDATE, answer);
+    await expect(auth.validateOneIDCode('oneid-code-7f3a')).rejects.toBeInstanceOf(Error);
   });
 
   it('an unknown code gives no token; a refused exchange gives false', async () => {
@@ -133,16 +179,22 @@ describe('EImzoRepository', () => {
 
   it('auth gives a document; the status turns to 1 at the scripted check; the exchange stores the tokens', async () => {
     const doc = await repo.getDocumentIdFromEImzo();
-    expect(doc?.siteId).toBe('0b7c');
-    expect(ctx.s.requests('/frontend/mobile/auth')[0].rawHeaders.map(([n]) => n)).not.toContain('Authorization');
+    expect(doc?.toJson()).toEqual({ status: 1, siteId: '0b7c', documentId: 'd0c00001', challange: 'vornel-sign-in-d0c00001' });
+    const auth = ctx.s.requests('/frontend/mobile/auth')[0];
+    expect([auth.method, names('/frontend/mobile/auth'), auth.body]).toEqual(['POST', [], '']);
     const id = doc!.documentId!;
     expect(await repo.getDocumentStatus(id)).toBeNull();
     expect(await repo.getDocumentStatus(id)).toBe(1);
-    expect(ctx.s.requests('/frontend/mobile/status')[0].query).toBe(`?documentId=${id}`);
+    const status = ctx.s.requests('/frontend/mobile/status')[0];
+    expect([status.method, status.query, names('/frontend/mobile/status'), status.body]).toEqual(['POST', `?documentId=${id}`, [], '']);
     expect(await repo.signInWithEImzo(id)).toBe(true);
     const path = `/services/korvix-auth/api/eimzo/${id}`;
-    expect(names(path).filter((n) => ['Device-Id', 'User-Agent', 'device-ip'].includes(n))).toEqual(['Device-Id', 'User-Agent', 'device-ip']);
-    expect(header(path, 'device-ip')).toBe(sampleDevice.deviceName);
+    expect(ctx.s.requests(path)[0].method).toBe('GET');
+    expect(own(path)).toEqual([
+      ['Device-Id', sampleDevice.deviceId],
+      ['User-Agent', Utils.user_agent],
+      ['device-ip', sampleDevice.deviceName],
+    ]);
     expect(ctx.s.tokens.userOf(Utils.getToken())).toBe(ctx.s.data.user.id);
   });
 
@@ -156,7 +208,11 @@ describe('EImzoRepository', () => {
   });
 
   it.each([
+    [{ status: 200, body: { status: 1 } }, 1],
+    [{ status: 200, body: { status: 2 } }, null],
+    [{ status: 200, body: { status: '1' } }, null],
     [{ status: 503, body: {} }, 2],
+    [{ status: 502, body: '<html>Bad gateway</html>' }, 2],
     [{ status: 200, body: 'nope' }, null],
     [{ drop: true }, null],
   ])('status answer %j gives %j', async (answer, want) => {
@@ -164,8 +220,44 @@ describe('EImzoRepository', () => {
     expect(await repo.getDocumentStatus('x')).toBe(want);
   });
 
-  it('a refused auth call gives no document', async () => {
-    ctx.s.script('POST', '/frontend/mobile/auth', { status: 500, body: {} });
+  it('a document id with URL characters stays one query value', async () => {
+    ctx.s.script('POST', '/frontend/mobile/status', { status: 200, body: { status: 1 } });
+    await repo.getDocumentStatus('a&b=c d');
+    expect(new URLSearchParams(ctx.s.requests('/frontend/mobile/status')[0].query).get('documentId')).toBe('a&b=c d');
+  });
+
+  it.each([
+    [{ data: { reason: 'expired' } }, '{"reason":"expired"}'],
+    [{ message: 'no data' }, 'null'],
+  ])('a refusal whose "data" is not a text shows it written out: %j', async (body, text) => {
+    ctx.s.script('GET', '/services/korvix-auth/api/eimzo/d0c00001', { status: 400, body });
+    const banners: string[] = [];
+    const off = BroadcastBanner.listen((b) => banners.push(b.text));
+    expect(await repo.signInWithEImzo('d0c00001')).toBe(false);
+    off();
+    expect(banners).toEqual([text]);
+  });
+
+  it.each([
+    ['a 200 without tokens', { status: 200, body: { data: {} } }],
+    ['no answer', { drop: true }],
+  ])('the exchange: %s gives no result and stores nothing', async (_, answer) => {
+    ctx.s.script('GET', '/services/korvix-auth/api/eimzo/d0c00001', answer);
+    expect(await repo.signInWithEImzo('d0c00001')).toBeNull();
+    expect(Utils.getToken()).toBe('');
+  });
+
+  it.each([
+    [{ status: 500, body: {} }],
+    [{ status: 401, body: {} }],
+    [{ drop: true }],
+  ])('a refused or unanswered auth call %j gives no document and clears the progress', async (answer) => {
+    const progress: boolean[] = [];
+    const off = StreamControllers.e_imzo.listen((v) => progress.push(v));
+    ctx.s.script('POST', '/frontend/mobile/auth', answer);
     expect(await repo.getDocumentIdFromEImzo()).toBeNull();
+    off();
+    expect(progress).toEqual([false]);
+    expect(ctx.s.requests('/api/refresh/token')).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { UrlConstants } from '../constants/url_constants';
 import { deviceIdentity, headerValue } from '../utils/device_identity';
 import { Utils } from '../utils/utils';
-import { at, plainExchange } from './plain_exchange';
+import { at, plainExchange, plainSend } from './plain_exchange';
 import { restTruth } from './rest/rest_client';
 
 /** 1: signed in and tokens stored; 2: refused by the service. */
@@ -53,10 +53,14 @@ export class AuthRepository {
     );
   }
 
-  /** The OneID code checked by the service: its access token, or null. */
+  /**
+   * The OneID code checked by the service: its access token, or null for a refusal or an
+   * answer without one. No answer, or one that is not JSON, reaches the caller: the
+   * exchange stops there.
+   */
   async validateOneIDCode(code: string): Promise<string | null> {
     const d = deviceIdentity;
-    const r = await plainExchange(
+    const answer = await plainSend(
       'POST',
       UrlConstants.LOGIN_WITH_VALIDATE,
       [
@@ -71,8 +75,9 @@ export class AuthRepository {
       ],
       JSON.stringify({ accessToken: code }),
     );
-    if (!r || r.status !== 200) return null;
-    const token = at(r.json, 'data', 'access_token');
+    const json = answer.json();
+    if (answer.status !== 200) return null;
+    const token = at(json, 'data', 'access_token');
     return typeof token === 'string' ? token : null;
   }
 

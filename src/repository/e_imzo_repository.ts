@@ -4,8 +4,9 @@ import { deviceIdentity, headerValue } from '../utils/device_identity';
 import { Utils } from '../utils/utils';
 import { StreamControllers } from '../view/widgets/stream_controllers';
 import { showTopBanner } from '../view/widgets/top_banner_bus';
-import { at, plainExchange } from './plain_exchange';
+import { at, logPlainFailure, plainExchange, plainSend } from './plain_exchange';
 import { restModel } from './rest/rest_client';
+import { withQuery } from './rest/url';
 
 /** The E-IMZO front end and the sign-in exchange. */
 export class EImzoRepository {
@@ -28,12 +29,17 @@ export class EImzoRepository {
     return model;
   }
 
-  /** 1 when signed, 2 for a status other than 200, otherwise null. */
+  /** 1 when signed, 2 for a status other than 200 (whatever its body), otherwise null. */
   async getDocumentStatus(documentId: string): Promise<number | null> {
-    const r = await plainExchange('POST', `${UrlConstants.EIMZO_STATUS}?documentId=${encodeURIComponent(documentId)}`, []).catch(() => null);
-    if (!r) return null;
-    if (r.status !== 200) return 2;
-    return at(r.json, 'status') === 1 ? 1 : null;
+    const url = withQuery(UrlConstants.EIMZO_STATUS, { documentId });
+    try {
+      const answer = await plainSend('POST', url, []);
+      if (answer.status !== 200) return 2;
+      return at(answer.json(), 'status') === 1 ? 1 : null;
+    } catch (e) {
+      logPlainFailure('POST', url, e);
+      return null;
+    }
   }
 
   /**

@@ -1,7 +1,8 @@
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../../../../dev/stand_in/harness';
 import { WebUrlLauncher, useUrlLauncher } from '../../../platform/url_launcher';
+import { EImzoRepository } from '../../../repository/e_imzo_repository';
 import { Crc32 } from '../../../utils/crypto/crc32';
 import { GostHash } from '../../../utils/crypto/gost_hash';
 import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
@@ -10,7 +11,7 @@ import { Utils } from '../../../utils/utils';
 import { StreamControllers } from '../../widgets/stream_controllers';
 import { BroadcastBanner } from '../../widgets/top_banner_bus';
 import { EnterPasswordScreen } from './enter_password_screen';
-import { EIMZO_FAILED, EIMZO_STORE_PAGE, eImzoCode, eImzoPoll, startEImzoLogin } from './e_imzo_login';
+import { EIMZO_FAILED, eimzoStorePage, eImzoCode, eImzoPoll, startEImzoLogin } from './e_imzo_login';
 
 const ctx = useStandIn();
 let launcher: WebUrlLauncher;
@@ -123,7 +124,9 @@ describe('startEImzoLogin', () => {
     launcher.installedSchemes.clear();
     const h = host();
     await startEImzoLogin(h);
-    expect(launcher.launched).toEqual([EIMZO_STORE_PAGE]);
+    expect(launcher.launched).toEqual([eimzoStorePage()]);
+    const store = new URL(eimzoStorePage());
+    expect([store.pathname, store.search]).toEqual(['/store/apps/details', '?id=uz.yt.idcard.eimzo&hl=ru&gl=US']);
     expect(h.nav.routes).toHaveLength(1);
   });
 
@@ -138,12 +141,86 @@ describe('startEImzoLogin', () => {
     expect(h.nav.routes).toHaveLength(2);
   });
 
-  it('a second run supersedes the first; only one reaches the PIN', async () => {
+  it('a second tap while the progress shows starts nothing: one auth call, one link', async () => {
     const h = host();
     let pushes = 0;
     h.nav.subscribe(() => pushes++);
     await Promise.all([startEImzoLogin(h), startEImzoLogin(h)]);
+    expect(ctx.s.requests('/frontend/mobile/auth')).toHaveLength(1);
+    expect(launcher.launched).toHaveLength(1);
     expect(pushes).toBe(1);
     expect(h.nav.routes).toHaveLength(1);
+  });
+
+  it('a tap while an earlier run polls without its progress supersedes that run', async () => {
+    eImzoPoll.intervalMs = 20;
+    ctx.s.signInDesk.pollsUntilSigned = 1;
+    // the first run's exchange gets no answer: its progress goes, its poll goes on
+    ctx.s.script('GET', '/services/korvix-auth/api/eimzo/d0c00001', { drop: true }, { drop: true });
+    const h = host();
+    let pushes = 0;
+    h.nav.subscribe(() => pushes++);
+    // the user taps again as soon as the progress goes
+    let second: Promise<void> | undefined;
+    stop.push(StreamControllers.e_imzo.listen((v) => {
+      if (!v && !second) second = startEImzoLogin(h);
+    }));
+    await startEImzoLogin(h);
+    await second;
+    expect(launcher.launched).toHaveLength(2);
+    expect(pushes).toBe(1);
+    expect(h.nav.routes).toHaveLength(1);
+    // the first run asked nothing more once the second had started
+    expect(ctx.s.requests('/services/korvix-auth/api/eimzo/d0c00001')).toHaveLength(1);
+  });
+
+  it('a site id that is not hex cannot make a code: the run ends with the message and opens nothing', async () => {
+    ctx.s.script('POST', '/frontend/mobile/auth', { status: 200, body: { status: 1, siteId: 'site-7', documentId: 'd0c00001', challange: 'x' } });
+    const h = host();
+    await startEImzoLogin(h);
+    expect(launcher.launched).toEqual([]);
+    expect(statusChecks()).toBe(0);
+    expect(banners).toEqual([EIMZO_FAILED]);
+    expect(progress).toEqual([true, false]);
+  });
+
+  it('a link that fails to open shows the failure and clears the progress; the poll still finds the signature', async () => {
+    useUrlLauncher({
+      canLaunch: async () => true,
+      launch: async () => {
+        throw new Error('No activity found');
+      },
+    });
+    const h = host();
+    await startEImzoLogin(h);
+    expect(banners).toEqual(['No activity found']);
+    expect(progress).toEqual([true, false, false]);
+    expect(h.nav.routes).toHaveLength(1);
+  });
+
+  it('an unexpected failure during the run ends it without leaving the progress up', async () => {
+    const spy = vi.spyOn(EImzoRepository.instance, 'signInWithEImzo').mockRejectedValue(new Error('storage is gone'));
+    try {
+      await startEImzoLogin(host());
+    } finally {
+      spy.mockRestore();
+    }
+    expect(progress.at(-1)).toBe(false);
+    expect(banners).toEqual([EIMZO_FAILED]);
+    // the next tap starts a new run
+    await startEImzoLogin(host());
+    expect(ctx.s.requests('/frontend/mobile/auth')).toHaveLength(2);
+  });
+
+  it('a document found signed at the last check with no answer to the exchange shows no time-out banner', async () => {
+    eImzoPoll.checks = 3;
+    ctx.s.signInDesk.pollsUntilSigned = 3;
+    ctx.s.script('GET', '/services/korvix-auth/api/eimzo/d0c00001', { drop: true });
+    const h = host();
+    await startEImzoLogin(h);
+    expect(statusChecks()).toBe(3);
+    expect(banners).toEqual([]);
+    expect(progress).toEqual([true, false]);
+    expect(h.nav.routes).toHaveLength(2);
   });
 });

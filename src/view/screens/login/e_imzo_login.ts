@@ -1,3 +1,4 @@
+import { appConfig } from '../../../environment/app_config';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { EImzoRepository } from '../../../repository/e_imzo_repository';
 import { Crc32, EIMZO_SIGN_LINK_PREFIX } from '../../../utils/crypto/crc32';
@@ -9,7 +10,10 @@ import { showTopBanner } from '../../widgets/top_banner_bus';
 import { openPinScreen } from './open_pin_screen';
 
 export const EIMZO_FAILED = "E-imzo bilan xatolik ro'y berdi birozdan keyin urinib ko'ring";
-export const EIMZO_STORE_PAGE = 'https://play.google.com/store/apps/details?id=uz.yt.idcard.eimzo&hl=ru&gl=US';
+/** The E-IMZO app's store page, a deployment setting. */
+export function eimzoStorePage(): string {
+  return appConfig().eimzoStorePageUrl;
+}
 
 /** The poll's pace; tests shorten it. */
 export const eImzoPoll = { intervalMs: 3000, checks: 30 };
@@ -29,13 +33,17 @@ export function eImzoCode(challenge: string, siteId: string, documentId: string)
 export async function _launchURL(link: string): Promise<void> {
   const l = urlLauncher();
   if (await l.canLaunch(link)) await l.launch(link);
-  else await l.launch(EIMZO_STORE_PAGE);
+  else await l.launch(eimzoStorePage());
 }
 
-/** Builds the code and opens the E-IMZO app with it; false when opening failed. */
+/**
+ * Builds the code and opens the E-IMZO app with it; false when opening failed. A code that
+ * cannot be built (a site or document id that is not hex) throws to the run.
+ */
 export async function enter(challenge: string, siteId: string, documentId: string): Promise<boolean> {
+  const link = EIMZO_SIGN_LINK_PREFIX + eImzoCode(challenge, siteId, documentId);
   try {
-    await _launchURL(EIMZO_SIGN_LINK_PREFIX + eImzoCode(challenge, siteId, documentId));
+    await _launchURL(link);
     return true;
   } catch (e) {
     StreamControllers.e_imzo.add(false);
@@ -45,14 +53,21 @@ export async function enter(challenge: string, siteId: string, documentId: strin
 }
 
 let currentRun = 0;
+// the last progress value, whoever put it: a run whose overlay shows takes no second tap
+let busy = false;
+StreamControllers.e_imzo.listen((v) => {
+  busy = v;
+});
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * One E-IMZO sign-in. A newer run supersedes an older one, which stops at its next answer;
- * a refused auth call or exchange ends the run with its message.
+ * One E-IMZO sign-in. A tap while a run shows its progress starts nothing; a tap while an
+ * earlier run polls without it supersedes that run, which stops at its next answer.
+ * A refused auth call or exchange ends the run with its message.
  */
 export async function startEImzoLogin(host: EImzoHost): Promise<void> {
+  if (busy) return;
   const run = ++currentRun;
   const stale = () => run !== currentRun;
   const gone = () => {
@@ -67,6 +82,20 @@ export async function startEImzoLogin(host: EImzoHost): Promise<void> {
   };
 
   StreamControllers.e_imzo.add(true);
+  try {
+    await poll(host, gone);
+  } catch (e) {
+    // whatever failed, the overlay must not stay up for good
+    log('E-IMZO sign-in failed:', e);
+    if (!stale()) {
+      StreamControllers.e_imzo.add(false);
+      showTopBanner(EIMZO_FAILED);
+    }
+  }
+  finish();
+}
+
+async function poll(host: EImzoHost, gone: () => boolean): Promise<void> {
   const repo = EImzoRepository.instance;
   const doc = await repo.getDocumentIdFromEImzo();
   if (gone()) return;
@@ -74,17 +103,11 @@ export async function startEImzoLogin(host: EImzoHost): Promise<void> {
     // without a document there is nothing to sign or to poll for
     StreamControllers.e_imzo.add(false);
     showTopBanner(EIMZO_FAILED);
-    return finish();
+    return;
   }
   const documentId = doc.documentId;
-  try {
-    await enter(doc.challange ?? '', doc.siteId ?? '', documentId);
-  } catch (e) {
-    log('E-IMZO code failed:', e);
-    StreamControllers.e_imzo.add(false);
-    showTopBanner(EIMZO_FAILED);
-    return finish();
-  }
+  // a code that cannot be built throws and ends the run
+  await enter(doc.challange ?? '', doc.siteId ?? '', documentId);
 
   for (let check = 1; check <= eImzoPoll.checks; check++) {
     await wait(eImzoPoll.intervalMs);
@@ -94,19 +117,19 @@ export async function startEImzoLogin(host: EImzoHost): Promise<void> {
     if (status === 1) {
       const ok = await repo.signInWithEImzo(documentId);
       if (gone()) return;
-      StreamControllers.e_imzo.add(false);
       if (ok === true) {
         void host.nav?.pushAndRemoveUntil(openPinScreen(), () => false);
-        return finish();
+        StreamControllers.e_imzo.add(false);
+        return;
       }
+      StreamControllers.e_imzo.add(false);
       // a refusal is final (its banner is shown); no answer is tried again at the next check
-      if (ok === false) return finish();
+      if (ok === false) return;
     } else if (check === eImzoPoll.checks) {
       showTopBanner(EIMZO_FAILED);
       StreamControllers.e_imzo.add(false);
     }
   }
-  finish();
 }
 
 /** Links of the consent line; nothing shows when they cannot open. */

@@ -49,6 +49,14 @@ describe('LoginScreen', () => {
     expect(UrlConstants.PRIVACY_PAGE.endsWith('/public/pages/confidence')).toBe(true);
   });
 
+  it('shows the fixed consent line with its two links', () => {
+    mount(() => <LoginScreen />);
+    const line = screen.getByTestId('consent-privacy').closest('p')!;
+    expect(line.textContent).toBe(
+      'Продолжая вы соглащаетесь с условиями Обработки персональных данных и Правила использования сервиса',
+    );
+  });
+
   it('shows the overlay only after the progress stream says true', () => {
     mount(() => <LoginScreen />);
     expect(screen.queryByTestId('eimzo-overlay')).toBeNull();
@@ -78,13 +86,58 @@ describe('LoginWithParol', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('the right password replaces the stack with PIN setting', async () => {
+  it('the right password replaces the stack with PIN setting and completes the autofill context', async () => {
     const nav = mount(() => <LoginWithParol />);
+    let submits = 0;
+    screen.getByTestId('login-field').closest('form')!.addEventListener('submit', () => submits++);
     fill('demo', 'demo12345');
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     const built = nav.routes[0].build();
     expect(isValidElement(built) && built.type === EnterPasswordScreen).toBe(true);
     expect(Utils.getToken()).not.toBe('');
+    expect(submits).toBe(1);
+  });
+
+  it('a double tap sends one sign-in; the button is disabled while it runs', async () => {
+    ctx.s.script('POST', '/services/korvix-auth/api/login', { status: 401, body: {}, delayMs: 100 });
+    mount(() => <LoginWithParol />);
+    fill('demo', 'x');
+    const button = screen.getByTestId('login-enter') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    await waitFor(() => expect(toastText()).toBe(WRONG_LOGIN));
+    expect(ctx.s.requests('/services/korvix-auth/api/login')).toHaveLength(1);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('the fields are one autofill group with the login and password hints', () => {
+    mount(() => <LoginWithParol />);
+    const login = screen.getByTestId('login-field') as HTMLInputElement;
+    const password = screen.getByTestId('password-field') as HTMLInputElement;
+    expect(login.form).not.toBeNull();
+    expect(password.form).toBe(login.form);
+    const attrs = (el: HTMLElement, names: string[]) => names.map((n) => el.getAttribute(n));
+    expect(attrs(login, ['name', 'autocomplete', 'autocapitalize', 'enterkeyhint'])).toEqual(['username', 'username', 'none', 'next']);
+    expect(attrs(password, ['name', 'autocomplete', 'autocorrect', 'enterkeyhint'])).toEqual(['password', 'current-password', 'off', 'done']);
+  });
+
+  it("the keyboard's Done in the password field completes the autofill context without signing in", () => {
+    mount(() => <LoginWithParol />);
+    let submits = 0;
+    const password = screen.getByTestId('password-field');
+    password.closest('form')!.addEventListener('submit', () => submits++);
+    fireEvent.keyDown(password, { key: 'Enter' });
+    expect(submits).toBe(1);
+    expect(ctx.s.requests('/services/korvix-auth/api/login')).toHaveLength(0);
+  });
+
+  it('shows its fixed texts and its E-IMZO button starts the run with the overlay', async () => {
+    mount(() => <LoginWithParol />);
+    expect(screen.getByText('Log in with')).toBeTruthy();
+    expect(screen.getByText('E-Imzo')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('parol-eimzo'));
+    expect(screen.getByTestId('eimzo-overlay')).toBeTruthy();
+    await waitFor(() => expect(ctx.s.requests('/frontend/mobile/auth')).toHaveLength(1));
   });
 
   it('the eye shows and hides the password without losing it', () => {

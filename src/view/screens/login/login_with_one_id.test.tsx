@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor, act } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../../../../dev/stand_in/harness';
 import { WebInAppBrowser, useInAppBrowser } from '../../../platform/in_app_browser';
 import { NavigatorContext } from '../../../utils/navigation/navigator_context';
@@ -95,6 +95,23 @@ describe('LoginWithOneID', () => {
     expect(screen.getByTestId('oneid-exchanging')).toBeTruthy();
   });
 
+  it.each([
+    ['no answer', { drop: true }],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }],
+  ])('a check with %s stops the exchange there: nothing more is sent or stored', async (_, answer) => {
+    ctx.s.script('POST', VALIDATE, answer);
+    const { nav } = mount();
+    act(() => browser.visit(oneIdRedirect() + '?code=oneid-code-7f3a'));
+    await waitFor(() => expect(ctx.s.requests(VALIDATE)).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(ctx.s.requests(EXCHANGE)).toHaveLength(0);
+    expect(Utils.getToken()).toBe('');
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByTestId('oneid-exchanging')).toBeTruthy();
+  });
+
   it('a 200 without the user goes nowhere (only a true result goes on)', async () => {
     ctx.s.script('POST', EXCHANGE, { status: 200, body: { data: {} } });
     const { nav } = mount();
@@ -102,6 +119,20 @@ describe('LoginWithOneID', () => {
     await waitFor(() => expect(ctx.s.requests(EXCHANGE)).toHaveLength(1));
     await act(async () => {});
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a failed page is printed without the code of its address', () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      mount();
+      const url = oneIdRedirect() + '?code=secret-code-1';
+      act(() => browser.emit()!.onLoadError(url, `net::ERR_FAILED at ${url}`));
+      const text = printed.mock.calls.map((c) => c.join(' ')).join('\n');
+      expect(text).toContain('OneID page failed');
+      expect(text).not.toContain('secret-code-1');
+    } finally {
+      printed.mockRestore();
+    }
   });
 
   it('leaving the screen closes the web view', () => {

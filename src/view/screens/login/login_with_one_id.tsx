@@ -73,7 +73,8 @@ export function LoginWithOneID() {
           void browser.clearCache();
         },
         onProgress: (p) => mounted.current && setProgress(p / 100),
-        onLoadError: (url, message) => log('OneID page failed:', url.split('?')[0], message),
+        // addresses lose their query: the redirect's carries the one-time code
+        onLoadError: (url, message) => log('OneID page failed:', url.split('?')[0], message.replace(/\?\S*/g, '')),
         onClosed: () => undefined,
       })
       .catch((e) => log('OneID web view failed:', e));

@@ -5,6 +5,7 @@ import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AuthRepository } from '../../../repository/auth_repository';
 import { useTr } from '../../../utils/app_localizations';
+import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { APPColors } from '../../widgets/app_colors';
 import { AppButton } from '../../widgets/app_button';
@@ -21,9 +22,14 @@ export const NO_CONNECTION = 'Check your internet connection';
 
 type Field = 'login' | 'password' | null;
 
-/** Lets the platform offer to save the login (the browser does it from the form itself). */
+/**
+ * Ends the autofill context: a submitted form is what the web view's autofill and the
+ * browser's password manager take as the moment to offer saving the login.
+ */
 function completeAutofill(form: HTMLFormElement | null): void {
-  form?.dispatchEvent(new Event('vornel:autofill-complete'));
+  if (!form) return;
+  if (typeof form.requestSubmit === 'function') form.requestSubmit();
+  else form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
 }
 
 /** Sign-in with a login and a password, with the E-IMZO way beside it. */
@@ -38,20 +44,30 @@ export function LoginWithParol() {
   const [hidden, setHidden] = useState(true);
   const [highlighted, setHighlighted] = useState<Field>(null);
   const [signingIn, setSigningIn] = useState(false);
+  // a second tap before the overlay is drawn must not send a second sign-in
+  const inFlight = useRef(false);
   const [snack, setSnack] = useState<string | null>(null);
 
   const signIn = async () => {
-    if (signingIn) return;
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSigningIn(true);
-    // sent exactly as typed
-    const result = await AuthRepository.instance.loginWithPassword(login, password);
-    if (result === 1) {
-      void nav?.pushAndRemoveUntil(openPinScreen(), () => false);
-      completeAutofill(form.current);
-    } else {
-      setSnack(result === 2 ? WRONG_LOGIN : NO_CONNECTION);
+    try {
+      // sent exactly as typed
+      const result = await AuthRepository.instance.loginWithPassword(login, password);
+      if (result === 1) {
+        completeAutofill(form.current);
+        void nav?.pushAndRemoveUntil(openPinScreen(), () => false);
+      } else if (isMounted()) {
+        setSnack(result === 2 ? WRONG_LOGIN : NO_CONNECTION);
+      }
+    } catch (e) {
+      log('Password sign-in failed:', e);
+      if (isMounted()) setSnack(NO_CONNECTION);
+    } finally {
+      inFlight.current = false;
+      if (isMounted()) setSigningIn(false);
     }
-    if (isMounted()) setSigningIn(false);
   };
 
   const blurAll = (e: React.MouseEvent) => {
@@ -81,7 +97,9 @@ export function LoginWithParol() {
               <IonIcon icon={person} style={{ color: APPColors.appColorsGrey }} />
               <input
                 name="username"
-                autoComplete="username email"
+                autoComplete="username"
+                autoCapitalize="none"
+                spellCheck={false}
                 enterKeyHint="next"
                 placeholder={tr('login_in_text_field')}
                 value={login}
@@ -103,6 +121,8 @@ export function LoginWithParol() {
                 type={hidden ? 'password' : 'text'}
                 autoComplete="current-password"
                 autoCorrect="off"
+                autoCapitalize="none"
+                spellCheck={false}
                 enterKeyHint="done"
                 placeholder={tr('password_in_text_field')}
                 value={password}
@@ -136,6 +156,7 @@ export function LoginWithParol() {
             height={50}
             width="100%"
             testId="login-enter"
+            disabled={signingIn}
           />
         </div>
         <IonToast isOpen={snack !== null} message={snack ?? ''} duration={3000} position="bottom" onDidDismiss={() => setSnack(null)} />

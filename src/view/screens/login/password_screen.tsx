@@ -52,7 +52,13 @@ async function sendLocalLocation(): Promise<void> {
 /** The lock screen: the stored PIN or a biometric check opens the app. */
 export function PasswordScreen({ openMode, routeAfterUnlock }: PasswordScreenProps) {
   const nav = useNavigator();
-  const [entry, setEntry] = useState('');
+  const [entry, setEntryState] = useState('');
+  // taps read the entry from here, so two taps before a render both count
+  const entryRef = useRef('');
+  const setEntry = (next: string) => {
+    entryRef.current = next;
+    setEntryState(next);
+  };
   const [wrong, setWrong] = useState(false);
   const mounted = useRef(true);
   const unlocked = useRef(false);
@@ -94,8 +100,9 @@ export function PasswordScreen({ openMode, routeAfterUnlock }: PasswordScreenPro
   usePortraitLock();
 
   const onDigit = (d: string) => {
-    if (entry.length >= PIN_LENGTH) return;
-    const next = entry + d;
+    const current = entryRef.current;
+    if (current.length >= PIN_LENGTH) return;
+    const next = current + d;
     setEntry(next);
     if (next.length === PIN_LENGTH) {
       if (next === Utils.getPassword()) openApp();
@@ -104,7 +111,7 @@ export function PasswordScreen({ openMode, routeAfterUnlock }: PasswordScreenPro
   };
 
   const onDelete = () => {
-    setEntry(withoutLast);
+    setEntry(withoutLast(entryRef.current));
     setWrong(false);
   };
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { LocalLocationModel } from '../../../model/local_location_model';
 import { WebBiometricAuth, useBiometricAuth } from '../../../platform/biometric_auth';
@@ -8,10 +8,12 @@ import { ALL_ORIENTATIONS, WebOrientation, useScreenOrientation } from '../../..
 import { NavigatorContext } from '../../../utils/navigation/navigator_context';
 import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
 import { generateRoute } from '../../../utils/navigation/route_table';
+import { Navigator } from '../../../utils/navigation/navigator_view';
 import { Utils } from '../../../utils/utils';
 import { MainScreen } from '../main/main_screen';
 import { EnterPasswordScreen } from './enter_password_screen';
 import { PasswordScreen } from './password_screen';
+import { setPermissionSignersLoader } from './permission_signers';
 import { withDigit, withoutLast } from './pin_keypad';
 
 const ctx = useStandIn();
@@ -75,6 +77,19 @@ describe('PIN setting', () => {
     expect(isMainOnly(nav)).toBe(true);
   });
 
+  it('shows its fixed prompt; a double tap on confirm saves and navigates once', async () => {
+    const { nav } = mount(() => <EnterPasswordScreen />);
+    expect(screen.getByText("Pin kodni o'rnating")).toBeTruthy();
+    let pushes = 0;
+    nav.subscribe(() => pushes++);
+    type('0000');
+    const confirm = screen.getByTestId('pin-confirm');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(Utils.getPassword()).toBe('0000'));
+    expect(pushes).toBe(1);
+  });
+
   it('delete on an empty entry leaves it empty; leaving frees the rotation', () => {
     const { view } = mount(() => <EnterPasswordScreen />);
     fireEvent.click(screen.getByTestId('pin-delete'));
@@ -102,6 +117,13 @@ describe('PIN entry', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  it('shows its fixed prompt; four taps handled before any re-render still unlock', () => {
+    const { nav } = mount(() => <PasswordScreen openMode={1} />);
+    expect(screen.getByText('Pin kodni kiriting')).toBeTruthy();
+    act(() => type('2580'));
+    expect(isMainOnly(nav)).toBe(true);
+  });
+
   it('the right PIN after a wrong one replaces the stack with the main frame', () => {
     const { nav } = mount(() => <PasswordScreen openMode={1} />);
     type('0000');
@@ -117,6 +139,14 @@ describe('PIN entry', () => {
     const { nav } = mount(() => <PasswordScreen openMode={0} routeAfterUnlock="edo_dashboard" />);
     type('2580');
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['edo_dashboard']);
+  });
+
+  it('with no PIN stored the lock gives way to PIN setting and the rotation stays locked', async () => {
+    await Utils.setPassword('');
+    render(<Navigator initialRoutes={() => [pageRoute(() => <PasswordScreen openMode={0} />, { name: 'enter_password' })]} />);
+    await waitFor(() => expect(document.querySelector('[data-screen="EnterPasswordScreen"]')).not.toBeNull());
+    expect(document.querySelector('[data-screen="PasswordScreen"]')).toBeNull();
+    expect(orientation.current).toEqual(['portraitUp']);
   });
 
   it('with no PIN stored it goes to PIN setting instead', async () => {
@@ -148,6 +178,18 @@ describe('biometric unlock', () => {
     expect(nav.routes).toHaveLength(2);
     type('25');
     expect(field().value).toBe('25');
+  });
+
+  it('a platform failure of the check is printed as a device exception and unlocks nothing', async () => {
+    bio.answer = 'error';
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { nav } = mount(() => <PasswordScreen openMode={0} />);
+      await waitFor(() => expect(printed.mock.calls.some(([t]) => String(t).startsWith('Device Exception '))).toBe(true));
+      expect(nav.routes).toHaveLength(2);
+    } finally {
+      printed.mockRestore();
+    }
   });
 
   it('from the lock action no prompt comes until the fingerprint key is tapped', async () => {
@@ -189,6 +231,17 @@ describe('queued positions on opening', () => {
     await waitFor(() => expect(Utils.getLocalLocation()).toEqual([]));
   });
 
+  it('a position queued while the upload runs stays for the next time', async () => {
+    await Utils.setLocalLocation(queue);
+    const later = new LocalLocationModel(41.33, 69.3, '2026-12-01 09:10:00');
+    ctx.s.script('POST', '/api/v1/mobile/insert/locations', { status: 200, body: { success: true }, delayMs: 80 });
+    mount(() => <PasswordScreen openMode={1} />);
+    await waitFor(() => expect(ctx.s.requests('/api/v1/mobile/insert/locations')).toHaveLength(1));
+    await Utils.setLocalLocation([...queue, later]);
+    await waitFor(() => expect(Utils.getLocalLocation()).toHaveLength(1));
+    expect(Utils.getLocalLocation()[0].toJson()).toEqual(later.toJson());
+  });
+
   it('keeps the queue when the upload is refused', async () => {
     await Utils.setLocalLocation(queue);
     ctx.s.script('POST', '/api/v1/mobile/insert/locations', { status: 500, body: { success: false } });
@@ -196,6 +249,26 @@ describe('queued positions on opening', () => {
     await waitFor(() => expect(ctx.s.requests('/api/v1/mobile/insert/locations')).toHaveLength(1));
     await act(async () => {});
     expect(Utils.getLocalLocation()).toHaveLength(2);
+  });
+
+  it('the permission-signers call runs first, then the upload; a failing call keeps neither from the screen', async () => {
+    await Utils.setLocalLocation(queue);
+    const order: string[] = [];
+    setPermissionSignersLoader(async () => {
+      order.push('signers');
+      throw new Error('documents are down');
+    });
+    let nav: NavigatorState;
+    try {
+      nav = mount(() => <PasswordScreen openMode={1} />).nav;
+      await waitFor(() => expect(ctx.s.location.uploads).toHaveLength(1));
+      order.push('upload');
+    } finally {
+      setPermissionSignersLoader(undefined);
+    }
+    expect(order).toEqual(['signers', 'upload']);
+    type('2580');
+    expect(isMainOnly(nav)).toBe(true);
   });
 
   it('an empty queue sends nothing', async () => {
