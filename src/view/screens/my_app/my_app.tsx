@@ -14,6 +14,7 @@ import { Utils } from '../../../utils/utils';
 import { LanguageScreen } from '../language_screen/language_screen';
 import { MainNavigator } from '../main/main_navigator';
 import { TopBannerHost } from '../../widgets/top_banner';
+import { statusBarLook, systemStatusBar } from '../../../platform/status_bar';
 import { appProviders } from './app_providers';
 import { startPushHandling } from './push_handling';
 
@@ -21,6 +22,12 @@ let identityStarted = false;
 
 /** The application root: providers, language, theme and the home. */
 export function MyApp() {
+  // the status bar follows the stored dark switch at every build of the root
+  useEffect(() => {
+    void systemStatusBar()
+      .apply(statusBarLook(Utils.getDarkTheme()))
+      .catch((e) => log('Status bar:', e));
+  });
   useEffect(() => {
     startPushHandling();
     if (!identityStarted) {
