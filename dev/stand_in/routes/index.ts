@@ -3,6 +3,7 @@ import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerLocation } from './location';
+import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
@@ -42,4 +43,5 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerPictures(s);
 }
