@@ -180,8 +180,9 @@ export class StandIn {
   }
 
   private send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
-    const isText = typeof reply.body === 'string';
-    const payload = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
+    // a text or bytes (a file) go as they are; anything else as JSON
+    const isText = typeof reply.body === 'string' || Buffer.isBuffer(reply.body) || reply.body instanceof Uint8Array;
+    const payload = reply.body === undefined ? '' : isText ? (reply.body as string | Uint8Array) : JSON.stringify(reply.body);
     const headers: Record<string, string> = {
       ...cors,
       ...(reply.body !== undefined && !isText ? { 'Content-Type': 'application/json' } : {}),

@@ -1,6 +1,8 @@
+import { seedDocuments } from '../data/documents';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
@@ -27,6 +29,8 @@ export function seedData() {
     currentOrgId: 101,
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
   };
 }
 
@@ -39,4 +43,5 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerDocuments(s);
 }

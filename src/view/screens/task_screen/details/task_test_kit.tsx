@@ -17,7 +17,7 @@ import { TopBannerHost } from '../../../widgets/top_banner';
 
 let english: AppLocalizations | undefined;
 
-async function englishTexts(): Promise<AppLocalizations> {
+export async function englishTexts(): Promise<AppLocalizations> {
   if (!english) {
     const l = new AppLocalizations({ languageCode: 'en', countryCode: 'US' });
     await l.loadJsonFiles(async () => readFileSync(resolve(process.cwd(), 'public/assets/lang/en.json'), 'utf8'));
