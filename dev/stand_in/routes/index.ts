@@ -1,7 +1,9 @@
+import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -31,6 +33,8 @@ export function seedData() {
     profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
   };
 }
 
@@ -44,4 +48,5 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerPictures(s);
+  registerDocuments(s);
 }
