@@ -1,3 +1,4 @@
+import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
@@ -25,6 +26,8 @@ export function seedData() {
       { id: 105, tin: 200874563, name: 'АО «Ташкентские Электросети»' },
     ],
     currentOrgId: 101,
+    // the user's person and post for the profile calls (data/profile.ts)
+    profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
   };
