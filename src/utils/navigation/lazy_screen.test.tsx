@@ -1,11 +1,16 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TopBannerHost } from '../../view/widgets/top_banner';
+import { clearTopBanner } from '../../view/widgets/top_banner_bus';
 import { lazyScreen, preloadWhenIdle } from './lazy_screen';
 import { GlobalKey, NavigatorState, pageRoute } from './navigator_state';
 import { Navigator } from './navigator_view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // a banner outlives its host; each case starts with none
+  clearTopBanner();
+});
 
 function Greeting({ who }: { who: string }) {
   return <div data-screen="Greeting">Hello, {who}</div>;
