@@ -14,8 +14,8 @@ export const standIn = {
     }[],
 };
 
-/** A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown. */
-export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+/** A signed-in session on the stand-in whose PIN is "2468", stored before the app starts. */
+export async function storeSignedInSession(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
   await standIn.reset(request);
   const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
   await page.addInitScript(
@@ -31,8 +31,18 @@ export async function unlockedFrame(page: Page, request: APIRequestContext, them
     },
     { t: tokens, theme },
   );
-  await page.goto('/');
+}
+
+/** Types the stored PIN on the PIN entry. */
+export async function enterPin(page: Page) {
   await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
   for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
+}
+
+/** A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown. */
+export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+  await storeSignedInSession(page, request, theme);
+  await page.goto('/');
+  await enterPin(page);
   await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
 }
