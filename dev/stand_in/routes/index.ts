@@ -1,6 +1,8 @@
+import { seedChat } from '../data/chat';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
 import { registerLocation } from './location';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
@@ -27,6 +29,8 @@ export function seedData() {
     currentOrgId: 101,
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // chats, their people and messages (data/chat.ts)
+    chat: seedChat(),
   };
 }
 
@@ -39,4 +43,5 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerChat(s);
 }
