@@ -29,7 +29,7 @@ export async function unlockedFrame(page: Page, request: APIRequestContext, them
       localStorage.setItem('CapacitorStorage.userId', '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60');
       localStorage.setItem('CapacitorStorage.staffid', '1042');
       // the chat user id the profile load stores
-      localStorage.setItem('CapacitorStorage.chat_id', '6763a1f0c2b4d5e6f7a80001');
+      localStorage.setItem('CapacitorStorage.chat_id', '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60');
       localStorage.setItem('VornelSecure.token', t.access_token);
       localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
       localStorage.setItem('VornelSecure.password', '2468');

@@ -1,4 +1,4 @@
-import { avatarSvg, chatRow } from '../data/chat';
+import { chatRow } from '../data/chat';
 import type { StandIn } from '../server';
 import type { Reply } from '../types';
 import { formOf } from './form_body';
@@ -35,13 +35,4 @@ export function registerChat(s: StandIn): void {
     d.chats.splice(at, 1);
     return ok;
   });
-
-  // the chats' pictures, drawn here; one address per sample chat
-  for (const chat of data().chats) {
-    s.route('GET', `/uploads/images/chat/${chat.id}.svg`, () => ({
-      status: 200,
-      body: avatarSvg(chat.name),
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
-    }));
-  }
 }

@@ -285,7 +285,7 @@ export function ChatListScreen({ showBack }: { showBack: boolean }) {
       if (!(await confirmDelete(nav, tr('delete_chat_question')))) return;
       const done = await ChatRepository.instance.deleteChatList(row.id);
       if (done === true) void bloc.add(new FetChatListEvent());
-      else showTopBanner('Internal server error', 'error');
+      else void showTopBanner('Internal server error', 'error');
       log('Delete action triggered');
     });
   };
