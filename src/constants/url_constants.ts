@@ -150,6 +150,20 @@ export class UrlConstants {
   static get LOGIN_WITH_ONE_ID(): string {
     return url('api', '/api/v1/mobile/auth/one_id/login?lang=la');
   }
+
+  // Organiser hub, phone book and calendar
+  static get GET_MAIN_ORGANISER_INFO(): string {
+    return url('api', '/api/v1/mobile/daily/totals');
+  }
+  static get PHONE_DETAIL_ABOUT_COLLEGUE(): string {
+    return url('api', '/api/v1/mobile/tables/employee_phone_numbers/data');
+  }
+  static get GET_CALENDAR_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events');
+  }
+  static get GET_CALENDAR_DAY_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events/mobil/day');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

@@ -1,7 +1,9 @@
+import { seedOrganiser } from '../data/organiser';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerLocation } from './location';
+import { registerOrganiser } from './organiser';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
@@ -27,6 +29,8 @@ export function seedData() {
     currentOrgId: 101,
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // the organiser's totals, phone book and calendar (data/organiser.ts)
+    organiser: seedOrganiser(),
   };
 }
 
@@ -39,4 +43,5 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerOrganiser(s);
 }
