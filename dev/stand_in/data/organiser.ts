@@ -1,3 +1,5 @@
+import { brokenPicture, personPicture } from '../pictures';
+
 // Sample data of the organiser tab: the day's totals, the phone book and the calendar. The
 // calendar's entries are placed relative to the current month, so the demo always has some.
 
@@ -63,18 +65,11 @@ export function colleagueRow(c: SampleColleague, rownum: number, origin: string)
     mobile: c.mobile,
     telegram: c.telegram,
     email: c.email,
-    image: c.picture === null ? null : `${origin}/uploads/images/colleague.svg?n=${c.picture}`,
+    // one picture the service lists but no longer has
+    image: c.picture === null ? null : `${origin}${c.picture === 13 ? brokenPicture(c.picture) : personPicture(`colleague-${c.picture}`)}`,
     floor_room: c.floor_room,
     _rownum: rownum,
   };
-}
-
-const PALETTE = ['#2F80ED', '#27AE60', '#F2994A', '#BB6BD9', '#EB5757', '#2D9CDB'];
-
-/** A colleague's picture: a coloured disc with a person. */
-export function colleaguePicture(n: number): string {
-  const colour = PALETTE[Math.abs(n) % PALETTE.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${colour}"/><circle cx="48" cy="38" r="17" fill="#fff" opacity="0.92"/><path d="M16 92c4-20 16-30 32-30s28 10 32 30z" fill="#fff" opacity="0.92"/></svg>`;
 }
 
 export interface CalendarEntry {

@@ -1,9 +1,11 @@
 import { seedOrganiser } from '../data/organiser';
+import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerLocation } from './location';
 import { registerOrganiser } from './organiser';
+import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
@@ -27,6 +29,8 @@ export function seedData() {
       { id: 105, tin: 200874563, name: 'АО «Ташкентские Электросети»' },
     ],
     currentOrgId: 101,
+    // the user's person and post for the profile calls (data/profile.ts)
+    profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
     // the organiser's totals, phone book and calendar (data/organiser.ts)
@@ -44,4 +48,5 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerOrganiser(s);
+  registerPictures(s);
 }

@@ -1,4 +1,4 @@
-import { colleaguePicture, colleagueRow, monthDayOf, type CalendarEntry } from '../data/organiser';
+import { colleagueRow, monthDayOf, type CalendarEntry } from '../data/organiser';
 import type { StandIn } from '../server';
 import type { Reply } from '../types';
 import { signedIn } from './guard';
@@ -42,12 +42,6 @@ export function registerOrganiser(s: StandIn): void {
     const slice = rows.slice(offset, offset + limit).map(({ c, rownum }) => colleagueRow(c, rownum, origin));
     return { status: 200, body: { success: true, data: { data: slice, total: rows.length } } };
   });
-
-  s.route('GET', '/uploads/images/colleague.svg', (ctx) => ({
-    status: 200,
-    body: colleaguePicture(Number(ctx.params.get('n') ?? 0)),
-    headers: { 'Content-Type': 'image/svg+xml' },
-  }));
 
   s.route('GET', '/api/v1/mobile/calendar/events', (ctx): Reply => {
     const who = signedIn(s, ctx);

@@ -17,6 +17,7 @@ import { pageRoute, type NavigatorState } from '../../../utils/navigation/naviga
 import { routeScreens } from '../../../utils/navigation/route_screens';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
+import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
@@ -58,7 +59,11 @@ function Tile({ id, icon, tint, title, titleWidth, figure, onTap }: TileProps) {
   const { w, h } = useScreenSize();
   return (
     <button type="button" className="vn-org__tile" data-testid={`tile-${id}`} style={{ width: w * 0.43, height: h * 0.16 }} onClick={onTap}>
-      <TintedIcon path={icon} size={36} tint={tint} />
+      {tint ? (
+        <TintedIcon className="vn-org__icon" path={icon} size={36} tint={tint} />
+      ) : (
+        <img src={assetUrl(icon)} alt="" width={36} height={36} data-icon={icon} />
+      )}
       {titleWidth === undefined ? (
         <AppText text={title} size={16} weight={700} maxLines={2} overflow="ellipsis" />
       ) : (

@@ -172,6 +172,15 @@ describe('the colleague sheet', () => {
     fireEvent.click(line);
     expect(board.lastText).toBe('+998901112233');
     expect(screen.getByTestId('top-banner').textContent).toBe('+998901112233 Copied ');
+    // it stays one second from the long press (500 ms in)
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(850);
+    });
+    expect(screen.queryByTestId('top-banner')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByTestId('top-banner')).toBeNull();
     // the long press is not also a tap
     expect(launcher.launched).toEqual([]);
   });

@@ -14,7 +14,7 @@ import './phone_book.css';
 /** How long the copy banner stays. */
 export const COPY_BANNER_MS = 1000;
 
-/** Puts a colleague's value on the clipboard and says so at the top of the screen. */
+/** Puts a colleague's value on the clipboard and says so at the top of the screen; settles when the banner has gone. */
 export async function copyValue(value: string): Promise<void> {
   try {
     await clipboard().write(value);
@@ -22,7 +22,7 @@ export async function copyValue(value: string): Promise<void> {
     log('Copy failed:', (e as Error)?.message);
     return;
   }
-  showTopBanner(`${value} Copied `, 'success');
+  await showTopBanner(`${value} Copied `, { kind: 'success', duration: COPY_BANNER_MS });
 }
 
 function ContactLine({ id, text, onTap, onLongPress }: { id: string; text: string; onTap: () => void; onLongPress: () => void }) {

@@ -21,7 +21,7 @@ export function WorkDiciplineWidget({ layout }: { layout: number }) {
       style={{ width: w * 0.44, height: h * 0.16, marginTop: layout === 2 ? 0 : 10, marginBottom: 12 }}
       onClick={() => void nav?.push(pageRoute(() => <WorkDiciplineScreen />))}
     >
-      <TintedIcon path="assets/discipline.png" size={36} tint={APPColors.appColorsOrange} />
+      <TintedIcon className="vn-org__icon" path="assets/discipline.png" size={36} tint={APPColors.appColorsOrange} />
       <AppText text={tr('discipline')} size={16} weight={700} maxLines={2} overflow="ellipsis" />
     </button>
   );
