@@ -123,6 +123,6 @@ describe('the common start-up', () => {
   it('a push in the background becomes local notification 123215 on "basic"', async () => {
     await main(() => {});
     await push.deliver({ title: 'Yangi vazifa', body: 'Hisobotni tayyorlang', data: {} }, 'background');
-    expect(notifier.shown).toEqual([{ id: 123215, channelId: 'basic', title: 'Yangi vazifa', body: 'Hisobotni tayyorlang' }]);
+    expect(notifier.shown).toMatchObject([{ id: 123215, channelId: 'basic', title: 'Yangi vazifa', body: 'Hisobotni tayyorlang', icon: 'resource://drawable/bell' }]);
   });
 });
