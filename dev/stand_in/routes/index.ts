@@ -1,6 +1,9 @@
+import { seedDocuments } from '../data/documents';
+import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -26,8 +29,12 @@ export function seedData() {
       { id: 105, tin: 200874563, name: 'АО «Ташкентские Электросети»' },
     ],
     currentOrgId: 101,
+    // the user's person and post for the profile calls (data/profile.ts)
+    profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
   };
 }
 
@@ -41,4 +48,5 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerPictures(s);
+  registerDocuments(s);
 }
