@@ -4,6 +4,7 @@ import { createHttpClient } from '../../utils/http_overrides';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { buildHeaders, type HeaderOptions, type HeaderSet } from './headers';
+import { MultipartBody } from './multipart';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -13,7 +14,7 @@ export interface RestCall {
   url: string;
   /** A named header set, or, for a call outside the sets (the sign-in calls), its own list in order. */
   headers: HeaderSet | [string, string][];
-  /** An object is sent as its JSON text (keys in insertion order); a text as is; FormData as multipart. */
+  /** An object is sent as its JSON text (keys in insertion order); a text as is; FormData or a MultipartBody as multipart. */
   body?: unknown;
   headerOptions?: HeaderOptions;
   /** Refresh the token and repeat once on 401 (default true). */
@@ -75,6 +76,7 @@ async function encodeBody(call: RestCall): Promise<{ body?: Uint8Array | string;
   const b = call.body;
   if (b === undefined) return {};
   if (typeof b === 'string') return { body: b };
+  if (b instanceof MultipartBody) return { body: b.encode(), contentType: b.contentType };
   if (typeof FormData !== 'undefined' && b instanceof FormData) {
     const r = new Response(b);
     return { body: new Uint8Array(await r.arrayBuffer()), contentType: r.headers.get('content-type') ?? undefined };
@@ -120,6 +122,8 @@ export interface Outcomes<R> {
   on500: R;
   onOther: R;
   onNetwork: R;
+  /** What a repeat after 401 gives when its 200 answer does not decode; unset, the error reaches the caller. */
+  onUndecodableRepeat?: R;
 }
 
 async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<R>, outcomes: Outcomes<R>): Promise<R> {
@@ -133,7 +137,16 @@ async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<
     }
     throw e;
   }
-  if (answer.status === 200) return onOk(answer);
+  if (answer.status === 200) {
+    if (!answer.repeated || !('onUndecodableRepeat' in outcomes)) return onOk(answer);
+    try {
+      return await onOk(answer);
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log(`${call.method} ${path(call.url)} (repeat): the answer could not be read`);
+      return outcomes.onUndecodableRepeat as R;
+    }
+  }
   // after a refresh, anything but 200 gives no result
   if (answer.repeated) return outcomes.onOther;
   if (answer.status === 500) return outcomes.on500;
@@ -162,6 +175,7 @@ export function restModel<T>(
     on500: options.on500 === undefined ? null : options.on500,
     onOther: options.onOther === undefined ? null : options.onOther,
     onNetwork: options.onNetwork === undefined ? null : options.onNetwork,
+    ...('onUndecodableRepeat' in options ? { onUndecodableRepeat: options.onUndecodableRepeat ?? null } : {}),
   });
 }
 
