@@ -8,7 +8,9 @@ const NUMBER = '/api/v1/mobile/get_task_number';
 const PEOPLE = '/api/v1/mobile/persons_by_depart';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const banner = (page: Page) => page.getByTestId('top-banner');
+const banner = (page: Page) => page.getByTestId('top-banner').locator('.vn-top-banner__text');
+const bannerTitle = (page: Page) => page.getByTestId('top-banner-title');
+const bannerTime = (page: Page) => page.getByTestId('top-banner');
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 const two = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -52,6 +54,8 @@ test.describe('the create-task form', () => {
     await expect(form.getByTestId('main-performer')).toHaveText('Jasur Toshmatov');
     await form.getByTestId('task-save').click();
     await expect(banner(page)).toHaveText('Muvaffaqiyatli!!!!');
+    await expect(bannerTitle(page)).toHaveCount(0);
+    await expect(bannerTime(page)).toHaveAttribute('data-duration', '1000');
     await expect(form).toHaveCount(0);
     await expect(screenOf(page, 'TaskScreen')).toBeVisible();
     const [body] = await inserts(request);
@@ -75,6 +79,8 @@ test.describe('the create-task form', () => {
     const { form } = await openForm(page, request);
     await form.getByTestId('task-save').click();
     await expect(banner(page)).toHaveText('Asosiy ijrochini tanlang');
+    await expect(bannerTitle(page)).toHaveText('Warning');
+    await expect(bannerTime(page)).toHaveAttribute('data-duration', '3000');
     await expect(form.getByTestId('task-content-error')).toHaveCount(0);
     await pickPerson(page, 'main-performer', 'MainPerformerSheet', '2002');
     await expect(form.getByTestId('task-saving')).toHaveCount(0, { timeout: 5000 });
@@ -95,6 +101,8 @@ test.describe('the create-task form', () => {
     await standIn.script(request, 'POST', UPLOAD, [{ status: 500, body: { message: 'disk full' } }]);
     await form.getByTestId('task-save').click();
     await expect(banner(page)).toHaveText("Malumot qo'shishda xatolik yuz berdi!!");
+    await expect(bannerTitle(page)).toHaveText('Warning');
+    await expect(bannerTime(page)).toHaveAttribute('data-duration', '2000');
     await expect(form.getByTestId('task-saving')).toHaveCount(0, { timeout: 5000 });
     expect(await inserts(request)).toEqual([]);
     await expect(form.getByTestId('task-content')).toHaveValue('Rasmli topshiriq');

@@ -12,7 +12,6 @@ import { NewAttancenceScreen } from './organize/new_attancence_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
 import { PhoneBookScreen } from './organize/phone_book_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
-import { AddTask } from './task_screen/add_task';
 import { WorkTimerPage } from '../work_timer_screen/work_timer_page';
 
 afterEach(cleanup);
@@ -27,7 +26,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
   { name: 'EdoDashboardScreen', element: <EdoDashboardScreen />, back: true },
-  { name: 'AddTask', element: <AddTask />, back: true },
   { name: 'ChatListScreen', element: <ChatListScreen backArrow />, back: true },
   { name: 'ChatListScreen', element: <ChatListScreen backArrow={false} />, back: false },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },

@@ -37,10 +37,9 @@ import {
 } from './task_form_values';
 import './task_form.css';
 
-/** Shows a banner and waits out its display time. */
-async function announce(text: string, kind: 'error' | 'success', ms: number): Promise<void> {
-  showTopBanner(text, kind);
-  await new Promise((done) => setTimeout(done, ms));
+/** Shows a banner and waits until it has gone. */
+function announce(text: string, kind: 'error' | 'success', ms: number): Promise<void> {
+  return showTopBanner(text, { kind, duration: ms, ...(kind === 'error' && { title: FormBanners.warning }) });
 }
 
 /** The stored look-up caches as the form opens; one that cannot be read counts as absent. */
@@ -54,6 +53,15 @@ function cachedLists(): PeopleLists {
     }
   };
   return { ownerListAll: read('People', Utils.loadMainPerformer), memberListAll: read('Project members', Utils.loadProjectMember) };
+}
+
+/** The dialogs' language; "uz" when none can be read, as when none is stored. */
+function storedLanguage(): string {
+  try {
+    return CacheHelper.getCachedLanguage();
+  } catch {
+    return 'uz';
+  }
 }
 
 export interface TaskFormSave {
@@ -131,7 +139,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved 
   listsRef.current = lists;
   const searches = useRef({ main: '', additional: '' });
   const [contentError, setContentError] = useState<string | null>(null);
-  const [languageCode] = useState(() => CacheHelper.getCachedLanguage());
+  const [languageCode] = useState(storedLanguage);
 
   const started = useRef(false);
   useEffect(() => {
