@@ -1,7 +1,11 @@
+import { seedChat } from '../data/chat';
+import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -31,6 +35,10 @@ export function seedData() {
     profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
+    // chats, their people and messages (data/chat.ts)
+    chat: seedChat(),
   };
 }
 
@@ -44,4 +52,6 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerPictures(s);
+  registerDocuments(s);
+  registerChat(s);
 }
