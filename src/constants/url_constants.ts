@@ -131,6 +131,26 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/persons_by_depart');
   }
 
+  // Task form: look-ups, creation and the attachment upload
+  static get TASK_OWNER(): string {
+    return url('api', '/api/v1/mobile/header');
+  }
+  static get GET_PROJECT_MEMBERS(): string {
+    return url('api', '/api/v1/mobile/project_members');
+  }
+  static get GET_TASK_NUMBER(): string {
+    return url('api', '/api/v1/mobile/get_task_number');
+  }
+  static get GET_TASK_OWNERS_FOR_ADD_TASK(): string {
+    return url('api', '/api/v1/mobile/persons_by_depart');
+  }
+  static get INSERT_TASK(): string {
+    return url('api', '/api/v1/mobile/insert_tasks');
+  }
+  static get SEND_TASK_FILE(): string {
+    return url('api', '/files/upload/category/attachments');
+  }
+
   // Chat
   static get CHAT_LIST(): string {
     return url('api', '/api/v1/mobile/chat/chats');
