@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { pullDown, standIn, storeSession, unlockAt, unlockedFrame } from './support';
+import { enterPin, pullDown, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const LISTS = [
   '/api/v1/mobile/considered',
@@ -10,6 +10,8 @@ const LISTS = [
   '/api/v1/mobile/get/leadership',
 ];
 
+const EDO_LINK = '/?link=' + encodeURIComponent('vornel://open?edo');
+
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const card = (page: Page, key: string) => page.getByTestId(`doc-card-${key}`);
 const countOf = (page: Page, key: string) => card(page, key).getByTestId('doc-card-count');
@@ -18,8 +20,9 @@ const secure = (page: Page) => page.evaluate(() => window.__vornelSecureScreen =
 
 /** The hub, opened by the "edo" link through the PIN entry. */
 async function hubFromLink(page: Page, request: APIRequestContext) {
-  await storeSession(page, request);
-  await unlockAt(page, '/?link=' + encodeURIComponent('vornel://open?edo'));
+  await storeSignedInSession(page, request);
+  await page.goto(EDO_LINK);
+  await enterPin(page);
   await expect(screenOf(page, 'EdoDashboardScreen')).toBeVisible();
   await expect(card(page, 'all_documents')).toHaveAttribute('data-phase', 'loaded');
 }
@@ -155,18 +158,20 @@ test.describe('the reader', () => {
 
 test.describe('scripted answers', () => {
   test('new documents with "data": [] show "No documents"', async ({ page, request }) => {
-    await storeSession(page, request);
+    await storeSignedInSession(page, request);
     await standIn.script(request, 'GET', '/api/v1/mobile/new/documents', [{ status: 200, body: { data: [] } }]);
-    await unlockAt(page, '/?link=' + encodeURIComponent('vornel://open?edo'));
+    await page.goto(EDO_LINK);
+    await enterPin(page);
     await expect(countOf(page, 'new_doc')).toHaveText('0');
     await card(page, 'new_doc').click();
     await expect(screenOf(page, 'NewDocumentListScreen').getByTestId('documents-empty')).toContainText('No documents');
   });
 
   test('for-sign answered 500 shows "0" and the user stays signed in', async ({ page, request }) => {
-    await storeSession(page, request);
+    await storeSignedInSession(page, request);
     await standIn.script(request, 'GET', '/api/v1/mobile/for/sign', [{ status: 500, body: { message: 'Server xatosi' } }]);
-    await unlockAt(page, '/?link=' + encodeURIComponent('vornel://open?edo'));
+    await page.goto(EDO_LINK);
+    await enterPin(page);
     await expect(card(page, 'sign_doc')).toHaveAttribute('data-phase', 'loaded');
     await expect(countOf(page, 'sign_doc')).toHaveText('0');
     await expect(countOf(page, 'all_documents')).toHaveText('8');
@@ -176,9 +181,10 @@ test.describe('scripted answers', () => {
   });
 
   test('considered with a text "is_read" leads to the login screen', async ({ page, request }) => {
-    await storeSession(page, request);
+    await storeSignedInSession(page, request);
     await standIn.script(request, 'GET', '/api/v1/mobile/considered', [{ status: 200, body: { data: [{ id: 'x', is_read: 'yes' }] } }]);
-    await unlockAt(page, '/?link=' + encodeURIComponent('vornel://open?edo'));
+    await page.goto(EDO_LINK);
+    await enterPin(page);
     await expect(screenOf(page, 'LoginScreen')).toBeVisible();
     await expect(screenOf(page, 'EdoDashboardScreen')).toHaveCount(0);
   });

@@ -1,9 +1,9 @@
 import { useTr } from '../../../utils/app_localizations';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
+import { routeScreens } from '../../../utils/navigation/route_screens';
 import { AppText } from '../../widgets/app_text';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
-import { EdoDashboardScreen } from '../Edo_screen/edo_dashboard_screen';
 
 /** The organiser tab; a tab of the main frame, so it has no back button. For now only its "edo" tile. */
 export function NewAttancenceScreen() {
@@ -15,7 +15,7 @@ export function NewAttancenceScreen() {
         type="button"
         className="vn-card vn-card--row"
         data-testid="organiser-tile-edo"
-        onClick={() => void nav?.push(pageRoute(() => <EdoDashboardScreen />))}
+        onClick={() => void nav?.push(pageRoute(() => routeScreens.edoDashboard()))}
       >
         <AppText text={tr('edo')} size={15} weight={500} />
       </button>
