@@ -1,4 +1,5 @@
 import { seedTasks } from '../data/tasks';
+import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerLocation } from './location';
@@ -6,6 +7,7 @@ import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
+import { registerWorkTimer } from './work_timer';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -27,6 +29,8 @@ export function seedData() {
     currentOrgId: 101,
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // work-timer entries, attachable projects and tasks (data/work_timer.ts)
+    workTimer: seedWorkTimer(),
   };
 }
 
@@ -39,4 +43,5 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerWorkTimer(s);
 }

@@ -13,7 +13,6 @@ import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
 import { PhoneBookScreen } from './organize/phone_book_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
 import { AddTask } from './task_screen/add_task';
-import { WorkTimerPage } from '../work_timer_screen/work_timer_page';
 
 afterEach(cleanup);
 
@@ -21,7 +20,6 @@ afterEach(cleanup);
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ReminderScreen', element: <ReminderScreen />, back: true },
   { name: 'PhoneBookScreen', element: <PhoneBookScreen />, back: true },
-  { name: 'WorkTimerPage', element: <WorkTimerPage />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'CustomDatePicker', element: <CustomDatePicker />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
