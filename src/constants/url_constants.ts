@@ -98,6 +98,9 @@ export class UrlConstants {
   static get CHANGE_ORGANIZATIONS_URL(): string {
     return url('api', '/api/v1/mobile/set/user/roles');
   }
+  static get GET_USER(): string {
+    return url('api', '/api/v1/mobile/get_user');
+  }
 
   // Task tab and task state changes
   static get IN_CONTROLL_TASK(): string {

@@ -24,6 +24,160 @@ const standardHeaders = [
 const headerNames = (path: string, i = 0) =>
   ctx.s.requests(path)[i].rawHeaders.map(([n]) => n).filter((n) => standardHeaders.includes(n) || n === 'User-Agent');
 
+const getUserPath = '/api/v1/mobile/get_user';
+const userInfoPath = '/services/korvix-core/user-info';
+
+/** The six identifiers as the rest of the app reads them. */
+const stored = () => ({
+  staffid: Utils.getStaffID(),
+  userId: Utils.getUserID(),
+  orgId: Utils.getOrgID(),
+  fullname: Utils.getOwnerFullName(),
+  chat_id: Utils.getOwnerId(),
+  pinfl: Utils.getPinfl(),
+});
+
+/** What an earlier user of the phone left stored. */
+async function storeEarlierUser() {
+  await Utils.setStaffId('9001');
+  await Utils.setUserId('old-user');
+  await Utils.setOrgId(555);
+  await Utils.seetOwnerFullName('Old U.');
+  await Utils.setOwnerId('old-chat');
+  await Utils.setPinfl(12345678901234);
+}
+const earlier = { staffid: '9001', userId: 'old-user', orgId: 555, fullname: 'Old U.', chat_id: 'old-chat', pinfl: 12345678901234 };
+
+const sampleUser = {
+  new_user_id: userId,
+  pinfl: 31507853440012,
+  staff_id: '1042',
+  org_id: 101,
+  org_name: 'Yashil Vodiy agrofirmasi MChJ',
+  position: 'Yetakchi mutaxassis',
+  department: 'Axborot texnologiyalari',
+  person_name: 'Karimova Aziza Rustamovna',
+  short_name: 'Karimova A. R.',
+  image: 'http://127.0.0.1/uploads/images/profile/karimova_aziza.svg',
+  post_name: 'Yetakchi mutaxassis',
+};
+const sampleExtra = { org_id: 101, parent_org_id: '100', org_type: 2, staff_id: '1042', post_name: 'x', type: 'EMPLOYEE', region_id: 1, district_id: 2, pinfl: 31507853440012, permissions: ['task.view'] };
+const without = (o: object, ...keys: string[]) => Object.fromEntries(Object.entries(o).filter(([k]) => !keys.includes(k)));
+const complete = { staffid: '1042', userId, orgId: 101, fullname: 'Karimova A. R.', chat_id: userId, pinfl: 31507853440012 };
+
+describe('ProfileRepository.getUserData', () => {
+  it('asks get_user with the standard headers and the User-Agent, and reads every field of the stand-in\u2019s user', async () => {
+    await signInOn(ctx.s);
+    const model = await repo().getUserData();
+    expect(headerNames(getUserPath)).toEqual([...standardHeaders, 'User-Agent']);
+    expect(ctx.s.requests(getUserPath)[0].query).toBe('');
+    const user = model?.data?.user;
+    expect(user?.toJson()).toEqual({ ...sampleUser, image: `${ctx.s.url}/uploads/images/profile/karimova_aziza.svg` });
+    expect(model?.data?.extraData?.permissions).toEqual(ctx.s.data.profile.permissions);
+    expect(stored()).toEqual(complete);
+  });
+
+  it.each([
+    { what: 'a complete answer', body: { data: { extraData: sampleExtra, user: sampleUser } }, model: true, after: complete },
+    {
+      what: 'no "org_id": orgId is removed, the values after it are still written',
+      body: { data: { user: without(sampleUser, 'org_id') } },
+      model: true,
+      after: { ...complete, orgId: 0 },
+    },
+    {
+      what: 'a null "new_user_id": both ids are "", the rest written',
+      body: { data: { user: { ...sampleUser, new_user_id: null } } },
+      model: true,
+      after: { ...complete, userId: '', chat_id: '' },
+    },
+    {
+      what: 'no "pinfl" and no "short_name"',
+      body: { data: { user: without(sampleUser, 'pinfl', 'short_name') } },
+      model: true,
+      after: { ...complete, pinfl: 0, fullname: '' },
+    },
+    { what: 'no "user": nothing stored', body: { data: { extraData: sampleExtra } }, model: true, after: earlier },
+    { what: 'no "data": nothing stored', body: { success: true }, model: true, after: earlier },
+    {
+      what: '"extraData" without "permissions": unreadable, nothing stored',
+      body: { data: { extraData: without(sampleExtra, 'permissions'), user: sampleUser } },
+      model: false,
+      after: earlier,
+    },
+    { what: 'a wrong kind ("org_id" as text): unreadable', body: { data: { user: { ...sampleUser, org_id: '101' } } }, model: false, after: earlier },
+  ])('$what', async ({ body, model, after }) => {
+    await signInOn(ctx.s);
+    await storeEarlierUser();
+    ctx.s.script('GET', getUserPath, { status: 200, body });
+    const got = await repo().getUserData();
+    expect(got !== null).toBe(model);
+    expect(stored()).toEqual(after);
+  });
+
+  it.each([
+    { what: '500', answer: { status: 500, body: { message: 'boom' } } },
+    { what: '404', answer: { status: 404, body: { message: 'no' } } },
+    { what: 'a dropped connection', answer: { drop: true } },
+    { what: 'not JSON', answer: { status: 200, body: '<html>' } },
+  ])('$what gives none and stores nothing', async ({ answer }) => {
+    await signInOn(ctx.s);
+    await storeEarlierUser();
+    ctx.s.script('GET', getUserPath, answer);
+    expect(await repo().getUserData()).toBeNull();
+    expect(stored()).toEqual(earlier);
+  });
+
+  it('the model writes every key back in the table\u2019s order, nulls included', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', getUserPath, { status: 200, body: { data: { user: { position: 'Boss' }, extraData: { permissions: [] } } } });
+    const json = (await repo().getUserData())?.toJson() as { data: { extraData: object; user: object } };
+    expect(Object.keys(json.data)).toEqual(['extraData', 'user']);
+    expect(Object.keys(json.data.user)).toEqual(Object.keys(sampleUser));
+    expect(Object.keys(json.data.extraData)).toEqual(Object.keys(sampleExtra));
+    expect(json.data.user).toMatchObject({ position: 'Boss', image: null });
+  });
+});
+
+describe('ProfileRepository.getUserID', () => {
+  it('after get_user, user-info\u2019s id and organisation win', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', userInfoPath, { status: 200, body: { data: { id: 'u-from-info', extraData: { org_id: 104 } } } });
+    await repo().getUserData();
+    expect(await repo().getUserID()).toBe(true);
+    expect(stored()).toEqual({ ...complete, userId: 'u-from-info', orgId: 104 });
+    expect(headerNames(userInfoPath)).toEqual([...standardHeaders, 'User-Agent']);
+  });
+
+  it.each([
+    { what: 'a null id keeps get_user\u2019s, the organisation is still taken', data: { id: null, extraData: { org_id: 104 } }, after: { userId, orgId: 104 } },
+    { what: 'an empty id keeps get_user\u2019s', data: { id: '', extraData: { org_id: 103 } }, after: { userId, orgId: 103 } },
+    { what: 'no "extraData" keeps the organisation, the id is taken', data: { id: 'u2' }, after: { userId: 'u2', orgId: 101 } },
+    { what: 'an "org_id" that is not a whole number is not stored', data: { id: 'u3', extraData: { org_id: '104' } }, after: { userId: 'u3', orgId: 101 } },
+    { what: 'no "data" at all', data: undefined, after: { userId, orgId: 101 } },
+  ])('$what', async ({ data, after }) => {
+    await signInOn(ctx.s);
+    await repo().getUserData();
+    ctx.s.script('GET', userInfoPath, { status: 200, body: data === undefined ? { success: true } : { data } });
+    expect(await repo().getUserID()).toBe(true);
+    expect(stored()).toEqual({ ...complete, ...after });
+  });
+
+  it.each([
+    { what: '500', answer: { status: 500 }, result: false },
+    { what: 'a dropped connection', answer: { drop: true }, result: false },
+    { what: '403', answer: { status: 403, body: {} }, result: null },
+    { what: 'not JSON', answer: { status: 200, body: 'oops' }, result: null },
+    { what: 'JSON that is not an object', answer: { status: 200, body: '[1]' }, result: null },
+  ])('$what gives $result and leaves the stored values', async ({ answer, result }) => {
+    await signInOn(ctx.s);
+    await repo().getUserData();
+    ctx.s.script('GET', userInfoPath, answer);
+    expect(await repo().getUserID()).toBe(result);
+    expect(stored()).toEqual(complete);
+  });
+});
+
 describe('ProfileRepository.getOrganisationData', () => {
   it('sends the user id and the search text as the only two query values', async () => {
     await signInOn(ctx.s);

@@ -1,9 +1,48 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError } from '../model/decode';
+import { UserModel } from '../model/get_user_model/user_model';
 import { OrganizationModel } from '../model/profile/organization_model';
 import { log } from '../utils/log';
+import { Utils } from '../utils/utils';
 import { restModel, restTruth } from './rest/rest_client';
 import { withQuery } from './rest/url';
+
+/** The user-info call of the services base; it has no constant of its own. */
+const USER_INFO_PATH = '/services/korvix-core/user-info';
+
+/** A text member, or undefined when the value is missing or of another kind. */
+function textAt(json: unknown, key: string): string | undefined {
+  const v = objectOf(json)?.[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+function wholeAt(json: unknown, key: string): number | undefined {
+  const v = objectOf(json)?.[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+function objectOf(json: unknown): Record<string, unknown> | undefined {
+  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : undefined;
+}
+
+/**
+ * Stores the six identifiers of the profile answer. Each one on its own: a missing text is
+ * stored as "", a missing whole number removes its key (it then reads 0), so no value of an
+ * earlier user or organisation is left beside the new ones.
+ */
+async function storeIdentifiers(model: UserModel): Promise<void> {
+  const user = model.data?.user;
+  if (!user) return;
+  const writes: Promise<void>[] = [
+    Utils.setStaffId(user.staffId ?? ''),
+    Utils.setUserId(user.newUserId ?? ''),
+    user.orgId === undefined ? Utils.removeKeys(['orgId']) : Utils.setOrgId(user.orgId),
+    Utils.seetOwnerFullName(user.shortName ?? ''),
+    Utils.setOwnerId(user.newUserId ?? ''),
+    user.pinfl === undefined ? Utils.removeKeys(['pinfl']) : Utils.setPinfl(user.pinfl),
+  ];
+  await Promise.all(writes);
+}
 
 /** The user's profile and organisations. */
 export class ProfileRepository {
@@ -12,6 +51,60 @@ export class ProfileRepository {
   static get instance(): ProfileRepository {
     ProfileRepository.single ??= new ProfileRepository();
     return ProfileRepository.single;
+  }
+
+  /**
+   * The signed-in user's profile; on 200 it also stores the user's identifiers. An answer
+   * that does not read as a `UserModel` gives none and stores nothing.
+   */
+  async getUserData(): Promise<UserModel | null> {
+    let model: UserModel | null;
+    try {
+      model = await restModel({ method: 'GET', url: UrlConstants.GET_USER, headers: 'standardWithUserAgent' }, (json) => UserModel.fromJson(json));
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Profile answer unreadable:', e.message);
+      return null;
+    }
+    if (model) await storeIdentifiers(model);
+    return model;
+  }
+
+  /**
+   * The account service's view of the user: stores "data" → "id" as the user id when it is a
+   * non-empty text and "data" → "extraData" → "org_id" as the organisation when it is a whole
+   * number; a value that is missing leaves the stored one. true on 200, false on 500 and
+   * network failures, none otherwise and for an answer that is not a JSON object.
+   */
+  async getUserID(): Promise<boolean | null> {
+    let userId: string | undefined;
+    let orgId: number | undefined;
+    let result: boolean | null;
+    try {
+      result = await restTruth(
+        { method: 'GET', url: UrlConstants.SERVICES_BASE_URL + USER_INFO_PATH, headers: 'standardWithUserAgent' },
+        {
+          read: (json) => {
+            if (objectOf(json) === undefined) throw new DecodeError('(root): expected an object');
+            const data = objectOf(json)?.data;
+            userId = textAt(data, 'id');
+            orgId = wholeAt(objectOf(data)?.extraData, 'org_id');
+            return true;
+          },
+        },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('User info answer unreadable:', e.message);
+      return null;
+    }
+    if (result === true) {
+      const writes: Promise<void>[] = [];
+      if (userId !== undefined && userId !== '') writes.push(Utils.setUserId(userId));
+      if (orgId !== undefined) writes.push(Utils.setOrgId(orgId));
+      await Promise.all(writes);
+    }
+    return result;
   }
 
   /**

@@ -1,8 +1,10 @@
+import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerLocation } from './location';
+import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
@@ -27,6 +29,8 @@ export function seedData() {
       { id: 105, tin: 200874563, name: 'АО «Ташкентские Электросети»' },
     ],
     currentOrgId: 101,
+    // the user's person and post for the profile calls (data/profile.ts)
+    profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
     // work-timer entries, attachable projects and tasks (data/work_timer.ts)
@@ -43,5 +47,6 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerPictures(s);
   registerWorkTimer(s);
 }

@@ -8,6 +8,7 @@ import {
   AccountInitial,
   type AccountState,
   ErrorAccountState,
+  FetchingDataAccountEvent,
   FetchingDataAccountEvent2,
   LoadedAccountState,
   LoadingAccountState,
@@ -103,5 +104,84 @@ describe('AccountBloc and FetchingDataAccountEvent2', () => {
     await slow;
     expect(ctx.s.requests(orgsPath)).toHaveLength(2);
     expect(seen.map(names)).toEqual([['Vornel Solutions LLC']]);
+  });
+});
+
+describe('AccountBloc and FetchingDataAccountEvent', () => {
+  const getUserPath = '/api/v1/mobile/get_user';
+  const userInfoPath = '/services/korvix-core/user-info';
+
+  it('asks get_user, then user-info, then the organisations of the id user-info gave, and emits one loaded state', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', userInfoPath, { status: 200, body: { data: { id: 'info-user-1', extraData: { org_id: 103 } } } });
+    const bloc = new AccountBloc();
+    const seen = watch(bloc);
+    await bloc.add(new FetchingDataAccountEvent());
+    const order = ctx.s.log.map((r) => r.path).filter((p) => [getUserPath, userInfoPath, orgsPath].includes(p));
+    expect(order).toEqual([getUserPath, userInfoPath, orgsPath]);
+    expect(ctx.s.requests(orgsPath)[0].query).toBe('?id=info-user-1&name=null');
+    expect(seen).toHaveLength(1);
+    const state = seen[0] as LoadedAccountState;
+    expect(state.userModel?.data?.user?.personName).toBe('Karimova Aziza Rustamovna');
+    expect(names(state)).toHaveLength(ctx.s.data.organizations.length);
+    expect(Utils.getOrgID()).toBe(103);
+  });
+
+  it('a 500 on get_user is no error: loaded with no profile, organisations of the id stored earlier', async () => {
+    await signInOn(ctx.s);
+    await Utils.setUserId('stored-earlier');
+    ctx.s.script('GET', getUserPath, { status: 500 });
+    ctx.s.script('GET', userInfoPath, { status: 500 });
+    const bloc = new AccountBloc();
+    await bloc.add(new FetchingDataAccountEvent());
+    expect(bloc.state).toBeInstanceOf(LoadedAccountState);
+    expect((bloc.state as LoadedAccountState).userModel).toBeNull();
+    expect(ctx.s.requests(orgsPath)[0].query).toBe('?id=stored-earlier&name=null');
+  });
+
+  it('the organisation sheet then shows the profile the full fetch kept', async () => {
+    await signInOn(ctx.s);
+    const bloc = new AccountBloc();
+    await bloc.add(new FetchingDataAccountEvent());
+    const profile = (bloc.state as LoadedAccountState).userModel;
+    await bloc.add(new FetchingDataAccountEvent2('LLC'));
+    expect((bloc.state as LoadedAccountState).userModel).toBe(profile);
+    expect(names(bloc.state)).toEqual(['Vornel Solutions LLC']);
+  });
+
+  it('a full fetch\u2019s delayed organisations answer does not replace a newer search\u2019s', async () => {
+    await signInOn(ctx.s);
+    const bloc = new AccountBloc();
+    const seen = watch(bloc);
+    let release!: () => void;
+    let started!: () => void;
+    const orgsAsked = new Promise<void>((r) => (started = r));
+    const original = ProfileRepository.instance.getOrganisationData.bind(ProfileRepository.instance);
+    vi.spyOn(ProfileRepository.instance, 'getOrganisationData').mockImplementation(async (id, name) => {
+      if (name == null) {
+        started();
+        await new Promise<void>((r) => (release = r));
+      }
+      return original(id, name);
+    });
+    const full = bloc.add(new FetchingDataAccountEvent());
+    await orgsAsked;
+    await bloc.add(new FetchingDataAccountEvent2('Самарканд'));
+    release();
+    await full;
+    expect(names(bloc.state)).toEqual(['ООО «Самарканд Текстиль»']);
+    expect(seen).toHaveLength(1);
+    expect((bloc.state as LoadedAccountState).userModel?.data?.user?.staffId).toBe('1042');
+  });
+
+  it('a throw anywhere in the full fetch gives LoadingAccountState then ErrorAccountState', async () => {
+    vi.spyOn(ProfileRepository.instance, 'getUserID').mockRejectedValue(new TypeError('broken'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await signInOn(ctx.s);
+    const bloc = new AccountBloc();
+    const seen = watch(bloc);
+    await bloc.add(new FetchingDataAccountEvent());
+    expect(seen.map((s) => s.constructor)).toEqual([LoadingAccountState, ErrorAccountState]);
+    expect(ctx.s.requests(orgsPath)).toHaveLength(0);
   });
 });
