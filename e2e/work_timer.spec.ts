@@ -140,7 +140,12 @@ test.describe('the work timer', () => {
       await page.mouse.wheel(0, 3000);
     }
     await page.getByTestId('wt-load-more').click();
-    await page.waitForTimeout(400);
+    await expect.poll(() => historyPages(request), { timeout: 10_000 }).toEqual(['0', '1', '2', '3']);
+    // page 3 had no days: more scrolling and load_more ask for nothing
+    await page.mouse.wheel(0, -400);
+    await page.mouse.wheel(0, 3000);
+    await page.getByTestId('wt-load-more').click();
+    await page.waitForTimeout(500);
     expect(await historyPages(request)).toEqual(['0', '1', '2', '3']);
     await expect(page.getByTestId('wt-loading-more')).toHaveCount(0);
 
@@ -150,10 +155,10 @@ test.describe('the work timer', () => {
     const start = page.getByTestId('wt-day').first().getByTestId('wt-start');
     await expect(start).toBeVisible();
     await start.dblclick();
-    await expect.poll(async () => (await standIn.log(request, START)).length).toBe(1);
-    await expect.poll(async () => (await historyPages(request)).length).toBe(5);
+    await expect.poll(async () => (await standIn.log(request, START)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await historyPages(request)).length, { timeout: 10_000 }).toBe(5);
     await page.getByTestId('wt-load-more').click();
-    await expect.poll(async () => (await historyPages(request)).at(-1)).toBe('1');
+    await expect.poll(async () => (await historyPages(request)).at(-1), { timeout: 10_000 }).toBe('1');
     expect((await standIn.log(request, START)).length).toBe(1);
   });
 

@@ -1,6 +1,7 @@
 // Sample work-timer history of the stand-in: two weeks of entries around today, grouped by the
 // service into days (latest first) and, within a day, by name. Times are local texts as the
 // service writes them ("yyyy-MM-dd HH:mm:ss").
+import { logoPicture } from '../pictures';
 
 export interface TimerEntry {
   id: string;
@@ -36,7 +37,7 @@ const HOUR = 3600_000;
 /** Days per history page. */
 export const DAYS_PER_PAGE = 5;
 
-export const LOGO_PATHS = ['/uploads/images/projects/olmazor.svg', '/uploads/images/projects/yunusobod.svg'];
+const LOGO_PATHS = [logoPicture('prj-olmazor'), logoPicture('prj-yunusobod')];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -184,11 +185,4 @@ export function twoHoursAgoOrLess(now = Date.now()): number {
   midnight.setHours(0, 0, 0, 0);
   const since = now - midnight.getTime();
   return since >= 3 * HOUR ? 7200 : Math.floor((since * 0.3) / 1000);
-}
-
-/** A small square picture with initials, served as a project logo. */
-export function logoSvg(path: string): string {
-  const colour = path.includes('olmazor') ? '#27AE60' : '#2D9CDB';
-  const letters = path.includes('olmazor') ? 'OF' : 'ЮС';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="12" fill="${colour}"/><text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="700" text-anchor="middle" fill="#fff">${letters}</text></svg>`;
 }

@@ -1,8 +1,12 @@
+import { seedChat } from '../data/chat';
+import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -33,6 +37,10 @@ export function seedData() {
     profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
+    // chats, their people and messages (data/chat.ts)
+    chat: seedChat(),
     // work-timer entries, attachable projects and tasks (data/work_timer.ts)
     workTimer: seedWorkTimer(),
   };
@@ -48,5 +56,7 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerPictures(s);
+  registerDocuments(s);
+  registerChat(s);
   registerWorkTimer(s);
 }

@@ -1,10 +1,8 @@
 import {
   DAYS_PER_PAGE,
-  LOGO_PATHS,
   entryJson,
   historyDays,
   localText,
-  logoSvg,
   readLocal,
   type TimerEntry,
   totals,
@@ -118,10 +116,6 @@ export function registerWorkTimer(s: StandIn): void {
     const staff = s.data.user.staffId;
     return { status: 200, body: { success: true, data: { monthly: { staff_id: staff, sum: t.monthly }, weekly: { staff_id: staff, sum: t.weekly } } } };
   });
-
-  for (const path of LOGO_PATHS) {
-    s.route('GET', path, () => ({ status: 200, body: logoSvg(path), headers: { 'Content-Type': 'image/svg+xml' } }));
-  }
 
   // Control for tests: a timer started N seconds ago on another device; "publish" also announces it.
   s.route('POST', '/__work_timer/seed', (ctx) => {

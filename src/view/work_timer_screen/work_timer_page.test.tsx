@@ -150,8 +150,10 @@ describe('WorkTimerPage', () => {
   });
 
   it('the error state shows the error text in place of the body', async () => {
-    ctx.s.script('GET', HISTORY, { status: 200, body: { data: { data: [{ total: 'many' }] } } });
     await signInOn(ctx.s);
+    // a reload the previous case left in flight may take one of these
+    const undecodable = { status: 200, body: { data: { data: [{ total: 'many' }] } } };
+    ctx.s.script('GET', HISTORY, undecodable, undecodable, undecodable);
     render(
       <LocalizationsScope value={english}>
         <BlocProvider type={WorkTimerBloc} create={() => new WorkTimerBloc()}>
