@@ -159,6 +159,23 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/chat/delete');
   }
 
+  // Work timer
+  static get CHECK_ACTIVE_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/active-work-timer');
+  }
+  static get GET_WORK_TIMER_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/tasks');
+  }
+  static get START_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/start/work-timer');
+  }
+  static get STOP_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/stop/work-timer');
+  }
+  static get GET_TOTAL_MONTHLY_WEELY(): string {
+    return url('api', '/api/v1/mobile/get_weekly_monthly_total');
+  }
+
   // Sign-in: password, push token, E-IMZO, OneID
   static get LOGIN(): string {
     return url('services', '/services/korvix-auth/api/login');
