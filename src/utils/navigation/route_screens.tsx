@@ -3,6 +3,7 @@ import { AccountScreen } from '../../view/screens/account_screen/account_screen'
 import { ReminderScreen } from '../../view/screens/account_screen/reminder_screen/reminder_screen';
 import { ChatListScreen } from '../../view/screens/chat/chat_list_screen';
 import { DashboardScreen } from '../../view/screens/dashboard_screen/dashboard_screen';
+import { DocumentScreen } from '../../view/screens/document_screen/document_screen';
 import { EdoDashboardScreen } from '../../view/screens/Edo_screen/edo_dashboard_screen';
 import { AttendanceScreen } from '../../view/screens/organize/attendance_screen';
 import { CustomDatePicker } from '../../view/screens/organize/custom_date_picker';
@@ -30,4 +31,5 @@ export const routeScreens = {
   zeltaDisk: (): ReactNode => <ZeltaDiskScreen />,
   edoDashboard: (): ReactNode => <EdoDashboardScreen />,
   addTask: (): ReactNode => <AddTask />,
+  staffDocuments: (): ReactNode => <DocumentScreen />,
 };
