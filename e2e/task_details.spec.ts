@@ -10,6 +10,15 @@ const START_FAILED = 'Topshiriqni boshlashda xatolik yuz berdi';
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const row = (page: Page, id: string) => page.locator(`.vn-task__row[data-task-id="${id}"]`);
 const banner = (page: Page) => page.getByTestId('top-banner');
+const bannerText = (page: Page) => banner(page).locator('.vn-top-banner__text');
+const bannerTitle = (page: Page) => page.getByTestId('top-banner-title');
+const bannerLogo = (page: Page) => page.getByTestId('top-banner-logo');
+
+/** The logo image has really loaded (not a broken picture). */
+async function expectLoadedLogo(page: Page) {
+  await expect(bannerLogo(page)).toBeVisible();
+  await expect.poll(() => bannerLogo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 
 async function openTaskTab(page: Page, request: APIRequestContext) {
@@ -71,7 +80,12 @@ test.describe('the task details pages', () => {
     await expect(details.getByTestId('complete')).toHaveCount(0);
     await shot(page, 'task_executor_details');
     await details.getByTestId('reject').click();
-    await expect(banner(page)).toHaveText('Topshiriq qaytarildi');
+    await expect(bannerText(page)).toHaveText('Topshiriq qaytarildi');
+    await expect(bannerTitle(page)).toHaveText('Returned');
+    await expect(banner(page)).toHaveAttribute('data-duration', '2000');
+    // the pages wait for the banner to go
+    await expect(details).toBeVisible();
+    await expect(banner(page)).toHaveCount(0, { timeout: 3000 });
     await expect(details).toHaveCount(0);
     await expect(sheet).toHaveCount(0);
     await expect(row(page, 'task-0032')).toHaveAttribute('data-task-state', 'REJECTED_TO_OWNER');
@@ -97,7 +111,8 @@ test.describe('the task details pages', () => {
     await shot(page, 'task_delete_question');
     expect(await standIn.log(request, DELETE)).toHaveLength(0);
     await question.getByTestId('confirm-delete').click();
-    await expect(banner(page)).toHaveText("Topshiriq o'chirildi");
+    await expect(bannerText(page)).toHaveText("Topshiriq o'chirildi");
+    await expectLoadedLogo(page);
     await expect(details).toHaveCount(0);
     expect((await standIn.log(request, DELETE)).map((r) => r.body)).toEqual(['{"task_id":"task-0053"}']);
     // the list is reloaded with the deleted task's status
@@ -111,7 +126,9 @@ test.describe('the task details pages', () => {
     await expect(redirect.locator('.vn-td-redirect__row')).toHaveCount(6);
     await shot(page, 'task_redirect_sheet');
     await redirect.locator('.vn-td-redirect__row[data-person-id="2001"]').click();
-    await expect(banner(page)).toHaveText("Topshiriq Jasur Toshmatov ga yo'naltrildi");
+    await expect(bannerText(page)).toHaveText("Topshiriq Jasur Toshmatov ga yo'naltrildi");
+    await expectLoadedLogo(page);
+    await shot(page, 'task_redirected_banner');
     await expect(redirect).toHaveCount(0);
     await expect(details).toHaveCount(0);
     expect(await bodies(request, REDIRECT)).toEqual([{ old_executor_id: '2006', new_executor_id: '2001', task_id: 'task-0042' }]);
@@ -122,9 +139,15 @@ test.describe('the task details pages', () => {
     await standIn.script(request, 'POST', PLAY, [{ status: 500, body: { message: 'Internal' } }]);
     const sheet = await openPreview(page, 'task-0033');
     await sheet.getByTestId('start').click();
-    await expect(banner(page)).toHaveText(START_FAILED);
+    await expect(bannerText(page)).toHaveText(START_FAILED);
+    await expect(bannerTitle(page)).toHaveText('Error');
     await expect(banner(page)).toHaveAttribute('data-kind', 'error');
+    await expect(banner(page)).toHaveAttribute('data-duration', '3000');
     await shot(page, 'task_start_failed');
+    // shown for its three seconds, then gone
+    await page.waitForTimeout(2400);
+    await expect(bannerTitle(page)).toHaveText('Error');
+    await expect(banner(page)).toHaveCount(0, { timeout: 2500 });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('start')).toBeEnabled();
     await expect(row(page, 'task-0033')).toHaveAttribute('data-task-state', 'NEW');

@@ -1,26 +1,36 @@
-import { useEffect, useState } from 'react';
-import { BroadcastBanner } from './top_banner_bus';
+import { useSyncExternalStore } from 'react';
+import { assetUrl } from './asset_url';
+import { BroadcastBanner, dismissTopBanner } from './top_banner_bus';
 import './top_banner.css';
 
-/** Shows the banners screens raise (a failed write, a refused request) at the top for a few seconds. */
+/** Shows the banner screens raise (a failed write, a done action) at the top until its time is up. */
 export function TopBannerHost() {
-  const [banner, setBanner] = useState<{ id: number; text: string; kind: 'error' | 'success' } | null>(null);
-  useEffect(
-    () =>
-      BroadcastBanner.listen((b) => {
-        setBanner(b);
-      }),
-    [],
-  );
-  useEffect(() => {
-    if (!banner) return;
-    const t = setTimeout(() => setBanner(null), 3500);
-    return () => clearTimeout(t);
-  }, [banner]);
+  const banner = useSyncExternalStore(BroadcastBanner.watch, BroadcastBanner.current);
   if (!banner) return null;
+  const style: Record<string, string> = {};
+  if (banner.color) style.background = banner.color;
+  if (banner.textColor) style.color = banner.textColor;
   return (
-    <div className="vn-top-banner" data-kind={banner.kind} role="alert" data-testid="top-banner" onClick={() => setBanner(null)}>
-      {banner.text}
+    <div
+      key={banner.id}
+      className="vn-top-banner"
+      data-kind={banner.kind}
+      data-duration={banner.duration}
+      data-logo={banner.logo ? '' : undefined}
+      role="alert"
+      data-testid="top-banner"
+      style={style}
+      onClick={() => dismissTopBanner(banner.id)}
+    >
+      {banner.logo && <img className="vn-top-banner__logo" src={assetUrl(banner.logo)} alt="" data-testid="top-banner-logo" />}
+      <div className="vn-top-banner__content">
+        {banner.title && (
+          <div className="vn-top-banner__title" data-testid="top-banner-title">
+            {banner.title}
+          </div>
+        )}
+        <div className="vn-top-banner__text">{banner.text}</div>
+      </div>
     </div>
   );
 }

@@ -6,17 +6,16 @@ import { useTr } from '../../../../utils/app_localizations';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { APPColors } from '../../../widgets/app_colors';
-import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { CompleteTaskScreen } from '../edit/complete_task_screen';
 import { RedirectTaskScreen } from '../redirect/redirect_task_screen';
 import {
   closeRoutes,
   executorSecondAction,
   openWeb,
-  RETURNED_BANNER_MS,
   runTaskWrite,
   sheetBelow,
-  TaskBanners,
+  showTaskBanner,
+  TaskBannerLooks,
   useSingleAction,
 } from './task_actions';
 import {
@@ -33,8 +32,6 @@ import {
   TaskPage,
   TimeCards,
 } from './task_details_parts';
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The executor's page of a new or paused task, opened from its preview: start, reject or complete, redirect. */
 export function FullTaskDetailsScreen({ row }: { row?: Projects }) {
@@ -56,7 +53,7 @@ export function FullTaskDetailsScreen({ row }: { row?: Projects }) {
     run(() =>
       runTaskWrite(
         () => EditTaskRepository.instance.playTask(fieldText(row?.taskState), fieldText(row?.taskId), fieldText(row?.name), actionTime()),
-        TaskBanners.startFailed,
+        TaskBannerLooks.startFailed,
         () => {
           closeWithPreview();
           void bloc.add(new FetchingDataTaskEvent({ status: 'IN_PROCESS', isInControl: false, tab: 0 }));
@@ -68,11 +65,11 @@ export function FullTaskDetailsScreen({ row }: { row?: Projects }) {
     run(() =>
       runTaskWrite(
         () => EditTaskRepository.instance.returnTask(fieldText(row?.taskState), fieldText(row?.executorId), fieldText(row?.taskId), returnTime()),
-        TaskBanners.serverError,
+        TaskBannerLooks.serverError,
         async () => {
-          showTopBanner(TaskBanners.returned, 'success');
           const preview = nav ? sheetBelow(nav, route) : undefined;
-          await wait(RETURNED_BANNER_MS);
+          // the pages close only once the banner has gone
+          await showTaskBanner(TaskBannerLooks.returned);
           closeRoutes(nav, route, preview);
           void bloc.add(new FetchingDataTaskEvent({ status: 'ALL', isInControl: false, tab: 0 }));
         },

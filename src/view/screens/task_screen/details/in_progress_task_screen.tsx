@@ -7,7 +7,7 @@ import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navi
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { APPColors } from '../../../widgets/app_colors';
 import { CompleteTaskScreen } from '../edit/complete_task_screen';
-import { closeRoutes, runTaskWrite, TaskBanners, useSingleAction } from './task_actions';
+import { closeRoutes, runTaskWrite, TaskBannerLooks, useSingleAction } from './task_actions';
 import {
   ActionButton,
   DateBoxes,
@@ -34,7 +34,7 @@ export function InProgressTaskScreen({ row }: { row?: Projects }) {
     run(() =>
       runTaskWrite(
         () => EditTaskRepository.instance.pauseTask(fieldText(row?.taskId), fieldText(row?.taskState), actionTime(), fieldText(row?.executorId)),
-        TaskBanners.serverError,
+        TaskBannerLooks.pauseFailed,
         () => {
           closeRoutes(nav, route);
           void bloc.add(new FetchingDataTaskEvent({ status: 'ALL', isInControl: false, tab: 0 }));

@@ -8,11 +8,10 @@ import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navi
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppButton } from '../../../widgets/app_button';
-import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { EditTask } from '../edit/edit_task';
 import { RedirectTaskScreen } from '../redirect/redirect_task_screen';
 import { confirmDelete } from './confirm_delete_sheet';
-import { closeRoutes, controllerHasActions, openWeb, runTaskWrite, TaskBanners, useSingleAction } from './task_actions';
+import { closeRoutes, controllerHasActions, openWeb, runTaskWrite, showTaskBanner, TaskBannerLooks, useSingleAction } from './task_actions';
 import {
   DateBoxes,
   DescriptionBox,
@@ -38,9 +37,9 @@ export function OpenInControllFullDetailsScreen({ row }: { row?: InControllTasks
       if (!nav || !(await confirmDelete(nav))) return;
       await runTaskWrite(
         () => TaskRepository.instance.deleteTask(row?.taskId ?? ''),
-        TaskBanners.serverError,
+        TaskBannerLooks.serverError,
         () => {
-          showTopBanner(TaskBanners.deleted, 'success');
+          void showTaskBanner(TaskBannerLooks.deleted);
           closeRoutes(nav, route);
           void bloc.add(new FetchingDataTaskEvent({ status: row?.taskState ?? 'ALL', isInControl: true, tab: 0 }));
         },

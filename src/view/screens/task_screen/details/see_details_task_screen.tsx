@@ -7,7 +7,7 @@ import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navi
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { APPColors } from '../../../widgets/app_colors';
 import { FullTaskDetailsScreen } from './full_task_details_screen';
-import { closeRoutes, runTaskWrite, TaskBanners, useSingleAction } from './task_actions';
+import { closeRoutes, runTaskWrite, TaskBannerLooks, useSingleAction } from './task_actions';
 import { ActionButton, DatesInOneBox, PeopleChips, TaskHeader, TaskName, TimeCards } from './task_details_parts';
 
 /** The preview of a new or paused own task, the content of a bottom sheet: start it, or see it in full. */
@@ -22,7 +22,7 @@ export function SeeDetailsTaskScreen({ row }: { row?: Projects }) {
     run(() =>
       runTaskWrite(
         () => EditTaskRepository.instance.playTask(fieldText(row?.taskState), fieldText(row?.taskId), fieldText(row?.name), actionTime()),
-        TaskBanners.startFailed,
+        TaskBannerLooks.startFailed,
         () => {
           closeRoutes(nav, route);
           void bloc.add(new FetchingDataTaskEvent({ status: 'ALL', isInControl: false, tab: 0 }));

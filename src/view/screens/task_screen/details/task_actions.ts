@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TaskStatus } from '../../../../constants/task_status';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { log } from '../../../../utils/log';
+import { APPColors } from '../../../widgets/app_colors';
 import type { NavigatorState, PageRoute } from '../../../../utils/navigation/navigator_state';
-import { showTopBanner } from '../../../widgets/top_banner_bus';
+import { showTopBanner, type TopBannerOptions } from '../../../widgets/top_banner_bus';
 
 /** Banner texts of the task pages; shown as written in every language. */
 export const TaskBanners = Object.freeze({
@@ -14,8 +15,36 @@ export const TaskBanners = Object.freeze({
   redirected: (name: string) => `Topshiriq ${name} ga yo'naltrildi`,
 });
 
-/** How long the "returned" banner stays before the pages close. */
-export const RETURNED_BANNER_MS = 2000;
+/** The app's logo, the icon of the task pages' success snack bars. */
+export const APP_LOGO = 'assets/app_logo_only_png.png';
+
+/** A banner of the task pages: its text and how it shows. */
+export type TaskBanner = { text: string; options: TopBannerOptions };
+
+const errorBanner = (text: string, duration: number, extra: TopBannerOptions = {}): TaskBanner => ({
+  text,
+  options: { kind: 'error', title: 'Error', duration, ...extra },
+});
+const logoBanner = (text: string): TaskBanner => ({
+  text,
+  options: { kind: 'success', logo: APP_LOGO, color: 'var(--vn-primary)', textColor: APPColors.appColorsGrey },
+});
+
+/** Each banner of the task pages with its title, picture, colours and time. */
+export const TaskBannerLooks = Object.freeze({
+  startFailed: errorBanner(TaskBanners.startFailed, 3000),
+  serverError: errorBanner(TaskBanners.serverError, 2000),
+  // the in-progress page shows its failure on the surface colour, in the title text colour
+  pauseFailed: errorBanner(TaskBanners.serverError, 2000, { color: 'var(--vn-surface)', textColor: 'var(--vn-title-medium)' }),
+  returned: { text: TaskBanners.returned, options: { kind: 'success', title: 'Returned', duration: 2000 } } as TaskBanner,
+  deleted: logoBanner(TaskBanners.deleted),
+  redirected: (name: string) => logoBanner(TaskBanners.redirected(name)),
+});
+
+/** Shows one of the task pages' banners; settles when it has gone. */
+export function showTaskBanner(b: TaskBanner): Promise<void> {
+  return showTopBanner(b.text, b.options);
+}
 
 /** The executor's second button: a new task can be rejected, any other completed. */
 export function executorSecondAction(status: string | null | undefined): 'reject' | 'complete' {
@@ -29,9 +58,14 @@ export function controllerHasActions(status: string | null | undefined): boolean
 
 /**
  * Runs one task write and reports it: true runs `onSuccess`; false, no result or a request
- * that never reached the server show `failure` in an error banner.
+ * that never reached the server show `failure` in an error banner (a plain text shows in the
+ * default look).
  */
-export async function runTaskWrite(request: () => Promise<boolean | null>, failure: string, onSuccess: () => void | Promise<void>): Promise<void> {
+export async function runTaskWrite(
+  request: () => Promise<boolean | null>,
+  failure: string | TaskBanner,
+  onSuccess: () => void | Promise<void>,
+): Promise<void> {
   let result: boolean | null = null;
   try {
     result = await request();
@@ -39,7 +73,8 @@ export async function runTaskWrite(request: () => Promise<boolean | null>, failu
     log('Task write failed to reach the server:', e);
   }
   if (result === true) await onSuccess();
-  else showTopBanner(failure, 'error');
+  else if (typeof failure === 'string') void showTopBanner(failure, 'error');
+  else void showTaskBanner(failure);
 }
 
 /**

@@ -10,7 +10,7 @@ import { GeneralFullDetailsScreen } from './general_full_details_screen';
 import { InProgressTaskScreen } from './in_progress_task_screen';
 import { OpenInControllFullDetailsScreen } from './open_in_controll_full_details_screen';
 import { SeeDetailsTaskScreen } from './see_details_task_screen';
-import { banner, controlledTask, mountTaskFrame, openSheet, ownTask, pushPage, sentBodies } from './task_test_kit';
+import { banner, bannerLook, bannerText, controlledTask, mountTaskFrame, openSheet, ownTask, pushPage, sentBodies } from './task_test_kit';
 
 const ctx = useStandIn({ transport: { timeoutMs: 500 } });
 const PLAY = '/api/v1/mobile/task_history';
@@ -64,7 +64,8 @@ describe('the preview sheet', () => {
     ctx.s.script('POST', PLAY, answer);
     openSheet(f.nav, () => <SeeDetailsTaskScreen row={ownTask(ctx.s, 'task-0001')} />);
     tap('start');
-    await waitFor(() => expect(banner()?.textContent).toBe(START_FAILED));
+    await waitFor(() => expect(bannerText()).toBe(START_FAILED));
+    expect(bannerLook()).toEqual({ title: 'Error', text: START_FAILED, duration: 3000, logo: null });
     expect(banner()?.getAttribute('data-kind')).toBe('error');
     expect(f.stack()).toEqual(['TaskList', 'SeeDetailsTaskScreen']);
     expect(f.fetches).toEqual([]);
@@ -140,7 +141,8 @@ describe("the executor's details page", () => {
   it('a reject shows "Topshiriq qaytarildi", then closes the page and the preview and reloads', async () => {
     const { f, tapOnPage } = await openFromPreview('task-0001');
     tapOnPage('reject');
-    await waitFor(() => expect(banner()?.textContent).toBe('Topshiriq qaytarildi'));
+    await waitFor(() => expect(bannerText()).toBe('Topshiriq qaytarildi'));
+    expect(bannerLook()).toEqual({ title: 'Returned', text: 'Topshiriq qaytarildi', duration: 2000, logo: null });
     expect(f.stack()).toEqual(['TaskList', 'SeeDetailsTaskScreen', 'FullTaskDetailsScreen']);
     await waitFor(() => expect(f.stack()).toEqual(['TaskList']), { timeout: 3500 });
     const [body] = sentBodies(ctx.s, RETURN);
@@ -150,11 +152,22 @@ describe("the executor's details page", () => {
     expect(f.fetches.map((e) => [e.status, e.isInControl])).toEqual([['ALL', false]]);
   });
 
+  it('the pages close as soon as the "returned" banner has gone, also when it is tapped away', async () => {
+    const { f, tapOnPage } = await openFromPreview('task-0001');
+    tapOnPage('reject');
+    await waitFor(() => expect(bannerText()).toBe('Topshiriq qaytarildi'));
+    expect(f.stack()).toEqual(['TaskList', 'SeeDetailsTaskScreen', 'FullTaskDetailsScreen']);
+    act(() => fireEvent.click(banner()!));
+    await waitFor(() => expect(f.stack()).toEqual(['TaskList']), { timeout: 300 });
+    expect(f.fetches.map((e) => e.status)).toEqual(['ALL']);
+  });
+
   it.each(FAILURES)('a reject answered with %s shows "Internal server error" and closes nothing', async (_, answer) => {
     ctx.s.script('PUT', RETURN, answer);
     const { f } = await openFromPreview('task-0001');
     fireEvent.click(document.querySelector('[data-screen="FullTaskDetailsScreen"] [data-testid="reject"]')!);
-    await waitFor(() => expect(banner()?.textContent).toBe('Internal server error'));
+    await waitFor(() => expect(bannerText()).toBe('Internal server error'));
+    expect(bannerLook()).toEqual({ title: 'Error', text: 'Internal server error', duration: 2000, logo: null });
     expect(f.stack()).toEqual(['TaskList', 'SeeDetailsTaskScreen', 'FullTaskDetailsScreen']);
     expect(f.fetches).toEqual([]);
   });
@@ -163,7 +176,8 @@ describe("the executor's details page", () => {
     ctx.s.script('POST', PLAY, { status: 500, body: {} });
     const { f, tapOnPage } = await openFromPreview('task-0001');
     tapOnPage('start');
-    await waitFor(() => expect(banner()?.textContent).toBe(START_FAILED));
+    await waitFor(() => expect(bannerText()).toBe(START_FAILED));
+    expect(bannerLook()).toMatchObject({ title: 'Error', duration: 3000 });
     expect(f.stack()).toEqual(['TaskList', 'SeeDetailsTaskScreen', 'FullTaskDetailsScreen']);
   });
 
@@ -200,7 +214,10 @@ describe('the in-progress page', () => {
     const f = await mountTaskFrame();
     pushPage(f.nav, () => <InProgressTaskScreen row={ownTask(ctx.s, 'task-0003')} />);
     tap('pause');
-    await waitFor(() => expect(banner()?.textContent).toBe('Internal server error'));
+    await waitFor(() => expect(bannerText()).toBe('Internal server error'));
+    expect(bannerLook()).toEqual({ title: 'Error', text: 'Internal server error', duration: 2000, logo: null });
+    expect(banner()?.style.background).toBe('var(--vn-surface)');
+    expect(banner()?.style.color).toBe('var(--vn-title-medium)');
     expect(f.stack()).toEqual(['TaskList', 'InProgressTaskScreen']);
     expect(f.fetches).toEqual([]);
   });
@@ -258,7 +275,7 @@ describe("the controller's page", () => {
     await waitFor(() => expect(f.stack()).toEqual(['TaskList']));
     expect(ctx.s.requests(DELETE).map((r) => r.body)).toEqual(['{"task_id":"task-0038"}']);
     expect(ctx.s.data.tasks.tasks.some((t) => t.id === 'task-0038')).toBe(false);
-    expect(banner()?.textContent).toBe("Topshiriq o'chirildi");
+    expect(bannerLook()).toEqual({ title: null, text: "Topshiriq o'chirildi", duration: 3500, logo: '/assets/app_logo_only_png.png' });
     expect(f.fetches.map((e) => [e.status, e.isInControl, e.tab])).toEqual([['IN_PROCESS', true, 0]]);
   });
 
@@ -268,7 +285,7 @@ describe("the controller's page", () => {
     pushPage(f.nav, () => <OpenInControllFullDetailsScreen row={controlledTask(ctx.s, 'task-0038')} />);
     tap('delete');
     tap('confirm-delete');
-    await waitFor(() => expect(banner()?.textContent).toBe('Internal server error'));
+    await waitFor(() => expect(bannerText()).toBe('Internal server error'));
     expect(f.stack()).toEqual(['TaskList', 'OpenInControllFullDetailsScreen']);
     expect(f.fetches).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { AppLocalizations, LocalizationsScope } from '../../../../utils/app_loca
 import { GlobalKey, NavigatorState, pageRoute } from '../../../../utils/navigation/navigator_state';
 import { Navigator } from '../../../../utils/navigation/navigator_view';
 import { TopBannerHost } from '../../../widgets/top_banner';
+import { clearTopBanner } from '../../../widgets/top_banner_bus';
 
 let english: AppLocalizations | undefined;
 
@@ -43,6 +44,8 @@ export async function mountTaskFrame(): Promise<TaskFrame> {
   vi.spyOn(bloc, 'add').mockImplementation(async (event) => {
     if (event instanceof FetchingDataTaskEvent) fetches.push(event);
   });
+  // a banner left by an earlier test would otherwise still be on screen
+  clearTopBanner();
   render(
     <LocalizationsScope value={l10n}>
       <BlocProvider value={bloc}>
@@ -84,6 +87,20 @@ export function controlledTask(s: StandIn, id: string): InControllTasks {
 }
 
 export const banner = () => screen.queryByTestId('top-banner');
+/** The banner's message and title (null when none shows). */
+export const bannerText = () => banner()?.querySelector('.vn-top-banner__text')?.textContent ?? null;
+export const bannerTitle = () => screen.queryByTestId('top-banner-title')?.textContent ?? null;
+/** What the banner on screen shows: title, message, display time in ms and its picture. */
+export function bannerLook(): { title: string | null; text: string | null; duration: number; logo: string | null } | null {
+  const b = banner();
+  if (!b) return null;
+  return {
+    title: bannerTitle(),
+    text: bannerText(),
+    duration: Number(b.getAttribute('data-duration')),
+    logo: b.querySelector('img')?.getAttribute('src') ?? null,
+  };
+}
 
 /** The JSON bodies sent to a path, in order. */
 export function sentBodies(s: StandIn, path: string): Record<string, unknown>[] {

@@ -6,7 +6,7 @@ import '../../../../repository/refresh_token_repository';
 import { FullTaskDetailsScreen } from '../details/full_task_details_screen';
 import { OpenInControllFullDetailsScreen } from '../details/open_in_controll_full_details_screen';
 import { SeeDetailsTaskScreen } from '../details/see_details_task_screen';
-import { banner, controlledTask, mountTaskFrame, openSheet, ownTask, pushPage, sentBodies } from '../details/task_test_kit';
+import { bannerLook, bannerText, controlledTask, mountTaskFrame, openSheet, ownTask, pushPage, sentBodies } from '../details/task_test_kit';
 import { RedirectTaskScreen } from './redirect_task_screen';
 
 const ctx = useStandIn({ transport: { timeoutMs: 500 } });
@@ -56,7 +56,7 @@ describe('the redirect sheet', () => {
     await waitFor(() => expect(f.stack()).toEqual(['TaskList', 'SeeDetailsTaskScreen']));
     expect(ctx.s.requests(REDIRECT).map((r) => r.body)).toEqual(['{"old_executor_id":"1042","new_executor_id":"2002","task_id":"task-0001"}']);
     expect(executorOf('task-0001')).toBe('2002');
-    expect(banner()?.textContent).toBe("Topshiriq Dilnoza Rahimova ga yo'naltrildi");
+    expect(bannerLook()).toEqual({ title: null, text: "Topshiriq Dilnoza Rahimova ga yo'naltrildi", duration: 3500, logo: '/assets/app_logo_only_png.png' });
     expect(f.fetches.map((e) => [e.status, e.isInControl, e.tab])).toEqual([['ALL', true, 0]]);
   });
 
@@ -83,7 +83,8 @@ describe('the redirect sheet', () => {
     fireEvent.click(document.querySelector('[data-testid="redirect"]')!);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     fireEvent.click(person('2001'));
-    await waitFor(() => expect(banner()?.textContent).toBe('Internal server error'));
+    await waitFor(() => expect(bannerText()).toBe('Internal server error'));
+    expect(bannerLook()).toMatchObject({ title: 'Error', duration: 2000 });
     expect(f.stack()).toEqual(['TaskList', 'OpenInControllFullDetailsScreen', 'RedirectTaskScreen']);
     expect(f.fetches).toEqual([]);
     await waitFor(() => expect(person('2003').disabled).toBe(false));

@@ -10,8 +10,7 @@ import { EditTaskRepository, redirectRequest } from '../../../../repository/edit
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { AppText } from '../../../widgets/app_text';
-import { showTopBanner } from '../../../widgets/top_banner_bus';
-import { closeRoutes, routeBelow, runTaskWrite, TaskBanners, useSingleAction } from '../details/task_actions';
+import { closeRoutes, routeBelow, runTaskWrite, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
 import '../details/task_details.css';
 
 /** A candidate's picture: shimmering while it loads, a person icon when it cannot be loaded. */
@@ -55,10 +54,10 @@ export function RedirectTaskScreen({ executorRow, controllerRow, mode }: { execu
       const request = redirectRequest(mode, executorRow, controllerRow, candidate.id);
       return runTaskWrite(
         () => EditTaskRepository.instance.redirectTask(request.oldExecutorId, request.newExecutorId, request.taskId),
-        TaskBanners.serverError,
+        TaskBannerLooks.serverError,
         () => {
           void bloc.add(new FetchingDataTaskEvent({ status: request.refetchStatus, isInControl: true, tab: 0 }));
-          showTopBanner(TaskBanners.redirected(candidate.name ?? ''), 'success');
+          void showTaskBanner(TaskBannerLooks.redirected(candidate.name ?? ''));
           if (nav) closeRoutes(nav, route, routeBelow(nav, route));
         },
       );
