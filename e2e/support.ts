@@ -14,12 +14,24 @@ export const standIn = {
     }[],
 };
 
-/** A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown. */
-export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+/**
+ * A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown.
+ * `once` seeds the store only on the first load, so a reload shows what the app stored;
+ * `storage` adds preference values (key → stored text).
+ */
+export async function unlockedFrame(
+  page: Page,
+  request: APIRequestContext,
+  theme: '0' | '1' = '0',
+  options: { once?: boolean; storage?: Record<string, string> } = {},
+) {
   await standIn.reset(request);
   const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
   await page.addInitScript(
-    ({ t, theme }) => {
+    ({ t, theme, once, storage }) => {
+      if (once && sessionStorage.getItem('vornel.seeded') === '1') return;
+      sessionStorage.setItem('vornel.seeded', '1');
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       localStorage.setItem('CapacitorStorage.language', 'true');
       localStorage.setItem('CapacitorStorage.cachedCode', 'en');
       localStorage.setItem('CapacitorStorage.THEME_INDEX', theme);
@@ -29,9 +41,14 @@ export async function unlockedFrame(page: Page, request: APIRequestContext, them
       localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
       localStorage.setItem('VornelSecure.password', '2468');
     },
-    { t: tokens, theme },
+    { t: tokens, theme, once: options.once ?? false, storage: options.storage ?? {} },
   );
   await page.goto('/');
+  await enterPin(page);
+}
+
+/** Unlocks the PIN entry with "2468": the main frame is shown. */
+export async function enterPin(page: Page) {
   await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
   for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
   await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();

@@ -74,7 +74,10 @@ export const capacitorPush: PushMessaging = {
   },
 };
 
-/** A browser has no push delivery here; tests drive this one. */
+/**
+ * A browser has no push delivery here; tests drive this one, the browser suite with
+ * `window.dispatchEvent(new CustomEvent('vornel:push', { detail: { message, where } }))`.
+ */
 export class WebPush implements PushMessaging {
   options: PushOptions | undefined;
   background: PushHandler | undefined;
@@ -82,6 +85,14 @@ export class WebPush implements PushMessaging {
   private opened: PushHandler[] = [];
   private tokens: ((t: string) => void)[] = [];
   granted = true;
+
+  constructor() {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('vornel:push', (e) => {
+      const detail = (e as CustomEvent<{ message?: PushMessage; where?: 'foreground' | 'background' | 'opened' }>).detail;
+      if (detail?.message) void this.deliver(detail.message, detail.where ?? 'opened');
+    });
+  }
 
   async initialize(options: PushOptions) {
     this.options = options;

@@ -60,7 +60,7 @@ function NoticeRow({ notice, onTap }: { notice: Notify; onTap: () => void }) {
         }
       />
       <span className="vn-notices__texts">
-        <span style={{ width: w * 0.8, display: 'block' }}>
+        <span style={{ width: w * 0.8, maxWidth: '100%', display: 'block' }}>
           <AppText text={notice.title ?? '--'} size={14} color="var(--vn-title-small)" testId="notice-title" />
         </span>
         <AppText text={notice.createdAt ?? '--'} size={14} color="var(--vn-body-small)" testId="notice-time" />
@@ -110,7 +110,7 @@ export function ReminderScreen() {
   };
 
   return (
-    <IonPage data-screen="ReminderScreen">
+    <IonPage data-screen="ReminderScreen" className="vn-notices">
       <header className="vn-notices__bar">
         <button type="button" className="vn-notices__back" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
           <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
