@@ -43,7 +43,7 @@ test.describe('the account tab', () => {
     await shot(page, 'account_light');
 
     await screen.getByTestId('account-photo').click();
-    await expect(page.getByTestId('large-image')).toHaveAttribute('data-url', /karimova_aziza\.svg$/);
+    await expect(page.getByTestId('large-image')).toHaveAttribute('data-url', /karimova_aziza\.png$/);
     await page.getByTestId('large-image').click();
     await expect(page.getByTestId('large-image')).toHaveCount(0);
 

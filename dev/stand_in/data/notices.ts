@@ -2,6 +2,7 @@
 // one of a kind the app does not know, and one with nothing but its id and kind.
 
 import { format, subMinutes } from 'date-fns';
+import { personPicture } from '../pictures';
 
 export interface SampleNotice {
   id: string;
@@ -14,13 +15,6 @@ export interface SampleNotice {
   type: string | null;
 }
 
-/** The pictures of the notices' senders, drawn by the stand-in. */
-export const NOTICE_PICTURES: Record<string, { initials: string; colour: string }> = {
-  '/uploads/images/notices/rustam_nazarov.svg': { initials: 'RN', colour: '#27AE60' },
-  '/uploads/images/notices/nodira_qodirova.svg': { initials: 'NQ', colour: '#BB6BD9' },
-  '/uploads/images/notices/sergey_ivanov.svg': { initials: 'SI', colour: '#F2994A' },
-};
-
 const at = (now: Date, minutesAgo: number) => format(subMinutes(now, minutesAgo), 'dd.MM.yyyy HH:mm');
 
 export function seedNotices(staffId: string, now = new Date()): SampleNotice[] {
@@ -31,7 +25,7 @@ export function seedNotices(staffId: string, now = new Date()): SampleNotice[] {
       link: '/tasks/task-0035',
       staffId,
       createdAt: at(now, 12),
-      imagePath: '/uploads/images/notices/rustam_nazarov.svg',
+      imagePath: personPicture('1001'),
       type: 'TASK',
     },
     {
@@ -40,7 +34,7 @@ export function seedNotices(staffId: string, now = new Date()): SampleNotice[] {
       link: '/chat/private/1002',
       staffId,
       createdAt: at(now, 47),
-      imagePath: '/uploads/images/notices/nodira_qodirova.svg',
+      imagePath: personPicture('1002'),
       type: 'MESSAGE',
     },
     {
@@ -58,7 +52,7 @@ export function seedNotices(staffId: string, now = new Date()): SampleNotice[] {
       link: null,
       staffId,
       createdAt: at(now, 60 * 26),
-      imagePath: '/uploads/images/notices/sergey_ivanov.svg',
+      imagePath: personPicture('2003'),
       type: 'WORK_TIMER',
     },
     {

@@ -5,6 +5,7 @@ import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerLocation } from './location';
 import { registerNotices } from './notices';
+import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
@@ -47,4 +48,5 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerNotices(s);
+  registerPictures(s);
 }

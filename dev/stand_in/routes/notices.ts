@@ -1,5 +1,3 @@
-import { initialsPicture } from '../data/profile';
-import { NOTICE_PICTURES } from '../data/notices';
 import type { StandIn } from '../server';
 import { signedIn } from './guard';
 
@@ -29,8 +27,4 @@ export function registerNotices(s: StandIn): void {
     s.data.notices.splice(at, 1);
     return { status: 200, body: { success: true, message: 'Read' } };
   });
-
-  for (const [path, { initials, colour }] of Object.entries(NOTICE_PICTURES)) {
-    s.route('GET', path, () => ({ status: 200, body: initialsPicture(initials, colour), headers: { 'Content-Type': 'image/svg+xml' } }));
-  }
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { AccountBloc } from '../../../bloc/account_bloc/account_bloc';
 import { BlocProvider } from '../../../bloc/bloc_react';
@@ -8,6 +8,7 @@ import '../../../repository/refresh_token_repository';
 import { Utils } from '../../../utils/utils';
 import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
 import { Navigator } from '../../../utils/navigation/navigator_view';
+import { tabScreens } from '../../../utils/navigation/route_screens';
 import { GlobalKey } from '../../../utils/navigation/navigator_state';
 import { StreamControllers } from '../../widgets/stream_controllers';
 import { TopBannerHost } from '../../widgets/top_banner';
@@ -15,6 +16,8 @@ import { MainScreen } from './main_screen';
 
 const ctx = useStandIn();
 afterEach(cleanup);
+// the tabs' code is fetched beforehand, so each tab shows at once as after the idle-time preload
+beforeAll(() => Promise.all(tabScreens.map((s) => s.preload())));
 
 function mountFrame() {
   const key = new GlobalKey<NavigatorState>('test');

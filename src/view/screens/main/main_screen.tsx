@@ -5,7 +5,8 @@ import { useAppLocalizations } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import type { NavigatorState } from '../../../utils/navigation/navigator_state';
-import { routeScreens } from '../../../utils/navigation/route_screens';
+import { preloadWhenIdle } from '../../../utils/navigation/lazy_screen';
+import { routeScreens, tabScreens } from '../../../utils/navigation/route_screens';
 import { WebSocketChannelService } from '../../../utils/realtime/web_socket_channel_service';
 import { APPColors } from '../../widgets/app_colors';
 import { StreamControllers } from '../../widgets/stream_controllers';
@@ -67,6 +68,9 @@ export function MainScreen() {
   const t = (key: string) => l10n?.translate(key) ?? '';
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+
+  // the other tabs' code arrives in idle time, so switching a tab does not wait for it
+  useEffect(() => preloadWhenIdle(tabScreens), []);
 
   useEffect(() => {
     connectChatSocket();
