@@ -1,8 +1,10 @@
 import { seedNotices } from '../data/notices';
+import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerNotices } from './notices';
 import { registerPictures } from './pictures';
@@ -35,6 +37,8 @@ export function seedData() {
     notices: seedNotices('1042'),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
   };
 }
 
@@ -49,4 +53,5 @@ export function registerAll(s: StandIn): void {
   registerSignIn(s);
   registerNotices(s);
   registerPictures(s);
+  registerDocuments(s);
 }

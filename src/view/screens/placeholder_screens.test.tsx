@@ -7,7 +7,6 @@ import { PersonalInformationScreen } from './account_screen/personal_information
 import { DocumentScreen } from './document_screen/document_screen';
 import { ChatListScreen } from './chat/chat_list_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
-import { EdoDashboardScreen } from './Edo_screen/edo_dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { CustomDatePicker } from './organize/custom_date_picker';
 import { NewAttancenceScreen } from './organize/new_attancence_screen';
@@ -31,7 +30,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'CustomDatePicker', element: <CustomDatePicker />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
-  { name: 'EdoDashboardScreen', element: <EdoDashboardScreen />, back: true },
   { name: 'AddTask', element: <AddTask />, back: true },
   { name: 'ChatListScreen', element: <ChatListScreen backArrow />, back: true },
   { name: 'ChatListScreen', element: <ChatListScreen backArrow={false} />, back: false },
