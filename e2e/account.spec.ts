@@ -53,7 +53,7 @@ test.describe('the account tab', () => {
   });
 
   test('the dark switch turns the app dark and survives a reload', async ({ page, request }) => {
-    await unlockedFrame(page, request, '0', { once: true });
+    await unlockedFrame(page, request, '0', '/', { once: true });
     let screen = await openAccount(page);
     const dark = screen.getByTestId('dark-switch');
     await expect(dark).not.toBeChecked();
@@ -63,6 +63,7 @@ test.describe('the account tab', () => {
     await shot(page, 'account_dark');
     await page.reload();
     await enterPin(page);
+    await expect(screenOf(page, 'MainScreen')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     screen = await openAccount(page);
     await expect(screen.getByTestId('dark-switch')).toBeChecked();
@@ -86,7 +87,7 @@ test.describe('the account tab', () => {
     await page.addInitScript(() => {
       window.__vornelBackgroundLocation = 'denied';
     });
-    await unlockedFrame(page, request, '0', { once: true });
+    await unlockedFrame(page, request, '0', '/', { once: true });
     let screen = await openAccount(page);
     const sw = screen.getByTestId('location-switch');
     await expect(sw).not.toBeChecked();
@@ -102,6 +103,7 @@ test.describe('the account tab', () => {
     await expect(sw).toBeChecked();
     await page.reload();
     await enterPin(page);
+    await expect(screenOf(page, 'MainScreen')).toBeVisible();
     screen = await openAccount(page);
     await expect(screen.getByTestId('location-switch')).toBeChecked();
 
@@ -113,7 +115,7 @@ test.describe('the account tab', () => {
   });
 
   test('"exit_app" sends the queued positions, then the login page; the next user sees nothing of the first', async ({ page, request }) => {
-    await unlockedFrame(page, request, '0', { once: true });
+    await unlockedFrame(page, request, '0', '/', { once: true });
     // the frame's tabs fetched the first user's tasks once
     await page.locator('[data-tab-index="1"]').click();
     await expect(screenOf(page, 'TaskScreen').locator('.vn-task__row').first()).toBeVisible();

@@ -8,6 +8,8 @@ import { di } from './utils/di';
 import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
 import { Utils } from './utils/utils';
 import { CacheHelper } from './utils/cache_helper';
+import { chatFrameHandler, resetChatFrameHandler } from './utils/realtime/chat_frame_handler';
+import { StreamControllers } from './view/widgets/stream_controllers';
 
 const steps: string[] = [];
 
@@ -69,6 +71,16 @@ describe('the common start-up', () => {
     expect(HttpOverrides.global).toBeInstanceOf(MyHttpOverrides);
     expect(scheduler.tasks.get('1')).toEqual({ uniqueName: '1', taskName: 'fetchBackground', frequencySeconds: 900, initialDelaySeconds: 0 });
     expect(await scheduler.runNow('1')).toBe(true);
+  });
+
+  it('hands chat frames to the chat handler', async () => {
+    resetChatFrameHandler();
+    await main(() => {});
+    const totals: number[] = [];
+    const sub = StreamControllers.unreadMessageCount.listen((n) => totals.push(n));
+    chatFrameHandler('{"name":"chat.message.new","payload":{"chat":"c-1","sender":"u-2"}}');
+    sub();
+    expect(totals).toHaveLength(1);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { seedNotices } from '../data/notices';
+import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerNotices } from './notices';
@@ -39,6 +41,8 @@ export function seedData() {
     tasks: seedTasks(),
     // electronic documents by kind, with their files (data/documents.ts)
     documents: seedDocuments(),
+    // chats, their people and messages (data/chat.ts)
+    chat: seedChat(),
   };
 }
 
@@ -54,4 +58,5 @@ export function registerAll(s: StandIn): void {
   registerNotices(s);
   registerPictures(s);
   registerDocuments(s);
+  registerChat(s);
 }

@@ -5,7 +5,6 @@ import { DeviceScreen } from './account_screen/device_screen';
 import { ExpensesScreen } from './account_screen/expenses_screen';
 import { PersonalInformationScreen } from './account_screen/personal_information';
 import { DocumentScreen } from './document_screen/document_screen';
-import { ChatListScreen } from './chat/chat_list_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { CustomDatePicker } from './organize/custom_date_picker';
@@ -31,8 +30,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
   { name: 'AddTask', element: <AddTask />, back: true },
-  { name: 'ChatListScreen', element: <ChatListScreen backArrow />, back: true },
-  { name: 'ChatListScreen', element: <ChatListScreen backArrow={false} />, back: false },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
   { name: 'NewAttancenceScreen', element: <NewAttancenceScreen />, back: false },
 ];
