@@ -7,6 +7,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screensh
 const UPLOAD = '/api/v1/mobile/insert/locations';
 const READ = '/services/korvix-core/api/v1/notification';
 const TASKS = '/api/v1/mobile/get_tasks/copy';
+const CHATS = '/api/v1/mobile/chat/chats';
 
 async function openAccount(page: Page) {
   await page.locator('[data-tab-index="4"]').click();
@@ -119,6 +120,9 @@ test.describe('the account tab', () => {
     // the frame's tabs fetched the first user's tasks once
     await page.locator('[data-tab-index="1"]').click();
     await expect(screenOf(page, 'TaskScreen').locator('.vn-task__row').first()).toBeVisible();
+    await page.locator('[data-tab-index="3"]').click();
+    await expect(screenOf(page, 'ChatListScreen').getByTestId('chat-row').first()).toBeVisible();
+    await expect(page.getByTestId('unread-badge')).toBeVisible();
     const queued = [
       { lat: 41.311081, long: 69.240562, register_time: '2026-12-21 08:45' },
       { lat: 41.2995, long: 69.2401, register_time: '2026-12-21 09:00' },
@@ -140,6 +144,7 @@ test.describe('the account tab', () => {
 
     // a second person signs in on this phone at once: no list of the first shows before its own answer
     await standIn.script(request, 'POST', TASKS, [{ delayMs: 2500, status: 200, body: { data: { projects: [], get_count_tasks: [] } } }]);
+    await standIn.script(request, 'GET', CHATS, [{ delayMs: 4000, status: 200, body: { data: [] } }]);
     await screenOf(page, 'LoginScreen').getByTestId('login-password-card').click();
     const form = screenOf(page, 'LoginWithParol');
     await form.getByTestId('login-field').fill('demo');
@@ -154,7 +159,9 @@ test.describe('the account tab', () => {
     await expect(screenOf(page, 'TaskScreen').locator('[data-task-id]')).toHaveCount(0);
     await page.locator('[data-tab-index="3"]').click();
     await expect(screenOf(page, 'ChatListScreen')).toBeVisible();
+    await expect(screenOf(page, 'ChatListScreen').getByTestId('chat-row')).toHaveCount(0);
     await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+    await expect(page.getByText('Dilnoza', { exact: false })).toHaveCount(0);
 
     // the next start shows the language screen, then the login
     await page.reload();

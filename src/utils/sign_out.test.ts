@@ -5,6 +5,8 @@ import { LocalLocationModel } from '../model/local_location_model';
 import { WebRunnerBridge, useBackgroundRunnerBridge } from '../platform/background_runner';
 import { memoryStore, useKeyValueStores } from '../platform/key_value_store';
 import '../repository/refresh_token_repository';
+import { ChatListModel } from '../model/chat_model/chat_list_model';
+import { chatState } from './chat_state';
 import { onAppRestart } from './navigation/app_session';
 import { CentrifugoService } from './realtime/centrifugo_service';
 import { WebSocketChannelService, type WebSocketCtor } from './realtime/web_socket_channel_service';
@@ -90,9 +92,13 @@ describe('signOut', () => {
 
   it('the token is gone before the app starts over, and the runner is told reporting is off with no token', async () => {
     await signedInPhone();
+    chatState.loadedChatList = ChatListModel.fromJson({});
+    chatState.unreadMessagesTotal = 7;
     runner.queue.push({ lat: 41.3, long: 69.2, register_time: '2026-12-21 09:10' });
     await signOut();
     expect(restarts).toEqual([{ token: '', userId: '' }]);
+    // nothing of the first user's chats is left for the next user's screens
+    expect([chatState.loadedChatList, chatState.unreadMessagesTotal]).toEqual([undefined, 0]);
     expect(runner.values).toEqual({ GET_LOCATION: 'false' });
     expect(JSON.stringify(runner.values)).not.toContain('at-');
     // what the runner had queued went up with the rest, and left its queue

@@ -1,4 +1,5 @@
 import { uploadLocalLocation, syncBackgroundRunner } from './background/callback_dispatcher';
+import { resetChatState } from './chat_state';
 import { log } from './log';
 import { restartApp } from './navigation/app_session';
 import { CentrifugoService } from './realtime/centrifugo_service';
@@ -30,6 +31,7 @@ async function run(): Promise<void> {
 
   await Utils.removeKeys(['token', 'staffid', 'fullname']);
   await Utils.clearStore();
+  resetChatState();
 
   if (unsent.length > 0) await Utils.setLocalLocation(unsent);
   if (deviceId !== undefined) await Utils.setDeviceId(deviceId);

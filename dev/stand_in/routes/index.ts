@@ -1,6 +1,7 @@
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
+import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
@@ -9,6 +10,7 @@ import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerNotices } from './notices';
+import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
@@ -43,6 +45,8 @@ export function seedData() {
     documents: seedDocuments(),
     // chats, their people and messages (data/chat.ts)
     chat: seedChat(),
+    // the organiser's totals, phone book and calendar (data/organiser.ts)
+    organiser: seedOrganiser(),
   };
 }
 
@@ -56,6 +60,7 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerNotices(s);
+  registerOrganiser(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);

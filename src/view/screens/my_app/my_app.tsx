@@ -5,7 +5,6 @@ import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../..
 import { GetCurrentThemeEvent, LoadedThemeState, ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
 import { AppLocalizations, LocalizationsScope } from '../../../utils/app_localizations';
 import { di } from '../../../utils/di';
-import { getUUid } from '../../../utils/device_uuid';
 import { log } from '../../../utils/log';
 import { onAppRestart } from '../../../utils/navigation/app_session';
 import { navigationService } from '../../../utils/navigation/navigation_service';
@@ -19,8 +18,6 @@ import { TopBannerHost } from '../../widgets/top_banner';
 import { statusBarLook, systemStatusBar } from '../../../platform/status_bar';
 import { appProviders } from './app_providers';
 import { startPushHandling } from './push_handling';
-
-let identityStarted = false;
 
 /**
  * The application root: providers, language, theme and the home. A sign-out makes the
@@ -50,10 +47,6 @@ export function MyApp() {
   });
   useEffect(() => {
     startPushHandling();
-    if (!identityStarted) {
-      identityStarted = true;
-      void getUUid();
-    }
   }, []);
   return (
     <MultiBlocProvider key={session} providers={appProviders({ theme: kept.theme })}>
@@ -145,6 +138,5 @@ function Home({ signedOut }: { signedOut: boolean }) {
 }
 
 export function resetAppForTests(): void {
-  identityStarted = false;
   themeAsked = new WeakSet();
 }
