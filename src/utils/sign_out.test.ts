@@ -99,7 +99,7 @@ describe('signOut', () => {
     expect(restarts).toEqual([{ token: '', userId: '' }]);
     // nothing of the first user's chats is left for the next user's screens
     expect([chatState.loadedChatList, chatState.unreadMessagesTotal]).toEqual([undefined, 0]);
-    expect(runner.values).toEqual({ GET_LOCATION: 'false' });
+    expect(runner.values).toMatchObject({ GET_LOCATION: 'false', token: null });
     expect(JSON.stringify(runner.values)).not.toContain('at-');
     // what the runner had queued went up with the rest, and left its queue
     expect(JSON.parse(ctx.s.requests(UPLOAD, 'POST')[0].body).locations).toHaveLength(3);

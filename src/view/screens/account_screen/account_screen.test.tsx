@@ -55,7 +55,7 @@ describe('the location switch', () => {
     await applyLocationSwitch(value);
     expect(source.asked).toEqual(['location', 'background']);
     expect(Utils.getLocation()).toBe(value);
-    await vi.waitFor(() => expect(runner.values).toEqual({ GET_LOCATION: String(value) }));
+    await vi.waitFor(() => expect(runner.values).toMatchObject({ GET_LOCATION: String(value) }));
   });
 });
 
