@@ -98,6 +98,12 @@ export class UrlConstants {
   static get CHANGE_ORGANIZATIONS_URL(): string {
     return url('api', '/api/v1/mobile/set/user/roles');
   }
+  static get GET_NOTIFICATION(): string {
+    return url('api', '/api/v1/mobile/notification');
+  }
+  static get READ_NOTIFICATION(): string {
+    return url('services', '/services/korvix-core/api/v1/notification');
+  }
   static get GET_USER(): string {
     return url('api', '/api/v1/mobile/get_user');
   }

@@ -1,3 +1,4 @@
+import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
 import { seedOrganiser } from '../data/organiser';
@@ -9,6 +10,7 @@ import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerNotices } from './notices';
 import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -37,6 +39,8 @@ export function seedData() {
     currentOrgId: 101,
     // the user's person and post for the profile calls (data/profile.ts)
     profile: seedProfile(),
+    // the notices addressed to the user (data/notices.ts)
+    notices: seedNotices('1042'),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
     // electronic documents by kind, with their files (data/documents.ts)
@@ -59,6 +63,7 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerNotices(s);
   registerOrganiser(s);
   registerPictures(s);
   registerDocuments(s);
