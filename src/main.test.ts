@@ -14,6 +14,9 @@ import { AuthRepository } from './repository/auth_repository';
 import { deviceIdentity } from './utils/device_identity';
 import { deviceUuid } from './utils/device_uuid';
 
+import { chatFrameHandler, resetChatFrameHandler } from './utils/realtime/chat_frame_handler';
+import { StreamControllers } from './view/widgets/stream_controllers';
+
 const PHONE: DeviceDetails = { appVersionName: '2.3.1', appVersionCode: '42', manufacturer: 'samsung', model: 'SM-A525F', brand: 'samsung', androidId: 'a1b2c3d4e5f60718' };
 
 const steps: string[] = [];
@@ -100,6 +103,16 @@ describe('the common start-up', () => {
     ]);
     expect(Utils.getDeviceId()).toBe(id);
     vi.restoreAllMocks();
+  });
+
+  it('hands chat frames to the chat handler', async () => {
+    resetChatFrameHandler();
+    await main(() => {});
+    const totals: number[] = [];
+    const sub = StreamControllers.unreadMessageCount.listen((n) => totals.push(n));
+    chatFrameHandler('{"name":"chat.message.new","payload":{"chat":"c-1","sender":"u-2"}}');
+    sub();
+    expect(totals).toHaveLength(1);
   });
 
   it.each([

@@ -13,6 +13,8 @@ import { getUUid } from './utils/device_uuid';
 import { configureDependencies } from './utils/di';
 import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
 import { log } from './utils/log';
+import { setChatFrameHandler } from './utils/realtime/chat_frame_handler';
+import { handleChatFrame } from './utils/realtime/handle_chat_frame';
 import { Utils } from './utils/utils';
 
 let uiBound = false;
@@ -31,6 +33,8 @@ export function bindUiToolkit(): void {
 export async function main(runApp: () => void): Promise<void> {
   bindUiToolkit();
   configureDependencies();
+  // in place before the frame opens the chat socket
+  setChatFrameHandler(handleChatFrame);
   await pushMessaging().initialize(DefaultFirebaseOptions.currentPlatform);
   pushMessaging().setBackgroundHandler(_bacgroundHendler);
   await CacheHelper.init();

@@ -131,6 +131,14 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/persons_by_depart');
   }
 
+  // Chat
+  static get CHAT_LIST(): string {
+    return url('api', '/api/v1/mobile/chat/chats');
+  }
+  static get DELETE_CHAT_LIST(): string {
+    return url('api', '/api/v1/mobile/chat/delete');
+  }
+
   // Sign-in: password, push token, E-IMZO, OneID
   static get LOGIN(): string {
     return url('services', '/services/korvix-auth/api/login');

@@ -1,3 +1,4 @@
+import type { ChatListData } from '../model/chat_model/chat_list_model';
 import { LocalLocationModel } from '../model/local_location_model';
 import { parseJson } from '../model/decode';
 import { preferenceStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
@@ -76,9 +77,9 @@ async function remove(key: PrefKeyName): Promise<void> {
 }
 
 export class Utils {
-  /** The chat subsystem's lists of group and private chats (in memory only). */
-  static groupChat: unknown[] = [];
-  static privateChat: unknown[] = [];
+  /** The group and the private chats of the last loaded chat list (in memory only; the chat bloc's own lists). */
+  static groupChat: ChatListData[] = [];
+  static privateChat: ChatListData[] = [];
 
   static async init(): Promise<void> {
     const store = preferenceStore();
