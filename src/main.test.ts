@@ -8,14 +8,13 @@ import { di } from './utils/di';
 import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
 import { Utils } from './utils/utils';
 import { CacheHelper } from './utils/cache_helper';
+import { chatFrameHandler, resetChatFrameHandler } from './utils/realtime/chat_frame_handler';
+import { StreamControllers } from './view/widgets/stream_controllers';
 import { useDeviceInfoSource, type DeviceDetails } from './platform/device_info';
 import type { HttpRequest } from './platform/http_transport';
 import { AuthRepository } from './repository/auth_repository';
 import { deviceIdentity } from './utils/device_identity';
 import { deviceUuid } from './utils/device_uuid';
-
-import { chatFrameHandler, resetChatFrameHandler } from './utils/realtime/chat_frame_handler';
-import { StreamControllers } from './view/widgets/stream_controllers';
 
 const PHONE: DeviceDetails = { appVersionName: '2.3.1', appVersionCode: '42', manufacturer: 'samsung', model: 'SM-A525F', brand: 'samsung', androidId: 'a1b2c3d4e5f60718' };
 
@@ -83,6 +82,16 @@ describe('the common start-up', () => {
     expect(await scheduler.runNow('1')).toBe(true);
   });
 
+  it('hands chat frames to the chat handler', async () => {
+    resetChatFrameHandler();
+    await main(() => {});
+    const totals: number[] = [];
+    const sub = StreamControllers.unreadMessageCount.listen((n) => totals.push(n));
+    chatFrameHandler('{"name":"chat.message.new","payload":{"chat":"c-1","sender":"u-2"}}');
+    sub();
+    expect(totals).toHaveLength(1);
+  });
+
   it('knows the device before the app runs: a sign-in fired at once sends the real identity', async () => {
     // the device read takes a while, as on a phone
     useDeviceInfoSource({ read: () => new Promise((ok) => setTimeout(() => ok(PHONE), 40)) });
@@ -103,16 +112,6 @@ describe('the common start-up', () => {
     ]);
     expect(Utils.getDeviceId()).toBe(id);
     vi.restoreAllMocks();
-  });
-
-  it('hands chat frames to the chat handler', async () => {
-    resetChatFrameHandler();
-    await main(() => {});
-    const totals: number[] = [];
-    const sub = StreamControllers.unreadMessageCount.listen((n) => totals.push(n));
-    chatFrameHandler('{"name":"chat.message.new","payload":{"chat":"c-1","sender":"u-2"}}');
-    sub();
-    expect(totals).toHaveLength(1);
   });
 
   it.each([
