@@ -185,4 +185,16 @@ test.describe('assessing a done task', () => {
     await expect(second.getByTestId('choice-3')).toHaveAttribute('data-marked', 'true');
     await expect(second.getByTestId('amount')).toHaveText('01:06');
   });
+
+  test('a failed details load shows the failure banner and an empty form', async ({ page, request }) => {
+    await openTaskTab(page, request);
+    await page.getByTestId('role-in-control').click();
+    await expect(page.getByTestId('controlled-list').locator('.vn-task__row').first()).toBeVisible();
+    await standIn.script(request, 'GET', EVALUATION, [{ status: 500, body: {} }]);
+    await row(page, 'task-0050').click();
+    const screen = screenOf(page, 'AssessmentScreen');
+    await expect(bannerTitle(page)).toHaveText('Xatolik');
+    await expect(screen.getByTestId('assessment-content')).toHaveText(':');
+    await expect(screen.getByTestId('amount')).toHaveText('00:00');
+  });
 });

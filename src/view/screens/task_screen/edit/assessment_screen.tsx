@@ -83,7 +83,7 @@ export function AssessmentScreen({ taskId, ownerId }: { taskId: string; ownerId:
   if (!loaded) {
     return (
       <TaskPage screen="AssessmentScreen" title={tr('complete_task')}>
-        <div className="vn-tr__spinner" data-testid="assessment-loading">
+        <div className="vn-tr__spinner" data-testid="assessment-loading" data-task-id={taskId} data-owner-id={ownerId}>
           <IonSpinner />
         </div>
       </TaskPage>
@@ -96,6 +96,8 @@ export function AssessmentScreen({ taskId, ownerId }: { taskId: string; ownerId:
 
   return (
     <TaskPage screen="AssessmentScreen" title={tr('complete_task')}>
+      {/* what the screen was opened with, for the pages and tests that open it */}
+      <span hidden data-task-id={taskId} data-owner-id={ownerId} />
       <div className="vn-tr__label">{tr('task_content')}</div>
       <Box testId="assessment-content">
         <AppText text={`${task?.taskNumber ?? ''}:${task?.name ?? ''}`} size={16} weight={600} maxLines={4} overflow="ellipsis" color="var(--vn-title-small)" />
