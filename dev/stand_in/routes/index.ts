@@ -1,8 +1,10 @@
 import { seedOrganiser } from '../data/organiser';
+import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
@@ -35,6 +37,8 @@ export function seedData() {
     tasks: seedTasks(),
     // the organiser's totals, phone book and calendar (data/organiser.ts)
     organiser: seedOrganiser(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
   };
 }
 
@@ -49,4 +53,5 @@ export function registerAll(s: StandIn): void {
   registerSignIn(s);
   registerOrganiser(s);
   registerPictures(s);
+  registerDocuments(s);
 }

@@ -5,7 +5,6 @@ import { AccountScreen } from './account_screen/account_screen';
 import { ReminderScreen } from './account_screen/reminder_screen/reminder_screen';
 import { ChatListScreen } from './chat/chat_list_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
-import { EdoDashboardScreen } from './Edo_screen/edo_dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { EventsScreen } from './organize/event_screen/events_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
@@ -23,7 +22,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
-  { name: 'EdoDashboardScreen', element: <EdoDashboardScreen />, back: true },
   { name: 'AddTask', element: <AddTask />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
   { name: 'EventsScreen', element: <EventsScreen />, back: true },
