@@ -168,6 +168,23 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/calendar/events/mobil/day');
   }
 
+  // Meetings
+  static get MEETING_EVENTS(): string {
+    return url('api', '/api/v1/mobile/events');
+  }
+  static get ACCEPTORREJECT(): string {
+    return url('api', '/api/v1/event/members-status');
+  }
+  static get GET_DATA_MEETINGEVENT(): string {
+    return url('api', '/api/v1/mobile/events/select/data');
+  }
+  static get INSERT_EVENT_MEETING(): string {
+    return url('api', '/api/v1/mobile/events/insert');
+  }
+  static get ZOOM(): string {
+    return url('api', '/api/v1/zoom');
+  }
+
   // Electronic documents: lists, signer permissions, details
   static get PERMISSION_SIGNERS(): string {
     return url('api', '/api/v1/mobile/get/permissions_signers');

@@ -1,3 +1,4 @@
+import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
@@ -6,6 +7,7 @@ import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerMeetings } from './meetings';
 import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -37,6 +39,8 @@ export function seedData() {
     tasks: seedTasks(),
     // the organiser's totals, phone book and calendar (data/organiser.ts)
     organiser: seedOrganiser(),
+    // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
+    meetings: seedMeetings(),
     // electronic documents by kind, with their files (data/documents.ts)
     documents: seedDocuments(),
   };
@@ -52,6 +56,7 @@ export function registerAll(s: StandIn): void {
   registerLocation(s);
   registerSignIn(s);
   registerOrganiser(s);
+  registerMeetings(s);
   registerPictures(s);
   registerDocuments(s);
 }
