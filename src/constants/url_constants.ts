@@ -131,6 +131,14 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/persons_by_depart');
   }
 
+  // Chat
+  static get CHAT_LIST(): string {
+    return url('api', '/api/v1/mobile/chat/chats');
+  }
+  static get DELETE_CHAT_LIST(): string {
+    return url('api', '/api/v1/mobile/chat/delete');
+  }
+
   // Sign-in: password, push token, E-IMZO, OneID
   static get LOGIN(): string {
     return url('services', '/services/korvix-auth/api/login');
@@ -152,37 +160,6 @@ export class UrlConstants {
   }
   static get LOGIN_WITH_ONE_ID(): string {
     return url('api', '/api/v1/mobile/auth/one_id/login?lang=la');
-  }
-
-  // Organiser hub, phone book and calendar
-  static get GET_MAIN_ORGANISER_INFO(): string {
-    return url('api', '/api/v1/mobile/daily/totals');
-  }
-  static get PHONE_DETAIL_ABOUT_COLLEGUE(): string {
-    return url('api', '/api/v1/mobile/tables/employee_phone_numbers/data');
-  }
-  static get GET_CALENDAR_EVENTS(): string {
-    return url('api', '/api/v1/mobile/calendar/events');
-  }
-  static get GET_CALENDAR_DAY_EVENTS(): string {
-    return url('api', '/api/v1/mobile/calendar/events/mobil/day');
-  }
-
-  // Meetings
-  static get MEETING_EVENTS(): string {
-    return url('api', '/api/v1/mobile/events');
-  }
-  static get ACCEPTORREJECT(): string {
-    return url('api', '/api/v1/event/members-status');
-  }
-  static get GET_DATA_MEETINGEVENT(): string {
-    return url('api', '/api/v1/mobile/events/select/data');
-  }
-  static get INSERT_EVENT_MEETING(): string {
-    return url('api', '/api/v1/mobile/events/insert');
-  }
-  static get ZOOM(): string {
-    return url('api', '/api/v1/zoom');
   }
 
   // Electronic documents: lists, signer permissions, details
@@ -215,6 +192,37 @@ export class UrlConstants {
   }
   static get GET_NEGATIATORS(): string {
     return url('api', '/api/v1/mobile/negotiators');
+  }
+
+  // Organiser hub, phone book and calendar
+  static get GET_MAIN_ORGANISER_INFO(): string {
+    return url('api', '/api/v1/mobile/daily/totals');
+  }
+  static get PHONE_DETAIL_ABOUT_COLLEGUE(): string {
+    return url('api', '/api/v1/mobile/tables/employee_phone_numbers/data');
+  }
+  static get GET_CALENDAR_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events');
+  }
+  static get GET_CALENDAR_DAY_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events/mobil/day');
+  }
+
+  // Meetings
+  static get MEETING_EVENTS(): string {
+    return url('api', '/api/v1/mobile/events');
+  }
+  static get ACCEPTORREJECT(): string {
+    return url('api', '/api/v1/event/members-status');
+  }
+  static get GET_DATA_MEETINGEVENT(): string {
+    return url('api', '/api/v1/mobile/events/select/data');
+  }
+  static get INSERT_EVENT_MEETING(): string {
+    return url('api', '/api/v1/mobile/events/insert');
+  }
+  static get ZOOM(): string {
+    return url('api', '/api/v1/zoom');
   }
 }
 

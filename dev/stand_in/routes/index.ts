@@ -1,10 +1,12 @@
+import { seedChat } from '../data/chat';
+import { seedDocuments } from '../data/documents';
 import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
-import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerMeetings } from './meetings';
@@ -37,12 +39,14 @@ export function seedData() {
     profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
+    // chats, their people and messages (data/chat.ts)
+    chat: seedChat(),
     // the organiser's totals, phone book and calendar (data/organiser.ts)
     organiser: seedOrganiser(),
     // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
     meetings: seedMeetings(),
-    // electronic documents by kind, with their files (data/documents.ts)
-    documents: seedDocuments(),
   };
 }
 
@@ -59,4 +63,5 @@ export function registerAll(s: StandIn): void {
   registerMeetings(s);
   registerPictures(s);
   registerDocuments(s);
+  registerChat(s);
 }

@@ -50,7 +50,7 @@ describe('NewAttancenceScreen', () => {
     expect(figure('calendar')).toBe('Today 0 events');
     expect(figure('weekly-plan')).toBe(' tasks');
     expect(figure('zelta-disk')).toBe('0 Files');
-    expect(screen.getByTestId('tile-edo').textContent).toBe('Electronic document management');
+    expect(screen.getByTestId('tile-edo').textContent).toBe('Electronic documents');
     expect(screen.getByTestId('tile-discipline').textContent).toBe('Discipline');
     expect(screen.getByTestId('tile-meetings').textContent).toBe('Meetings');
   });
@@ -143,5 +143,22 @@ async function screensBlocs() {
   const { CalendarBloc } = await import('../../../bloc/calendar_bloc/calendar_bloc');
   const idle = { getPhoneDetailsAboutCollegue: () => new Promise<null>(() => {}) };
   const idleCalendar = { getCalendarEvents: () => new Promise<null>(() => {}), getCalendarDayEvents: () => new Promise<null>(() => {}) };
-  return [new PhoneDetailAboutCollegueBloc(idle), new CalendarBloc(idleCalendar)];
+  // the documents hub behind the "edo" tile loads its six lists
+  const { AllDocumentBloc } = await import('../../../bloc/edo_doc_bloc/all_document_bloc');
+  const { ConsideredDocBloc } = await import('../../../bloc/edo_doc_bloc/considered_doc_bloc');
+  const { EdoDocBloc } = await import('../../../bloc/edo_doc_bloc/edo_doc_bloc');
+  const { ForSignDocBloc } = await import('../../../bloc/edo_doc_bloc/for_sign_doc_bloc');
+  const { NewDocBloc } = await import('../../../bloc/edo_doc_bloc/new_doc_bloc');
+  const { SignedDocBloc } = await import('../../../bloc/edo_doc_bloc/signed_doc_bloc');
+  const none = () => new Promise<null>(() => {});
+  return [
+    new PhoneDetailAboutCollegueBloc(idle),
+    new CalendarBloc(idleCalendar),
+    new ConsideredDocBloc({ consideredDocumentList: none }),
+    new NewDocBloc({ newDocumentList: none }),
+    new SignedDocBloc({ signedDocumentList: none }),
+    new AllDocumentBloc({ allDocumentList: none }),
+    new ForSignDocBloc({ forSignDocumentList: none }),
+    new EdoDocBloc({ resalutionDocumentList: none }),
+  ];
 }
