@@ -193,6 +193,20 @@ export class UrlConstants {
   static get GET_NEGATIATORS(): string {
     return url('api', '/api/v1/mobile/negotiators');
   }
+
+  // Organiser hub, phone book and calendar
+  static get GET_MAIN_ORGANISER_INFO(): string {
+    return url('api', '/api/v1/mobile/daily/totals');
+  }
+  static get PHONE_DETAIL_ABOUT_COLLEGUE(): string {
+    return url('api', '/api/v1/mobile/tables/employee_phone_numbers/data');
+  }
+  static get GET_CALENDAR_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events');
+  }
+  static get GET_CALENDAR_DAY_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events/mobil/day');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

@@ -53,17 +53,27 @@ function storeOf(key: PrefKeyName): KeyValueStore | undefined {
   return isSecret(key) ? secure : handle;
 }
 
+/** Told of every value the app stores or removes (after the write), e.g. to hand it on. */
+type StoredChange = (key: PrefKeyName, value: string | undefined) => void;
+const changeListeners = new Set<StoredChange>();
+
+function changed(key: PrefKeyName, value: string | undefined): void {
+  for (const l of [...changeListeners]) l(key, value);
+}
+
 async function write(key: PrefKeyName, value: string | number | boolean): Promise<void> {
   if (!handle) return;
   const text = encodePref(value);
   memory.set(key, text);
   await storeOf(key)?.set(key, text);
+  changed(key, text);
 }
 
 async function remove(key: PrefKeyName): Promise<void> {
   if (!handle) return;
   memory.delete(key);
   await storeOf(key)?.remove(key);
+  changed(key, undefined);
 }
 
 export class Utils {
@@ -89,6 +99,12 @@ export class Utils {
     for (const [k, v] of next) memory.set(k, v);
     handle = store;
     secure = secrets;
+  }
+
+  /** Listens to the app's own writes and removals; gives the function that stops it. */
+  static onStoredChange(fn: StoredChange): () => void {
+    changeListeners.add(fn);
+    return () => changeListeners.delete(fn);
   }
 
   static get isOpen(): boolean {

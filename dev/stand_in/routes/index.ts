@@ -1,5 +1,6 @@
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
+import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
@@ -7,6 +8,7 @@ import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
@@ -39,6 +41,8 @@ export function seedData() {
     documents: seedDocuments(),
     // chats, their people and messages (data/chat.ts)
     chat: seedChat(),
+    // the organiser's totals, phone book and calendar (data/organiser.ts)
+    organiser: seedOrganiser(),
   };
 }
 
@@ -51,6 +55,7 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerOrganiser(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);
