@@ -29,12 +29,15 @@ test('first start: the language screen switches the texts at once, Continue reac
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 });
 
-test('with a token stored the first route is the PIN entry, also for an "edo" link', async ({ page }) => {
-  await page.addInitScript(() => {
+test('with a token stored the first route is the PIN entry, also for an "edo" link', async ({ page, request }) => {
+  // a live session: the PIN entry asks the service for the signer permissions when it opens
+  const t = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
+  await page.addInitScript((t) => {
     localStorage.setItem('CapacitorStorage.language', 'true');
-    localStorage.setItem('VornelSecure.token', 'stored-token');
+    localStorage.setItem('VornelSecure.token', t.access_token);
+    localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
     localStorage.setItem('VornelSecure.password', '1234');
-  });
+  }, t);
   await page.goto('/');
   await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
 
