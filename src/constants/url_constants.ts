@@ -161,6 +161,38 @@ export class UrlConstants {
   static get LOGIN_WITH_ONE_ID(): string {
     return url('api', '/api/v1/mobile/auth/one_id/login?lang=la');
   }
+
+  // Electronic documents: lists, signer permissions, details
+  static get PERMISSION_SIGNERS(): string {
+    return url('api', '/api/v1/mobile/get/permissions_signers');
+  }
+  static get SIGNED_DOC(): string {
+    return url('api', '/api/v1/mobile/signed/docs');
+  }
+  static get NEW_DOC(): string {
+    return url('api', '/api/v1/mobile/new/documents');
+  }
+  static get FOR_SIGN_DOCUMENT(): string {
+    return url('api', '/api/v1/mobile/for/sign');
+  }
+  static get CONSIDERED_DOC(): string {
+    return url('api', '/api/v1/mobile/considered');
+  }
+  static get ALL_DOCS(): string {
+    return url('api', '/api/v1/mobile/all_docs');
+  }
+  static get RESALUTION_DOC_LIST(): string {
+    return url('api', '/api/v1/mobile/get/leadership');
+  }
+  static get DOC_DETAILS(): string {
+    return url('api', '/api/v1/mobile/outgoing/header/path');
+  }
+  static get DOC_ALL_DETAILS(): string {
+    return url('api', '/api/v1/mobile/open/document');
+  }
+  static get GET_NEGATIATORS(): string {
+    return url('api', '/api/v1/mobile/negotiators');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

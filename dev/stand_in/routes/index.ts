@@ -1,9 +1,11 @@
 import { seedChat } from '../data/chat';
+import { seedDocuments } from '../data/documents';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -35,6 +37,8 @@ export function seedData() {
     tasks: seedTasks(),
     // chats, their people and messages (data/chat.ts)
     chat: seedChat(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
   };
 }
 
@@ -49,4 +53,5 @@ export function registerAll(s: StandIn): void {
   registerSignIn(s);
   registerPictures(s);
   registerChat(s);
+  registerDocuments(s);
 }

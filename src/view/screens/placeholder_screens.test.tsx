@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AccountScreen } from './account_screen/account_screen';
 import { ReminderScreen } from './account_screen/reminder_screen/reminder_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
-import { EdoDashboardScreen } from './Edo_screen/edo_dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { CustomDatePicker } from './organize/custom_date_picker';
 import { NewAttancenceScreen } from './organize/new_attancence_screen';
@@ -25,7 +24,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'CustomDatePicker', element: <CustomDatePicker />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
-  { name: 'EdoDashboardScreen', element: <EdoDashboardScreen />, back: true },
   { name: 'AddTask', element: <AddTask />, back: true },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
   { name: 'NewAttancenceScreen', element: <NewAttancenceScreen />, back: false },
