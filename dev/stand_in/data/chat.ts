@@ -96,7 +96,7 @@ const HISTORY_TEXTS = [
   'Can we move the call to tomorrow?',
   'Ertaga ofisda bo‘laman',
   'Посмотрите, пожалуйста, последний вариант',
-  'Kelishildi 👍',
+  'Kelishildi, rahmat',
 ];
 
 /** Marketing's long history: more than a hundred messages over several days, oldest last. */
