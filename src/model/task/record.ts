@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeWith, obj, opt } from '../decode';
+import { decodeWith, obj } from '../decode';
 
 /**
  * One JSON member of a record: its key, its schema and, for nested records and lists of
@@ -21,11 +21,13 @@ interface Writable {
 /** The schema of a JSON object with these members, building the record from its fields. */
 export function recordSchema<C extends Columns, R>(columns: C, make: (fields: FieldsOf<C>) => R) {
   const shape: Record<string, z.ZodType> = {};
-  for (const [key, schema] of Object.values(columns)) shape[key] = opt(schema);
+  // null and absent both leave a field empty; mapped once here rather than by a transform per member
+  for (const [key, schema] of Object.values(columns)) shape[key] = schema.nullish();
+  const pairs = Object.entries(columns).map(([field, [key]]) => [field, key] as const);
   return obj(shape).transform((decoded) => {
     const json = decoded as Record<string, unknown>;
     const fields: Record<string, unknown> = {};
-    for (const [field, [key]] of Object.entries(columns)) fields[field] = json[key];
+    for (const [field, key] of pairs) fields[field] = json[key] ?? undefined;
     return make(fields as FieldsOf<C>);
   });
 }

@@ -46,12 +46,17 @@ export interface ChatMainScreenProps {
 // Virtuoso numbers the shown rows from this down, so older rows can be put above the first one
 const START = 1_000_000_000;
 
-/** How far the shown rows' numbering moves when older messages are joined at the list's end. */
-export function olderAdded(list: readonly ChatMessageData[], previousOldest: ChatMessageData | undefined): number | undefined {
-  if (!previousOldest) return undefined;
-  // the old oldest message sits near the end: older pages add at most a page after it
-  for (let i = list.length - 1, seen = 0; i >= 0 && seen <= 200; i--, seen++) if (list[i] === previousOldest) return list.length - 1 - i;
-  return undefined;
+/**
+ * How many rows were joined above the shown ones (older messages at the list's end), given
+ * the list's length and newest message before: the growth less what came in at the newest
+ * end. Only the newest end is searched, and only as far as new messages can reach.
+ */
+export function olderAdded(list: readonly ChatMessageData[], previousLength: number, previousNewest: ChatMessageData | undefined): number {
+  const growth = list.length - previousLength;
+  if (growth <= 0 || !previousNewest) return 0;
+  let atNewest = 0;
+  while (atNewest < growth && list[atNewest] !== previousNewest) atNewest++;
+  return growth - atNewest;
 }
 
 function HeaderAvatar({ image }: { image: string | undefined }) {
@@ -156,7 +161,8 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const noMorePages = useRef(false);
   const leftNewest = useRef(false);
   const firstIndex = useRef(START);
-  const oldest = useRef<ChatMessageData | undefined>(undefined);
+  const newest = useRef<ChatMessageData | undefined>(undefined);
+  const shownLength = useRef(0);
   const listModel = useRef<ChatMessageModel | undefined>(undefined);
   const listGeneration = useRef(0);
   const userScrolled = useRef(false);
@@ -209,10 +215,10 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
       leftNewest.current = false;
       userScrolled.current = false;
     } else {
-      const added = olderAdded(list, oldest.current);
-      firstIndex.current = added === undefined ? START - list.length : firstIndex.current - added;
+      firstIndex.current -= olderAdded(list, shownLength.current, newest.current);
     }
-    oldest.current = list[list.length - 1];
+    newest.current = list[0];
+    shownLength.current = list.length;
   }
 
   const olderPageRef = useRef(() => {});
