@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Drives the stand-in that serves the app under test. */
 export const standIn = {
@@ -15,11 +15,8 @@ export const standIn = {
     }[],
 };
 
-/**
- * A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown
- * (or, for another start address such as a deep link, whatever it opens).
- */
-export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', path = '/') {
+/** A signed-in session on the stand-in whose PIN is "2468", stored before the app starts. */
+export async function storeSignedInSession(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
   await standIn.reset(request);
   const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
   await page.addInitScript(
@@ -37,8 +34,35 @@ export async function unlockedFrame(page: Page, request: APIRequestContext, them
     },
     { t: tokens, theme },
   );
-  await page.goto(path);
+}
+
+/** Types the stored PIN on the PIN entry. */
+export async function enterPin(page: Page) {
   await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
   for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
+}
+
+/**
+ * A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown
+ * (or, for another start address such as a deep link, whatever it opens).
+ */
+export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', path = '/') {
+  await storeSignedInSession(page, request, theme);
+  await page.goto(path);
+  await enterPin(page);
   if (path === '/') await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+}
+
+/** A finger dragged down from the top of an element (a pull-to-refresh). */
+export async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 300);
+  await cdp.detach();
 }

@@ -6,9 +6,9 @@ import { lazyScreen, preloadWhenIdle } from './lazy_screen';
 import { GlobalKey, NavigatorState, pageRoute } from './navigator_state';
 import { Navigator } from './navigator_view';
 
-// the banner bus keeps the banner on screen across renders: start each case with none
 afterEach(() => {
   cleanup();
+  // a banner outlives its host; each case starts with none
   clearTopBanner();
 });
 

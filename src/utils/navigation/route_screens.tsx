@@ -1,22 +1,31 @@
 import type { ReactNode } from 'react';
 import { lazyScreen } from './lazy_screen';
 
-// Each area's screens are fetched when first opened, so the entry holds only start-up, the frame
-// and sign-in. A new screen: `const XScreen = lazyScreen(() => import('<its module>'), 'XScreen');`
-const AccountScreen = lazyScreen(() => import('../../view/screens/account_screen/account_screen'), 'AccountScreen');
-const ReminderScreen = lazyScreen(() => import('../../view/screens/account_screen/reminder_screen/reminder_screen'), 'ReminderScreen');
-const ChatListScreen = lazyScreen(() => import('../../view/screens/chat/chat_list_screen'), 'ChatListScreen');
-const DashboardScreen = lazyScreen(() => import('../../view/screens/dashboard_screen/dashboard_screen'), 'DashboardScreen');
-const EdoDashboardScreen = lazyScreen(() => import('../../view/screens/Edo_screen/edo_dashboard_screen'), 'EdoDashboardScreen');
-const AttendanceScreen = lazyScreen(() => import('../../view/screens/organize/attendance_screen'), 'AttendanceScreen');
-const CustomDatePicker = lazyScreen(() => import('../../view/screens/organize/custom_date_picker'), 'CustomDatePicker');
-const NewAttancenceScreen = lazyScreen(() => import('../../view/screens/organize/new_attancence_screen'), 'NewAttancenceScreen');
-const NewWeeklyPlanScreen = lazyScreen(() => import('../../view/screens/organize/new_weekly_plan_screen'), 'NewWeeklyPlanScreen');
-const PhoneBookScreen = lazyScreen(() => import('../../view/screens/organize/phone_book_screen'), 'PhoneBookScreen');
-const ZeltaDiskScreen = lazyScreen(() => import('../../view/screens/organize/zelta_disk/zelta_disk_screen'), 'ZeltaDiskScreen');
-const AddTask = lazyScreen(() => import('../../view/screens/task_screen/add_task'), 'AddTask');
-const TaskScreen = lazyScreen(() => import('../../view/screens/task_screen/task_screen'), 'TaskScreen');
-const WorkTimerPage = lazyScreen(() => import('../../view/work_timer_screen/work_timer_page'), 'WorkTimerPage');
+// Each area's screens come in one chunk, fetched when one of them is first opened, so the entry
+// holds only start-up, the frame and sign-in. A new screen: export it from its area's
+// `<area>_screens.ts`, then `const XScreen = lazyScreen(area, 'XScreen');` here.
+const account = () => import('../../view/screens/account_screen/account_screens');
+const chat = () => import('../../view/screens/chat/chat_screens');
+const dashboard = () => import('../../view/screens/dashboard_screen/dashboard_screens');
+const documents = () => import('../../view/screens/Edo_screen/document_screens');
+const organiser = () => import('../../view/screens/organize/organiser_screens');
+const tasks = () => import('../../view/screens/task_screen/task_screens');
+const workTime = () => import('../../view/work_timer_screen/work_time_screens');
+
+const AccountScreen = lazyScreen(account, 'AccountScreen');
+const ReminderScreen = lazyScreen(account, 'ReminderScreen');
+const ChatListScreen = lazyScreen(chat, 'ChatListScreen');
+const DashboardScreen = lazyScreen(dashboard, 'DashboardScreen');
+const EdoDashboardScreen = lazyScreen(documents, 'EdoDashboardScreen');
+const AttendanceScreen = lazyScreen(organiser, 'AttendanceScreen');
+const CustomDatePicker = lazyScreen(organiser, 'CustomDatePicker');
+const NewAttancenceScreen = lazyScreen(organiser, 'NewAttancenceScreen');
+const NewWeeklyPlanScreen = lazyScreen(organiser, 'NewWeeklyPlanScreen');
+const PhoneBookScreen = lazyScreen(organiser, 'PhoneBookScreen');
+const ZeltaDiskScreen = lazyScreen(organiser, 'ZeltaDiskScreen');
+const AddTask = lazyScreen(tasks, 'AddTask');
+const TaskScreen = lazyScreen(tasks, 'TaskScreen');
+const WorkTimerPage = lazyScreen(workTime, 'WorkTimerPage');
 
 /** The screens of other areas that routes, tabs and pushes open. */
 export const routeScreens = {

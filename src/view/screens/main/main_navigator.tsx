@@ -3,6 +3,7 @@ import { AppLinkLoaded, AppLinksBloc, AppLinksError, InitializeAppLinks, type Ap
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { RouteNames, currentNestedNavigator, navigatorKey, navigatorKey1, navigatorKey2 } from '../../../constants/routes';
 import { backButton } from '../../../platform/back_button';
+import { isNativePlatform } from '../../../platform/runtime';
 import { setLoginRouteHandler } from '../../../utils/login_route';
 import { Navigator } from '../../../utils/navigation/navigator_view';
 import { generateRoute } from '../../../utils/navigation/route_table';
@@ -50,6 +51,17 @@ function Nested() {
       }
       return false;
     });
+  }, [key]);
+
+  useEffect(() => {
+    // in a browser the `vornel:route` event pushes a named route, as a button would (tests dispatch it)
+    if (isNativePlatform()) return;
+    const open = (e: Event) => {
+      const detail = (e as CustomEvent<{ name: string; arguments?: unknown }>).detail;
+      void key.currentState?.pushNamed(detail.name, detail.arguments).catch(() => {});
+    };
+    window.addEventListener('vornel:route', open);
+    return () => window.removeEventListener('vornel:route', open);
   }, [key]);
 
   return (

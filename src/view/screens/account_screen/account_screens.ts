@@ -1,0 +1,3 @@
+// The account area's screens that routes, tabs and pushes open: one chunk, fetched on first use.
+export { AccountScreen } from './account_screen';
+export { ReminderScreen } from './reminder_screen/reminder_screen';
