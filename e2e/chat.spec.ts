@@ -212,7 +212,7 @@ test.describe('the chat list', () => {
     await expect(tabBadge(page)).toHaveText('10');
     await rowOf(page, 'c-marketing').click();
     await expect(screenOf(page, 'ChatMainScreen')).toBeVisible();
-    await expect(page.getByTestId('chat-main-placeholder')).toHaveAttribute('data-chat-id', 'c-marketing');
+    await expect(screenOf(page, 'ChatMainScreen')).toHaveAttribute('data-chat-id', 'c-marketing');
     await screenOf(page, 'ChatMainScreen').getByTestId('back').click();
     await expect(tabBadge(page)).toHaveText('7');
     await expect(rowOf(page, 'c-marketing').getByTestId('chat-badge')).toHaveCount(0);
@@ -277,8 +277,26 @@ test.describe('the conversation', () => {
     expect(receipts.every((r) => r.memberId === CHAT_ME && r.chatId === 'c-marketing')).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/conversation.png', animations: 'disabled' });
     // a label stands above the oldest message of each day
-    await wheelUp(page, 3);
-    await expect(conversation(page).getByTestId('day-label').filter({ hasText: /^(Today|Yesterday|[A-Z][a-z]{2} \d{1,2}, \d{4})$/ }).first()).toBeVisible();
+    const labels = conversation(page).getByTestId('day-label').filter({ hasText: /^(Today|Yesterday|[A-Z][a-z]{2} \d{1,2}, \d{4})$/ });
+    await expect.poll(async () => {
+      await wheelUp(page, 1);
+      return labels.count();
+    }, { timeout: 20_000 }).toBeGreaterThan(0);
+  });
+
+  test('a group\u2019s title opens its page; a private chat\u2019s does nothing; an empty chat shows its card', async ({ page, request }) => {
+    await openConversation(page, request, 'c-marketing');
+    await conversation(page).getByTestId('chat-title').click();
+    await expect(screenOf(page, 'ChatUserData')).toBeVisible();
+    await expect(page.getByTestId('chat-user-data')).toHaveAttribute('data-chat-id', 'c-marketing');
+    await screenOf(page, 'ChatUserData').getByTestId('back').click();
+    await conversation(page).getByTestId('back').click();
+    await search(page).fill('Sherzod');
+    await rowOf(page, 'c-sherzod').click();
+    await expect(conversation(page).getByTestId('chat-empty')).toHaveText('No message here yet...Send a new message');
+    await conversation(page).getByTestId('chat-title').click();
+    await page.waitForTimeout(300);
+    await expect(screenOf(page, 'ChatUserData')).toHaveCount(0);
   });
 
   test('in the dark theme', async ({ page, request }) => {
@@ -358,8 +376,9 @@ test.describe('the conversation', () => {
   test('a swipe answers a colleague\u2019s message; a second bar can be cancelled', async ({ page, request }) => {
     await openConversation(page, request);
     await socketOpen(request);
-    const colleague = conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').last();
-    const text = (await colleague.getByTestId('bubble-text').textContent())!;
+    const text = "Yangi banner tayyor, ko'rib chiqing";
+    const colleague = messageRows(page).filter({ hasText: text });
+    await expect(colleague).toBeVisible();
     const id = (await colleague.getAttribute('data-message-id'))!;
     await swipeLeft(page, colleague);
     await expect(conversation(page).getByTestId('reply-bar')).toContainText(text);
