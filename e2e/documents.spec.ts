@@ -60,7 +60,7 @@ test.describe('the documents hub', () => {
   test('from the organiser tile the back arrow pops to the organiser', async ({ page, request }) => {
     await unlockedFrame(page, request);
     await page.locator('[data-tab-index="2"]').click();
-    await page.getByTestId('organiser-tile-edo').click();
+    await page.getByTestId('tile-edo').click();
     await expect(screenOf(page, 'EdoDashboardScreen')).toBeVisible();
     await expect(countOf(page, 'sign_doc')).toHaveText('3');
     await screenOf(page, 'EdoDashboardScreen').getByTestId('back').click();

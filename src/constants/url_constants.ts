@@ -98,6 +98,12 @@ export class UrlConstants {
   static get CHANGE_ORGANIZATIONS_URL(): string {
     return url('api', '/api/v1/mobile/set/user/roles');
   }
+  static get GET_NOTIFICATION(): string {
+    return url('api', '/api/v1/mobile/notification');
+  }
+  static get READ_NOTIFICATION(): string {
+    return url('services', '/services/korvix-core/api/v1/notification');
+  }
   static get GET_USER(): string {
     return url('api', '/api/v1/mobile/get_user');
   }
@@ -175,6 +181,23 @@ export class UrlConstants {
   }
   static get DELETE_MESSAGE(): string {
     return url('api', '/api/v1/mobile/chat/message');
+  }
+
+  // Work timer
+  static get CHECK_ACTIVE_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/active-work-timer');
+  }
+  static get GET_WORK_TIMER_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/tasks');
+  }
+  static get START_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/start/work-timer');
+  }
+  static get STOP_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/stop/work-timer');
+  }
+  static get GET_TOTAL_MONTHLY_WEELY(): string {
+    return url('api', '/api/v1/mobile/get_weekly_monthly_total');
   }
 
   // Sign-in: password, push token, E-IMZO, OneID

@@ -1,5 +1,6 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError, decodeWith, member, obj, opt, text } from '../model/decode';
+import { GetNotificationModel } from '../model/get_notification/get_notification_model';
 import { EvaluationTaskModel } from '../model/task/evaluation_task_model';
 import { InControllTaskModel } from '../model/task/in_controll_task_model';
 import { ProjectMember } from '../model/task/project_member';
@@ -235,5 +236,31 @@ export class TaskRepository {
    */
   deleteTask(taskId: string): Promise<boolean | null> {
     return restTruth({ method: 'PUT', url: UrlConstants.DELETE_TASK, headers: 'standard', body: { task_id: taskId }, catchNetwork: false });
+  }
+
+  /** The user's notices; none for every failure but an unexpected error. */
+  getNotification(): Promise<GetNotificationModel | null> {
+    return orNoneWhenUndecodable(
+      restModel({ method: 'GET', url: UrlConstants.GET_NOTIFICATION, headers: 'standard' }, (json) => GetNotificationModel.fromJson(json)),
+      'Notices',
+    );
+  }
+
+  /**
+   * Marks a notice read: 200 with a JSON body (whatever it holds) true, 200 with a body that
+   * is not JSON or 500 false, any other status none. Network failures reach the caller.
+   */
+  async read_notification(id: string | null | undefined): Promise<boolean | null> {
+    try {
+      return await restTruth(
+        { method: 'POST', url: UrlConstants.READ_NOTIFICATION, headers: 'standard', body: { notify_id: id ?? null }, catchNetwork: false },
+        // the body is decoded, its content not used
+        { read: () => true },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Reading a notice: the answer could not be read:', e);
+      return false;
+    }
   }
 }

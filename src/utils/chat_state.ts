@@ -43,7 +43,8 @@ export interface ChatListMap {
   index: number;
 }
 
-export function resetChatStateForTests(): void {
+/** Forgets the signed-in user's chats (sign-out), so the next user's screens start empty. */
+export function resetChatState(): void {
   chatState.openedChatId = undefined;
   chatState.openedChatMessages = undefined;
   chatState.loadedChatList = undefined;
@@ -51,4 +52,8 @@ export function resetChatStateForTests(): void {
   chatState.isReplyMode = false;
   chatState.isNewMessageMode = undefined;
   chatState.isMessagePageLoading = false;
+}
+
+export function resetChatStateForTests(): void {
+  resetChatState();
 }
