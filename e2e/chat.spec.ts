@@ -415,11 +415,15 @@ test.describe('the conversation', () => {
       await page.waitForTimeout(700);
       await page.mouse.up();
     };
-    await longPress(conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').last());
+    const guest = messageRows(page).filter({ hasText: "Yangi banner tayyor, ko'rib chiqing" });
+    await expect(guest).toBeVisible();
+    await longPress(guest);
     await expect(conversation(page).getByTestId('message-menu')).toHaveCount(0);
 
-    const own = conversation(page).locator('[data-testid="message-row"].vn-conv__message--host').last();
+    const own = messageRows(page).filter({ hasText: 'Rahmat, hammasi zo\u2018r!' });
+    await expect(own).toBeVisible();
     const id = (await own.getAttribute('data-message-id'))!;
+    const before = (await pagesAsked(request)).length;
     await longPress(own);
     await conversation(page).getByTestId('menu-edit').click();
     const input = conversation(page).getByTestId('composer-input');
@@ -438,6 +442,9 @@ test.describe('the conversation', () => {
       ['text', 'Rahmat, hammasi joyida!'],
     ]);
 
+    // the edit reloads the first page, which redraws the list: press once it has settled
+    await expect.poll(async () => (await pagesAsked(request)).length).toBe(before + 1);
+    await page.waitForTimeout(500);
     const loads = (await pagesAsked(request)).length;
     await longPress(row);
     await conversation(page).getByTestId('menu-delete').click();
