@@ -1,7 +1,11 @@
 import { runGostBench } from './gost_bench';
+import { runStartupBench } from './startup';
 
 // Every benchmark, in order; `npm run bench` runs this file.
-const benches: [string, () => void | Promise<void>][] = [['gost', runGostBench]];
+const benches: [string, () => void | Promise<void>][] = [
+  ['gost', runGostBench],
+  ['startup', () => runStartupBench()],
+];
 
 for (const [name, run] of benches) {
   try {

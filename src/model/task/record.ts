@@ -18,16 +18,23 @@ interface Writable {
   toJson(): Record<string, unknown>;
 }
 
-/** The schema of a JSON object with these members, building the record from its fields. */
+/**
+ * The schema of a JSON object with these members, building the record from its fields. It is
+ * put together on first use: every model module is loaded at start-up, most are decoded later.
+ */
 export function recordSchema<C extends Columns, R>(columns: C, make: (fields: FieldsOf<C>) => R) {
-  const shape: Record<string, z.ZodType> = {};
-  for (const [key, schema] of Object.values(columns)) shape[key] = opt(schema);
-  return obj(shape).transform((decoded) => {
-    const json = decoded as Record<string, unknown>;
-    const fields: Record<string, unknown> = {};
-    for (const [field, [key]] of Object.entries(columns)) fields[field] = json[key];
-    return make(fields as FieldsOf<C>);
-  });
+  const build = () => {
+    const shape: Record<string, z.ZodType> = {};
+    for (const [key, schema] of Object.values(columns)) shape[key] = opt(schema);
+    return obj(shape).transform((decoded) => {
+      const json = decoded as Record<string, unknown>;
+      const fields: Record<string, unknown> = {};
+      for (const [field, [key]] of Object.entries(columns)) fields[field] = json[key];
+      return make(fields as FieldsOf<C>);
+    });
+  };
+  // zod builds the inner schema once, at the first decode
+  return z.lazy(build);
 }
 
 /** The JSON object of a record, keys in column order. */
