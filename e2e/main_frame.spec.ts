@@ -14,7 +14,8 @@ test('the five-tab frame: tabs switch screens, light and dark', async ({ page, r
   await tabs.nth(3).click();
   await expect(screenOf(page, 'ChatListScreen')).toBeVisible();
   await expect(screenOf(page, 'DashboardScreen')).toHaveCount(0);
-  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+  // the chat list's load puts the sample chats' unread total on the badge
+  await expect(page.getByTestId('unread-badge')).toHaveText('10');
 });
 
 test('the frame in the dark theme', async ({ page, request }) => {

@@ -64,11 +64,14 @@ test('password sign-in: a wrong password shows the message; the right one leads 
 });
 
 test.describe('PIN entry', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('VornelSecure.token', 'stored-token');
+  // a live session: the PIN entry asks the service for the signer permissions when it opens
+  test.beforeEach(async ({ page, request }) => {
+    const t = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
+    await page.addInitScript((t) => {
+      localStorage.setItem('VornelSecure.token', t.access_token);
+      localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
       localStorage.setItem('VornelSecure.password', '2468');
-    });
+    }, t);
   });
 
   test('a wrong PIN turns red and delete clears it; the right PIN opens the frame', async ({ page }) => {
@@ -127,8 +130,12 @@ test('E-IMZO sign-in: the link carries the exact code, and the document signed a
   expect(await standIn.log(request, '/frontend/mobile/auth')).toHaveLength(1);
 });
 
-test('a stored token with no stored PIN leads to PIN setting, not to a lock nothing opens', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('VornelSecure.token', 'stored-token'));
+test('a stored token with no stored PIN leads to PIN setting, not to a lock nothing opens', async ({ page, request }) => {
+  const t = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
+  await page.addInitScript((t) => {
+    localStorage.setItem('VornelSecure.token', t.access_token);
+    localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
+  }, t);
   await page.goto('/');
   await expect(screenOf(page, 'EnterPasswordScreen')).toBeVisible();
   await expect(screenOf(page, 'PasswordScreen')).toHaveCount(0);

@@ -25,6 +25,8 @@ export async function storeSignedInSession(page: Page, request: APIRequestContex
       localStorage.setItem('CapacitorStorage.THEME_INDEX', theme);
       localStorage.setItem('CapacitorStorage.userId', '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60');
       localStorage.setItem('CapacitorStorage.staffid', '1042');
+      // the chat user id the profile load stores
+      localStorage.setItem('CapacitorStorage.chat_id', '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60');
       localStorage.setItem('VornelSecure.token', t.access_token);
       localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
       localStorage.setItem('VornelSecure.password', '2468');
@@ -39,10 +41,13 @@ export async function enterPin(page: Page) {
   for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
 }
 
-/** A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown. */
-export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+/**
+ * A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown
+ * (or, for another start address such as a deep link, whatever it opens).
+ */
+export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', path = '/') {
   await storeSignedInSession(page, request, theme);
-  await page.goto('/');
+  await page.goto(path);
   await enterPin(page);
-  await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+  if (path === '/') await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
 }

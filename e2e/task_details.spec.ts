@@ -46,6 +46,8 @@ test.describe('the task details pages', () => {
     const sheet = await openPreview(page, 'task-0033');
     await expect(sheet.getByTestId('task-status')).toHaveText('NEW');
     await expect(sheet.getByTestId('time-given-value')).toHaveText('03:15');
+    // the filled status picture, tinted white, keeps its inner marks
+    await expect(sheet.locator('[data-testid="task-status"] [data-icon]')).toHaveAttribute('data-marks', 'kept');
     await shot(page, 'task_preview_sheet');
     await sheet.getByTestId('start').click();
     await expect(sheet).toHaveCount(0);
@@ -62,6 +64,8 @@ test.describe('the task details pages', () => {
     const details = screenOf(page, 'InProgressTaskScreen');
     await expect(details).toBeVisible();
     await expect(details.getByTestId('task-status')).toHaveText('IN_PROCESS');
+    // the light-blue tick keeps its tick
+    await expect(details.locator('[data-icon="assets/Checkmark Circle Filled.svg"]')).toHaveAttribute('data-marks', 'kept');
     await shot(page, 'task_in_progress');
     await details.getByTestId('pause').click();
     await expect(details).toHaveCount(0);

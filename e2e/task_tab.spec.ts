@@ -54,10 +54,33 @@ test.describe('the task tab', () => {
     await expect(page.locator('.vn-task__chip[data-status="ALL"] [data-testid="chip-count"]')).toHaveText('36');
     const bodies = await listBodies(request);
     expect(bodies.at(-1)).toMatchObject({ currentPage: 1, task_state: 'ALL', name: null });
-    await page.screenshot({ path: 'e2e/screenshots/task_tab.png', animations: 'disabled' });
 
     await page.getByTestId('new-task').click();
     await expect(screenOf(page, 'AddTask')).toBeVisible();
+  });
+
+  test("the cards show the stand-in's pictures, and the error icon where a picture is missing or gone", async ({ page, request }) => {
+    await openTaskTab(page, request);
+    const own = ownList(page);
+    const pictures = own.locator('.vn-task-card__picture img');
+    // every own card: the owner's and the user's face
+    await expect(pictures).toHaveCount(20);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0 && !(i as HTMLImageElement).hidden).length)).toBe(20);
+    await expect(own.getByTestId('picture-error')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/task_tab.png', animations: 'disabled' });
+
+    await page.getByTestId('role-in-control').click();
+    const controlled = page.getByTestId('controlled-list');
+    // Olga Petrova (task-0054) has no picture, Sergey Ivanov's (task-0051) is gone from the server
+    for (const id of ['task-0054', 'task-0051']) {
+      const executor = controlled.locator(`.vn-task__row[data-task-id="${id}"] .vn-task-card__person`).nth(1);
+      await expect(executor.getByTestId('picture-error')).toBeVisible();
+      // the toolkit's icon in the theme's icon colour, not a colour of its own
+      expect(await executor.getByTestId('picture-error').evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0.54)');
+    }
+    const faces = controlled.locator('.vn-task__row[data-task-id="task-0052"] .vn-task-card__picture img');
+    await expect.poll(() => faces.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([96, 96]);
+    await page.screenshot({ path: 'e2e/screenshots/task_tab_in_control.png', animations: 'disabled' });
   });
 
   test('a chip filters the list by its status', async ({ page, request }) => {

@@ -7,10 +7,14 @@ import { localNotifier } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
 import { _bacgroundHendler } from './utils/background/background_push_handler';
 import { callbackDispatcher } from './utils/background/callback_dispatcher';
+import { startRunnerHandover } from './utils/background/runner_handover';
 import { CacheHelper } from './utils/cache_helper';
+import { getUUid } from './utils/device_uuid';
 import { configureDependencies } from './utils/di';
 import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
 import { log } from './utils/log';
+import { setChatFrameHandler } from './utils/realtime/chat_frame_handler';
+import { handleChatFrame } from './utils/realtime/handle_chat_frame';
 import { Utils } from './utils/utils';
 
 let uiBound = false;
@@ -29,10 +33,16 @@ export function bindUiToolkit(): void {
 export async function main(runApp: () => void): Promise<void> {
   bindUiToolkit();
   configureDependencies();
+  // in place before the frame opens the chat socket
+  setChatFrameHandler(handleChatFrame);
   await pushMessaging().initialize(DefaultFirebaseOptions.currentPlatform);
   pushMessaging().setBackgroundHandler(_bacgroundHendler);
   await CacheHelper.init();
   await Utils.init();
+  // the device identity is in every request's headers and in the user agent, which is
+  // fixed at its first read: it is known before anything can send
+  await getUUid();
+  startRunnerHandover();
   if (await localNotifier().isPermissionDenied()) {
     void localNotifier()
       .requestPermission()

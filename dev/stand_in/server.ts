@@ -43,6 +43,7 @@ export class StandIn {
   readonly tokens = new TokenBook();
   data: StandInData = seedData();
   private routes = new Map<string, RouteHandler>();
+  private prefixRoutes: { method: string; prefix: string; handler: RouteHandler }[] = [];
   private scripts = new Map<string, ScriptedAnswer[]>();
   private upgrades = new Map<string, UpgradeHandler>();
   private server: http.Server;
@@ -74,6 +75,11 @@ export class StandIn {
   /** Registers the handler of "METHOD /path". */
   route(method: string, path: string, handler: RouteHandler): void {
     this.routes.set(`${method} ${path}`, handler);
+  }
+
+  /** Registers the handler of every "METHOD /prefix..." path that has no route of its own. */
+  routePrefix(method: string, prefix: string, handler: RouteHandler): void {
+    this.prefixRoutes.push({ method, prefix, handler });
   }
 
   onUpgrade(path: string, handler: UpgradeHandler): void {
@@ -136,7 +142,7 @@ export class StandIn {
     const queued = this.scripts.get(key);
     const scripted = queued?.shift();
     if (queued && queued.length === 0) this.scripts.delete(key);
-    const handler = this.routes.get(key);
+    const handler = this.routes.get(key) ?? this.prefixRoutes.find((r) => r.method === method && u.pathname.startsWith(r.prefix))?.handler;
     if (!scripted && !handler) {
       if (method === 'GET' && this.serveStatic(u.pathname, res)) return;
       this.log.push(logged);
@@ -180,11 +186,12 @@ export class StandIn {
   }
 
   private send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
-    const isText = typeof reply.body === 'string';
-    const payload = reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
+    // bytes (a picture) and texts go as they are; anything else as JSON
+    const isRaw = typeof reply.body === 'string' || Buffer.isBuffer(reply.body) || ArrayBuffer.isView(reply.body);
+    const payload = reply.body === undefined ? '' : isRaw ? (reply.body as string | Uint8Array) : JSON.stringify(reply.body);
     const headers: Record<string, string> = {
       ...cors,
-      ...(reply.body !== undefined && !isText ? { 'Content-Type': 'application/json' } : {}),
+      ...(reply.body !== undefined && !isRaw ? { 'Content-Type': 'application/json' } : {}),
       ...(reply.headers ?? {}),
     };
     res.writeHead(reply.status, headers);

@@ -131,6 +131,14 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/persons_by_depart');
   }
 
+  // Chat
+  static get CHAT_LIST(): string {
+    return url('api', '/api/v1/mobile/chat/chats');
+  }
+  static get DELETE_CHAT_LIST(): string {
+    return url('api', '/api/v1/mobile/chat/delete');
+  }
+
   // Sign-in: password, push token, E-IMZO, OneID
   static get LOGIN(): string {
     return url('services', '/services/korvix-auth/api/login');
@@ -152,6 +160,52 @@ export class UrlConstants {
   }
   static get LOGIN_WITH_ONE_ID(): string {
     return url('api', '/api/v1/mobile/auth/one_id/login?lang=la');
+  }
+
+  // Electronic documents: lists, signer permissions, details
+  static get PERMISSION_SIGNERS(): string {
+    return url('api', '/api/v1/mobile/get/permissions_signers');
+  }
+  static get SIGNED_DOC(): string {
+    return url('api', '/api/v1/mobile/signed/docs');
+  }
+  static get NEW_DOC(): string {
+    return url('api', '/api/v1/mobile/new/documents');
+  }
+  static get FOR_SIGN_DOCUMENT(): string {
+    return url('api', '/api/v1/mobile/for/sign');
+  }
+  static get CONSIDERED_DOC(): string {
+    return url('api', '/api/v1/mobile/considered');
+  }
+  static get ALL_DOCS(): string {
+    return url('api', '/api/v1/mobile/all_docs');
+  }
+  static get RESALUTION_DOC_LIST(): string {
+    return url('api', '/api/v1/mobile/get/leadership');
+  }
+  static get DOC_DETAILS(): string {
+    return url('api', '/api/v1/mobile/outgoing/header/path');
+  }
+  static get DOC_ALL_DETAILS(): string {
+    return url('api', '/api/v1/mobile/open/document');
+  }
+  static get GET_NEGATIATORS(): string {
+    return url('api', '/api/v1/mobile/negotiators');
+  }
+
+  // Organiser hub, phone book and calendar
+  static get GET_MAIN_ORGANISER_INFO(): string {
+    return url('api', '/api/v1/mobile/daily/totals');
+  }
+  static get PHONE_DETAIL_ABOUT_COLLEGUE(): string {
+    return url('api', '/api/v1/mobile/tables/employee_phone_numbers/data');
+  }
+  static get GET_CALENDAR_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events');
+  }
+  static get GET_CALENDAR_DAY_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events/mobil/day');
   }
 }
 

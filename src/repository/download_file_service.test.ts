@@ -53,4 +53,21 @@ describe('DownloadFileService.getFile', () => {
       await other.close();
     }
   });
+
+  it.each(['', 'null', 'file:///x', 'javascript:x', 'data:,x', 'ftp://127.0.0.1/x', 'http://'])(
+    'fetches nothing and gives no path for the address %j',
+    async (address) => {
+      await signInOn(ctx.s);
+      const before = ctx.s.log.length;
+      expect(await DownloadFileService.instance.getFile(address, 'a.pdf')).toBeNull();
+      expect(ctx.s.log.length).toBe(before);
+      expect(files.files.size).toBe(0);
+    },
+  );
+
+  it('an absent address or name requests nothing', async () => {
+    expect(await DownloadFileService.instance.getFile(undefined, 'a.pdf')).toBeNull();
+    expect(await DownloadFileService.instance.getFile(`${ctx.s.url}${path}`, null)).toBeNull();
+    expect(ctx.s.requests(path)).toHaveLength(0);
+  });
 });

@@ -14,6 +14,17 @@ export function safeFileName(name: string): string | null {
   return base;
 }
 
+/** Only web addresses are fetched; "", "null", file:, data:, javascript: and the like are not. */
+export function isHttpUrl(url: string | null | undefined): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol, host } = new URL(url.trim());
+    return (protocol === 'http:' || protocol === 'https:') && host !== '';
+  } catch {
+    return false;
+  }
+}
+
 export class DownloadFileService {
   private static single: DownloadFileService | undefined;
 
@@ -23,8 +34,12 @@ export class DownloadFileService {
   }
 
   /** The saved file's path, "" for a refused download, null when it failed. */
-  async getFile(url: string, fileName: string): Promise<string | null> {
-    const name = safeFileName(fileName);
+  async getFile(url: string | null | undefined, fileName: string | null | undefined): Promise<string | null> {
+    if (!isHttpUrl(url)) {
+      log('Download refused: not a web address');
+      return null;
+    }
+    const name = safeFileName(fileName ?? '');
     if (name === null) {
       log('Download refused: unusable file name');
       return null;

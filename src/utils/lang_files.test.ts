@@ -39,10 +39,11 @@ const SCREEN_KEYS = [
   'given', 'DONE', 'ESTIMATED', 'details', 'general', 'files',
   'date_of_task', 'term_of_task', 'description', 'no_description', 'project',
   'start', 'see_task_details', 'reject', 'complete', 'orientation', 'pause',
+  'add_new', 'ALL', 'groups', 'personal', 'delete', 'delete_chat_question',
 ];
 
 // Labels the screens show as written; they must not turn into keys.
-const LITERAL_LABELS = ['Dashboard', 'Chat', 'Continue', 'General', 'Files', 'delete', 'taxrirlash', 'yonaltrish'];
+const LITERAL_LABELS = ['Dashboard', 'Chat', 'Continue', 'General', 'Files', 'taxrirlash', 'yonaltrish'];
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 const LATIN_LETTER = /[A-Za-z]/;

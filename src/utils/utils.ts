@@ -1,3 +1,4 @@
+import type { ChatListData } from '../model/chat_model/chat_list_model';
 import { LocalLocationModel } from '../model/local_location_model';
 import { parseJson } from '../model/decode';
 import { preferenceStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
@@ -52,23 +53,33 @@ function storeOf(key: PrefKeyName): KeyValueStore | undefined {
   return isSecret(key) ? secure : handle;
 }
 
+/** Told of every value the app stores or removes (after the write), e.g. to hand it on. */
+type StoredChange = (key: PrefKeyName, value: string | undefined) => void;
+const changeListeners = new Set<StoredChange>();
+
+function changed(key: PrefKeyName, value: string | undefined): void {
+  for (const l of [...changeListeners]) l(key, value);
+}
+
 async function write(key: PrefKeyName, value: string | number | boolean): Promise<void> {
   if (!handle) return;
   const text = encodePref(value);
   memory.set(key, text);
   await storeOf(key)?.set(key, text);
+  changed(key, text);
 }
 
 async function remove(key: PrefKeyName): Promise<void> {
   if (!handle) return;
   memory.delete(key);
   await storeOf(key)?.remove(key);
+  changed(key, undefined);
 }
 
 export class Utils {
-  /** The chat subsystem's lists of group and private chats (in memory only). */
-  static groupChat: unknown[] = [];
-  static privateChat: unknown[] = [];
+  /** The group and the private chats of the last loaded chat list (in memory only; the chat bloc's own lists). */
+  static groupChat: ChatListData[] = [];
+  static privateChat: ChatListData[] = [];
 
   static async init(): Promise<void> {
     const store = preferenceStore();
@@ -88,6 +99,12 @@ export class Utils {
     for (const [k, v] of next) memory.set(k, v);
     handle = store;
     secure = secrets;
+  }
+
+  /** Listens to the app's own writes and removals; gives the function that stops it. */
+  static onStoredChange(fn: StoredChange): () => void {
+    changeListeners.add(fn);
+    return () => changeListeners.delete(fn);
   }
 
   static get isOpen(): boolean {

@@ -2,6 +2,8 @@
 // the tasks the user controls (the user handed them out), in every status, several pages
 // long, with names in Uzbek, Russian and English so that search has something to find.
 
+import { brokenPicture, logoPicture, personPicture } from '../pictures';
+
 export const STATUS_NAMES: Record<string, string> = {
   ALL: 'Barchasi',
   NEW: 'Yangi',
@@ -161,23 +163,25 @@ function spread<T>(items: T[], step: number): T[] {
 
 /** The sample user's (see seedData) tasks; the user is passed only where a test wants another. */
 export function seedTasks(user: { staffId: string; fullName: string } = { staffId: '1042', fullName: 'Aziza Karimova' }) {
-  const me: SamplePerson = { id: user.staffId, name: user.fullName, avatar: null, position: 'Yetakchi mutaxassis', department: 'Axborot texnologiyalari' };
+  const me: SamplePerson = { id: user.staffId, name: user.fullName, avatar: personPicture(user.staffId), position: 'Yetakchi mutaxassis', department: 'Axborot texnologiyalari' };
   const heads: SamplePerson[] = [
-    { id: '1001', name: 'Rustam Nazarov', avatar: null, position: "Bo'lim boshlig'i", department: 'Axborot texnologiyalari' },
-    { id: '1002', name: 'Nodira Qodirova', avatar: null, position: 'Direktor o\u2018rinbosari', department: 'Rahbariyat' },
+    { id: '1001', name: 'Rustam Nazarov', avatar: personPicture('1001'), position: "Bo'lim boshlig'i", department: 'Axborot texnologiyalari' },
+    { id: '1002', name: 'Nodira Qodirova', avatar: personPicture('1002'), position: 'Direktor o\u2018rinbosari', department: 'Rahbariyat' },
   ];
+  // Olga Petrova has no picture and Sergey Ivanov's is gone from the server: both show the error icon
   const colleagues: SamplePerson[] = [
-    { id: '2001', name: 'Jasur Toshmatov', avatar: null, position: 'Dasturchi', department: 'Axborot texnologiyalari' },
-    { id: '2002', name: 'Dilnoza Rahimova', avatar: null, position: 'Tahlilchi', department: 'Axborot texnologiyalari' },
-    { id: '2003', name: 'Sergey Ivanov', avatar: null, position: 'Tizim administratori', department: 'Axborot texnologiyalari' },
-    { id: '2004', name: 'Malika Yusupova', avatar: null, position: 'Hisobchi', department: 'Moliya' },
-    { id: '2005', name: 'Bekzod Aliyev', avatar: null, position: 'Menejer', department: 'Savdo' },
+    { id: '2001', name: 'Jasur Toshmatov', avatar: personPicture('2001'), position: 'Dasturchi', department: 'Axborot texnologiyalari' },
+    { id: '2002', name: 'Dilnoza Rahimova', avatar: personPicture('2002'), position: 'Tahlilchi', department: 'Axborot texnologiyalari' },
+    { id: '2003', name: 'Sergey Ivanov', avatar: brokenPicture('2003'), position: 'Tizim administratori', department: 'Axborot texnologiyalari' },
+    { id: '2004', name: 'Malika Yusupova', avatar: personPicture('2004'), position: 'Hisobchi', department: 'Moliya' },
+    { id: '2005', name: 'Bekzod Aliyev', avatar: personPicture('2005'), position: 'Menejer', department: 'Savdo' },
     { id: '2006', name: 'Olga Petrova', avatar: null, position: 'Tarjimon', department: 'Kadrlar' },
   ];
+  // the third project's logo is gone from the server
   const projects: SampleProject[] = [
-    { id: '1', name: 'Tashkent office move', avatar: null },
-    { id: '2', name: 'Document workflow rollout', avatar: null },
-    { id: '3', name: 'Quarterly report', avatar: null },
+    { id: '1', name: 'Tashkent office move', avatar: logoPicture('project-1') },
+    { id: '2', name: 'Document workflow rollout', avatar: logoPicture('project-2') },
+    { id: '3', name: 'Quarterly report', avatar: brokenPicture('project-3') },
   ];
 
   const tasks: SampleTask[] = [];

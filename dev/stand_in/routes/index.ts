@@ -1,8 +1,15 @@
+import { seedChat } from '../data/chat';
+import { seedDocuments } from '../data/documents';
+import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
+import { registerChat } from './chat';
+import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerOrganiser } from './organiser';
+import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
@@ -30,6 +37,12 @@ export function seedData() {
     profile: seedProfile(),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
+    // electronic documents by kind, with their files (data/documents.ts)
+    documents: seedDocuments(),
+    // chats, their people and messages (data/chat.ts)
+    chat: seedChat(),
+    // the organiser's totals, phone book and calendar (data/organiser.ts)
+    organiser: seedOrganiser(),
   };
 }
 
@@ -42,4 +55,8 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerOrganiser(s);
+  registerPictures(s);
+  registerDocuments(s);
+  registerChat(s);
 }

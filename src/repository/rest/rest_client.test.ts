@@ -153,3 +153,17 @@ describe('reading answers', () => {
     expect(ctx.s.requests(PATH)[0].body).toBe('{"limit":10,"currentPage":1,"name":null}');
   });
 });
+
+describe('form bodies', () => {
+  const names = (path: string) => ctx.s.requests(path)[0].rawHeaders.filter(([n]) => n !== 'Host' && n !== 'Content-Length' && n !== 'Connection');
+  it.each([
+    ['bearerOnly', [['Authorization', 'Bearer t-1'], ['Content-Type', 'application/x-www-form-urlencoded']]],
+    ['contentTypeAndBearer', [['Content-Type', 'application/x-www-form-urlencoded'], ['Authorization', 'Bearer t-1']]],
+  ] as const)('under %s carry the form type once, fields in order and encoded', async (set, headers) => {
+    await Utils.setToken('t-1');
+    const body = new URLSearchParams([['chatId', 'c 1&x'], ['userId', 'Ўзбек']]);
+    await restTruth({ method: 'POST', url: UrlConstants.BASE_URL + PATH, headers: set, body, refreshOn401: false });
+    expect(names(PATH)).toEqual(headers);
+    expect(ctx.s.requests(PATH)[0].body).toBe('chatId=c+1%26x&userId=%D0%8E%D0%B7%D0%B1%D0%B5%D0%BA');
+  });
+});

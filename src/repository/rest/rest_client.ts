@@ -13,7 +13,10 @@ export interface RestCall {
   url: string;
   /** A named header set, or, for a call outside the sets (the sign-in calls), its own list in order. */
   headers: HeaderSet | [string, string][];
-  /** An object is sent as its JSON text (keys in insertion order); a text as is; FormData as multipart. */
+  /**
+   * An object is sent as its JSON text (keys in insertion order); a text as is; FormData as
+   * multipart; URLSearchParams form-encoded, fields in their order.
+   */
   body?: unknown;
   headerOptions?: HeaderOptions;
   /** Refresh the token and repeat once on 401 (default true). */
@@ -75,6 +78,7 @@ async function encodeBody(call: RestCall): Promise<{ body?: Uint8Array | string;
   const b = call.body;
   if (b === undefined) return {};
   if (typeof b === 'string') return { body: b };
+  if (b instanceof URLSearchParams) return { body: b.toString(), contentType: 'application/x-www-form-urlencoded' };
   if (typeof FormData !== 'undefined' && b instanceof FormData) {
     const r = new Response(b);
     return { body: new Uint8Array(await r.arrayBuffer()), contentType: r.headers.get('content-type') ?? undefined };
@@ -86,8 +90,12 @@ async function exchange(call: RestCall): Promise<HttpResponse> {
   let headers = Array.isArray(call.headers) ? [...call.headers] : buildHeaders(call.headers, call.headerOptions);
   const { body, contentType } = await encodeBody(call);
   if (contentType) {
-    // a multipart body's own type replaces "application/json"
-    headers = headers.map(([n, v]) => (n.toLowerCase() === 'content-type' ? [n, contentType] : [n, v]));
+    // a form or multipart body's own type replaces "application/json", or is added to a set without one
+    if (headers.some(([n]) => n.toLowerCase() === 'content-type')) {
+      headers = headers.map(([n, v]) => (n.toLowerCase() === 'content-type' ? [n, contentType] : [n, v]));
+    } else {
+      headers = [...headers, ['Content-Type', contentType]];
+    }
   }
   return createHttpClient().send({ method: call.method, url: call.url, headers, body });
 }

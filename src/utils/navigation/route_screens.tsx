@@ -32,7 +32,7 @@ export const routeScreens = {
   dashboard: (): ReactNode => <DashboardScreen />,
   tasks: (openMode: number): ReactNode => <TaskScreen openMode={openMode} />,
   organiser: (): ReactNode => <NewAttancenceScreen />,
-  chatList: (backArrow: boolean): ReactNode => <ChatListScreen backArrow={backArrow} />,
+  chatList: (showBack: boolean): ReactNode => <ChatListScreen showBack={showBack} />,
   account: (): ReactNode => <AccountScreen />,
   reminder: (): ReactNode => <ReminderScreen />,
   phoneBook: (): ReactNode => <PhoneBookScreen />,

@@ -1,10 +1,8 @@
+import type { ChatMessageModel } from '../../model/chat_model/chat_message_model';
 import { BroadcastStream } from '../../utils/broadcast_stream';
+import type { ChatListMap } from '../../utils/chat_state';
 
-/**
- * Element types of the two chat streams. The chat models live with the chat feature,
- * which narrows these to its message and contact records.
- */
-export type ChatMessageElement = object;
+/** The element type of the contact stream; the contacts feature narrows it to its record. */
 export type ChatContactElement = object;
 
 const streams = new Map<string, BroadcastStream<unknown>>();
@@ -64,11 +62,12 @@ export class StreamControllers {
     return stream('e_imzo');
   }
 
-  static get getNewMessage(): BroadcastStream<ChatMessageElement> {
+  /** the open conversation's messages, all of them */
+  static get getNewMessage(): BroadcastStream<ChatMessageModel> {
     return stream('getNewMessage');
   }
-  /** maps with "allMessageList", "groupMessageList", "privateMessageList" and "index" */
-  static get getNewMessageList(): BroadcastStream<Record<string, unknown>> {
+  /** the chat list's tabs and the selected one */
+  static get getNewMessageList(): BroadcastStream<ChatListMap> {
     return stream('getNewMessageList');
   }
   static get addmember(): BroadcastStream<ChatContactElement> {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { AccountBloc } from '../../../bloc/account_bloc/account_bloc';
 import { BlocProvider } from '../../../bloc/bloc_react';
+import { ChatBloc } from '../../../bloc/chat_bloc/chat_bloc';
 import { TaskBloc } from '../../../bloc/task_bloc/task_bloc';
 import '../../../repository/refresh_token_repository';
 import { Utils } from '../../../utils/utils';
@@ -24,8 +25,10 @@ function mountFrame() {
   render(
     <BlocProvider type={AccountBloc} create={() => new AccountBloc()}>
       <BlocProvider type={TaskBloc} create={() => new TaskBloc()}>
-        <TopBannerHost />
-        <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <MainScreen />)]} />
+        <BlocProvider type={ChatBloc} create={() => new ChatBloc()}>
+          <TopBannerHost />
+          <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <MainScreen />)]} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>,
   );

@@ -38,9 +38,14 @@ import { WeeklyPlanBloc } from '../../../bloc/weekly_plan_bloc/weekly_plan_bloc'
 import { WorkDiciplineBloc } from '../../../bloc/work_dicipline_bloc/work_dicipline_bloc';
 import { WorkTimerBloc } from '../../../bloc/work_timer_bloc/work_timer_bloc';
 import { ZeltaDiskBloc } from '../../../bloc/zelta_disk_bloc/zelta_disk_bloc';
+import { EdoRepository } from '../../../repository/edo_repository/edo_repository';
 import { TaskRepository } from '../../../repository/task_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { di } from '../../../utils/di';
+import { setPermissionSignersLoader } from '../login/permission_signers';
+
+// the PIN screens refresh the leadership flag through this call
+setPermissionSignersLoader(() => EdoRepository.instance.getPermissionSigners());
 
 type P = ReactElement<{ children?: ReactNode }>;
 

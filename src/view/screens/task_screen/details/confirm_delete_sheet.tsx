@@ -5,8 +5,8 @@ import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { ActionButton } from './task_details_parts';
 
-/** The question before a task is deleted; the sheet closes with true only on "delete". */
-export function ConfirmDeleteSheet() {
+/** The question before a delete (a task's unless another is given); the sheet closes with true only on "delete". */
+export function ConfirmDeleteSheet({ question }: { question?: string }) {
   const tr = useTr();
   const nav = useNavigator();
   const route = useCurrentRoute();
@@ -16,7 +16,7 @@ export function ConfirmDeleteSheet() {
   return (
     <div className="vn-td-confirm" data-screen="ConfirmDeleteSheet">
       <div className="vn-td__handle" />
-      <AppText text={tr('delete_task_question')} size={16} weight={600} align="center" color="var(--vn-title-small)" />
+      <AppText text={question ?? tr('delete_task_question')} size={16} weight={600} align="center" color="var(--vn-title-small)" />
       <div className="vn-td-confirm__buttons">
         <ActionButton label={tr('cancel')} background={APPColors.cancelButtonColor} color={APPColors.appColors} testId="confirm-cancel" onTap={() => answer(false)} />
         <ActionButton label="delete" background={APPColors.appColorsRed} testId="confirm-delete" onTap={() => answer(true)} />
@@ -26,6 +26,6 @@ export function ConfirmDeleteSheet() {
 }
 
 /** Asks before a delete; dismissing the sheet counts as no. */
-export async function confirmDelete(nav: NavigatorState): Promise<boolean> {
-  return (await nav.showModalBottomSheet<boolean>(() => <ConfirmDeleteSheet />)) === true;
+export async function confirmDelete(nav: NavigatorState, question?: string): Promise<boolean> {
+  return (await nav.showModalBottomSheet<boolean>(() => <ConfirmDeleteSheet question={question} />)) === true;
 }

@@ -6,6 +6,7 @@ import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { type TaskTimes, timeCards } from './task_duration';
 import './task_details.css';
 
@@ -33,19 +34,10 @@ export function TaskPage({ screen, title, children }: { screen: string; title?: 
   );
 }
 
-/** A bundled icon; with a tint it is drawn in that colour through its shape. */
+/** A bundled icon; with a tint it is drawn in that colour through its shape, inner marks kept. */
 export function AssetIcon({ path, size = 20, tint }: { path: string; size?: number; tint?: string }) {
   const src = assetUrl(path);
-  if (tint) {
-    return (
-      <span
-        className="vn-td__icon"
-        aria-hidden
-        data-icon={path}
-        style={{ width: size, height: size, backgroundColor: tint, WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")` }}
-      />
-    );
-  }
+  if (tint) return <TintedIcon className="vn-td__icon" path={path} size={size} tint={tint} />;
   return <img className="vn-td__icon" src={src} alt="" width={size} height={size} data-icon={path} />;
 }
 

@@ -18,7 +18,7 @@ import { clearTopBanner } from '../../../widgets/top_banner_bus';
 
 let english: AppLocalizations | undefined;
 
-async function englishTexts(): Promise<AppLocalizations> {
+export async function englishTexts(): Promise<AppLocalizations> {
   if (!english) {
     const l = new AppLocalizations({ languageCode: 'en', countryCode: 'US' });
     await l.loadJsonFiles(async () => readFileSync(resolve(process.cwd(), 'public/assets/lang/en.json'), 'utf8'));

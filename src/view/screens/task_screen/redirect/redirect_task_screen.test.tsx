@@ -28,8 +28,9 @@ describe('the redirect sheet', () => {
     openSheet(f.nav, () => <RedirectTaskScreen executorRow={new Projects()} mode={1} />);
     await waitFor(() => expect(rows()).toHaveLength(6));
     expect(rows().map((r) => r.textContent)).toEqual(ctx.s.data.tasks.department.map((p) => p.name));
-    // the sample people have no picture: the person icon stands in
-    expect(rows()[0].querySelector('.vn-td-redirect__avatar')?.getAttribute('data-state')).toBe('failed');
+    // a picture still loading shimmers; a person without one shows the person icon
+    const states = Object.fromEntries(rows().map((r) => [r.dataset.personId, r.querySelector('.vn-td-redirect__avatar')?.getAttribute('data-state')]));
+    expect(states).toMatchObject({ '2001': 'loading', '2006': 'failed' });
   });
 
   it.each([

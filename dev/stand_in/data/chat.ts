@@ -1,0 +1,254 @@
+// Sample chats of the stand-in: groups and private chats of the signed-in user, with names in
+// Latin and Cyrillic, unread counts (one missing), last messages of every kind and online marks.
+// Times are minutes before now, so the list always looks current.
+import { brokenPicture, logoPicture, personPicture } from '../pictures';
+
+/**
+ * The signed-in user's chat user id: the profile's "new_user_id", which the profile load
+ * stores under "chat_id" (the sample user's id).
+ */
+export const CHAT_ME = '7d1c9a52-3f1e-4a8e-9a1b-1f2c3d4e5f60';
+
+export interface ChatPerson {
+  id: string;
+  name: string;
+  staffId: string;
+  post: string;
+  department: string;
+  phone: string;
+  email: string;
+  online: boolean;
+}
+
+export interface SampleFile {
+  name: string;
+  path: string;
+  size: number;
+  ext: string;
+}
+
+export interface SampleMessage {
+  id: string;
+  text: string;
+  sender: string;
+  /** minutes before now */
+  ago: number;
+  read: boolean;
+  file?: SampleFile;
+  replyTo?: string;
+  edited?: boolean;
+  /** false: the service left "chat" out of this message */
+  withChat?: boolean;
+}
+
+export interface SampleChat {
+  id: string;
+  /** 1 group; 2 or none private */
+  type?: number;
+  name: string;
+  /** the partner of a private chat */
+  friend?: string;
+  /** the chat's picture: the partner's face, a group's logo, one that cannot be loaded, or none */
+  picture: 'own' | 'broken' | 'none';
+  /** the user's unread messages; none: the service leaves the key out */
+  unread?: number;
+  /** newest first */
+  messages: SampleMessage[];
+  members: string[];
+}
+
+const people: ChatPerson[] = [
+  { id: '6763a1f0c2b4d5e6f7a80002', name: 'Dilnoza Yusupova', staffId: '1043', post: 'Marketing manager', department: 'Marketing', phone: '+998901234502', email: 'dilnoza@vornel.uz', online: true },
+  { id: '6763a1f0c2b4d5e6f7a80003', name: 'Алексей Смирнов', staffId: '1044', post: 'Главный бухгалтер', department: 'Бухгалтерия', phone: '+998901234503', email: 'a.smirnov@vornel.uz', online: false },
+  { id: '6763a1f0c2b4d5e6f7a80004', name: 'Jasur Rahimov', staffId: '1045', post: 'Sales lead', department: 'Sales', phone: '+998901234504', email: 'jasur@vornel.uz', online: true },
+  { id: '6763a1f0c2b4d5e6f7a80005', name: 'Ойбек Тошпулатов', staffId: '1046', post: 'Юрист', department: 'Юридический отдел', phone: '+998901234505', email: 'oybek@vornel.uz', online: false },
+  { id: '6763a1f0c2b4d5e6f7a80006', name: 'Gulnora Saidova', staffId: '1047', post: 'HR specialist', department: 'HR', phone: '+998901234506', email: 'gulnora@vornel.uz', online: false },
+  { id: '6763a1f0c2b4d5e6f7a80007', name: 'Иван Петров', staffId: '1048', post: 'Системный администратор', department: 'IT', phone: '+998901234507', email: 'i.petrov@vornel.uz', online: true },
+  { id: '6763a1f0c2b4d5e6f7a80008', name: 'Nodira Aliyeva', staffId: '1049', post: 'Designer', department: 'Marketing', phone: '+998901234508', email: 'nodira@vornel.uz', online: false },
+  { id: '6763a1f0c2b4d5e6f7a80009', name: 'Sherzod Qodirov', staffId: '1050', post: 'Driver', department: 'Logistics', phone: '+998901234509', email: 'sherzod@vornel.uz', online: false },
+  { id: '6763a1f0c2b4d5e6f7a8000a', name: 'Екатерина Ким', staffId: '1051', post: 'Аналитик', department: 'Finance', phone: '+998901234510', email: 'e.kim@vornel.uz', online: false },
+];
+
+const P = Object.fromEntries(people.map((p) => [p.name.split(' ')[0], p.id])) as Record<string, string>;
+
+let counter = 0;
+function msg(sender: string, ago: number, text: string, extra: Partial<SampleMessage> = {}): SampleMessage {
+  counter++;
+  return { id: `6763b2${String(counter).padStart(18, '0')}`, text, sender, ago, read: extra.read ?? true, ...extra };
+}
+
+export function seedChat() {
+  counter = 0;
+  const chats: SampleChat[] = [
+    {
+      id: 'c-marketing', type: 1, name: 'Marketing', picture: 'own', unread: 3,
+      members: [CHAT_ME, P.Dilnoza, P.Nodira, P.Jasur],
+      messages: [
+        msg(P.Dilnoza, 4, "Yangi banner tayyor, ko'rib chiqing", { read: false }),
+        msg(P.Nodira, 9, 'Ranglarni biroz ochroq qildim', { read: false }),
+        msg(P.Dilnoza, 15, 'Taqdimot ertaga soat 10:00 da', { read: false }),
+        msg(CHAT_ME, 40, 'Rahmat, hammasi zo‘r!'),
+      ],
+    },
+    {
+      id: 'c-summary', type: 1, name: 'Summary team', picture: 'own', unread: 0,
+      members: [CHAT_ME, P.Екатерина, P.Алексей],
+      messages: [msg(CHAT_ME, 25, 'Hisobotni yubordim'), msg(P.Екатерина, 60, 'Жду итоговую таблицу')],
+    },
+    {
+      id: 'c-sales', type: 1, name: 'Sales', picture: 'own', unread: 2,
+      members: [CHAT_ME, P.Jasur, P.Dilnoza],
+      messages: [
+        msg(P.Jasur, 32, '', { read: false, file: { name: 'report.pdf', path: 'chat-files/sales/report.pdf', size: 48_213, ext: 'pdf' } }),
+        msg(P.Jasur, 35, 'Dekabr natijalari', { read: false }),
+      ],
+    },
+    {
+      id: 'c-dilnoza', type: 2, name: 'Dilnoza Yusupova', friend: P.Dilnoza, picture: 'own', unread: 1,
+      members: [CHAT_ME, P.Dilnoza],
+      messages: [msg(P.Dilnoza, 50, 'Salom! Bugun uchrashamizmi?', { read: false })],
+    },
+    {
+      id: 'c-aleksey', name: 'Алексей Смирнов', friend: P.Алексей, picture: 'own',
+      members: [CHAT_ME, P.Алексей],
+      messages: [msg(CHAT_ME, 70, 'Счёт-фактуру отправил, проверьте пожалуйста', { read: false })],
+    },
+    {
+      id: 'c-buh', type: 1, name: 'Бухгалтерия', picture: 'own', unread: 0,
+      members: [CHAT_ME, P.Алексей, P.Екатерина],
+      messages: [msg(P.Алексей, 180, 'Закрытие месяца в пятницу')],
+    },
+    {
+      id: 'c-jasur', type: 2, name: 'Jasur Rahimov', friend: P.Jasur, picture: 'own', unread: 4,
+      members: [CHAT_ME, P.Jasur],
+      messages: [
+        msg(P.Jasur, 200, 'Mijoz javob berdi', { read: false }),
+        msg(P.Jasur, 201, 'Shartnoma imzolandi', { read: false }),
+        msg(P.Jasur, 202, 'Ertaga yetkazib beramiz', { read: false }),
+        msg(P.Jasur, 203, 'Qo‘ng‘iroq qiling', { read: false }),
+      ],
+    },
+    {
+      id: 'c-oybek', type: 2, name: 'Ойбек Тошпулатов', friend: P.Ойбек, picture: 'broken', unread: 0,
+      members: [CHAT_ME, P.Ойбек],
+      messages: [msg(P.Ойбек, 600, 'Договор согласован')],
+    },
+    {
+      id: 'c-hr', type: 1, name: 'HR department', picture: 'own', unread: 0,
+      members: [CHAT_ME, P.Gulnora],
+      messages: [msg(P.Gulnora, 900, 'Yangi xodimlar ro‘yxati')],
+    },
+    {
+      id: 'c-gulnora', type: 2, name: 'Gulnora Saidova', friend: P.Gulnora, picture: 'own', unread: 0,
+      members: [CHAT_ME, P.Gulnora],
+      messages: [msg(CHAT_ME, 1500, 'Ariza yubordim')],
+    },
+    {
+      id: 'c-ivan', type: 2, name: 'Иван Петров', friend: P.Иван, picture: 'own', unread: 0,
+      members: [CHAT_ME, P.Иван],
+      messages: [msg(P.Иван, 2000, 'Пароль от Wi-Fi обновлён')],
+    },
+    {
+      id: 'c-it', type: 1, name: 'IT support', picture: 'none', unread: 0,
+      members: [CHAT_ME, P.Иван],
+      messages: [msg(P.Иван, 2900, 'Printer ishlayapti')],
+    },
+    {
+      id: 'c-nodira', type: 2, name: 'Nodira Aliyeva', friend: P.Nodira, picture: 'own', unread: 0,
+      members: [CHAT_ME, P.Nodira],
+      messages: [msg(P.Nodira, 4000, 'Logotip variantlari')],
+    },
+    {
+      id: 'c-sherzod', type: 2, name: 'Sherzod Qodirov', friend: P.Sherzod, picture: 'none', unread: 0,
+      members: [CHAT_ME, P.Sherzod],
+      messages: [],
+    },
+    {
+      id: 'c-kim', type: 2, name: 'Екатерина Ким', friend: P.Екатерина, picture: 'own', unread: 0,
+      members: [CHAT_ME, P.Екатерина],
+      messages: [msg(P.Екатерина, 7000, 'Спасибо!')],
+    },
+  ];
+  return { me: CHAT_ME, people, chats };
+}
+
+export type ChatData = ReturnType<typeof seedChat>;
+
+export function iso(agoMinutes: number, now = Date.now()): string {
+  return new Date(now - agoMinutes * 60_000).toISOString();
+}
+
+/** The message as the service sends it. */
+export function messageJson(chat: SampleChat, m: SampleMessage, now = Date.now()) {
+  const at = iso(m.ago, now);
+  const out: Record<string, unknown> = {
+    _id: m.id,
+    text: m.text,
+    type: m.file ? 1 : 0,
+    sender: m.sender,
+    createdAt: at,
+    updatedAt: at,
+    __v: 0,
+    read: m.read,
+  };
+  if (m.withChat !== false) out.chat = chat.id;
+  if (m.file) out.file = { ...m.file };
+  if (m.edited) out.edited = iso(Math.max(0, m.ago - 1), now);
+  return out;
+}
+
+function pictureOf(chat: SampleChat, base: string): string | null {
+  if (chat.picture === 'none') return null;
+  if (chat.picture === 'broken') return base + brokenPicture(chat.id);
+  return base + (chat.friend ? personPicture(chat.friend) : logoPicture(chat.id));
+}
+
+/** One row of the chat list answer. */
+export function chatRow(d: ChatData, chat: SampleChat, pictureBase: string, now = Date.now()) {
+  const friend = chat.friend ? d.people.find((p) => p.id === chat.friend) : undefined;
+  const last = chat.messages[0];
+  const row: Record<string, unknown> = {
+    id: chat.id,
+    friend: chat.friend ?? null,
+    lastMessage: last ? messageJson(chat, last, now) : null,
+    updatedAt: iso(last?.ago ?? 10_000, now),
+    createdAt: iso(30 * 24 * 60, now),
+    memberId: d.me,
+    readUntil: null,
+    name: chat.name,
+    post_name: friend?.post ?? null,
+    image: pictureOf(chat, pictureBase),
+    email: friend?.email ?? null,
+    mobile_phone: friend?.phone ?? null,
+    department: friend?.department ?? null,
+    staff_id: friend?.staffId ?? null,
+  };
+  if (chat.type !== undefined) row.type = chat.type;
+  if (chat.unread !== undefined) row.unreadMessagesCount = chat.unread;
+  if (friend) row.friendOnline = { lastOnline: iso(friend.online ? 0 : 95, now), isOnline: friend.online };
+  return row;
+}
+
+/** A payload of a message frame, in the service's key order. */
+export interface FramePayload {
+  _id?: string;
+  text?: string;
+  sender?: string;
+  createdAt?: string;
+  updatedAt?: string;
+  editedAt?: string;
+  chat?: string;
+  type?: number;
+  unreadMessagesCount?: number;
+  file?: SampleFile;
+  replyTo?: { _id?: string; text?: string; type?: number; sender?: string; createdAt?: string; updatedAt?: string };
+}
+
+/** The five chat frames, for the stand-in's "/__realtime/chat/push" control. */
+export const chatFrames = {
+  newMessage: (payload: FramePayload) => ({ name: 'chat.message.new', payload }),
+  edited: (payload: FramePayload) => ({ name: 'chat.message.edited', payload }),
+  deleted: (payload: FramePayload) => ({ name: 'chat.message.deleted', payload }),
+  read: (payload: FramePayload) => ({ name: 'chat.message.read', payload }),
+  online: (payload: FramePayload) => ({ name: 'chat.user.online', payload }),
+};

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { CHAT_ME } from '../../../dev/stand_in/data/chat';
+import { NetworkError } from '../../platform/http_transport';
+import { Utils } from '../../utils/utils';
+import { ChatRepository } from './chat_repository';
+
+const ctx = useStandIn();
+const LIST = '/api/v1/mobile/chat/chats';
+const DELETE = '/api/v1/mobile/chat/delete';
+
+/** The headers a call put, without those the transport adds. */
+function headersOf(path: string): [string, string][] {
+  return ctx.s.requests(path)[0].rawHeaders.filter(([n]) => !['Host', 'Content-Length', 'Connection'].includes(n));
+}
+
+describe('getChatList', () => {
+  it('sends only "Authorization" and reads the rows, writing them under "chatList"', async () => {
+    const { access_token } = await signInOn(ctx.s);
+    const model = await ChatRepository.instance.getChatList();
+    expect(headersOf(LIST)).toEqual([['Authorization', `Bearer ${access_token}`]]);
+    expect(model?.chatListDatas?.map((r) => r.name)).toContain('Marketing');
+    await expect.poll(() => (Utils.loadChatList() as { data?: unknown[] } | undefined)?.data?.length).toBe(15);
+  });
+
+  it.each([
+    ['403', { status: 403, body: { message: 'Forbidden' } }],
+    ['a row of the wrong kind', { status: 200, body: { data: [{ type: '1' }] } }],
+  ])('%s gives none', async (_what, answer) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', LIST, answer);
+    expect(await ChatRepository.instance.getChatList()).toBeNull();
+  });
+
+  it('an answer without "data" is a list without rows', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', LIST, { status: 200, body: { success: true } });
+    const model = await ChatRepository.instance.getChatList();
+    expect(model).not.toBeNull();
+    expect(model!.chatListDatas).toBeUndefined();
+  });
+
+  it('a 401 is a failed load: no refresh, no repeat', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', LIST, { status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await ChatRepository.instance.getChatList()).toBeNull();
+    expect(ctx.s.requests(LIST)).toHaveLength(1);
+    expect(ctx.s.requests('/api/refresh/token')).toHaveLength(0);
+  });
+
+  it('a non-JSON answer and a dropped connection fail the call', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', LIST, { status: 200, body: '<html>gateway</html>' }, { drop: true });
+    await expect(ChatRepository.instance.getChatList()).rejects.toThrow(/not JSON/i);
+    await expect(ChatRepository.instance.getChatList()).rejects.toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('deleteChatList', () => {
+  it('posts the chat id and the own chat user id as a form and gives true on 200', async () => {
+    const { access_token } = await signInOn(ctx.s);
+    await Utils.setOwnerId(CHAT_ME);
+    expect(await ChatRepository.instance.deleteChatList('c-sales')).toBe(true);
+    expect(headersOf(DELETE)).toEqual([
+      ['Authorization', `Bearer ${access_token}`],
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+    ]);
+    expect(ctx.s.requests(DELETE)[0].body).toBe(`chatId=c-sales&userId=${CHAT_ME}`);
+    expect(ctx.s.data.chat.chats.some((c) => c.id === 'c-sales')).toBe(false);
+  });
+
+  it.each([
+    ['403', { status: 403, body: { message: 'Forbidden' } }, false],
+    ['a non-JSON 200', { status: 200, body: 'OK' }, null],
+    ['a dropped connection', { drop: true }, null],
+    ['401', { status: 401, body: {} }, false],
+  ] as const)('%s gives %s', async (_what, answer, result) => {
+    await signInOn(ctx.s);
+    ctx.s.script('POST', DELETE, answer);
+    expect(await ChatRepository.instance.deleteChatList('c-sales')).toBe(result);
+    expect(ctx.s.requests('/api/refresh/token')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,42 @@
+import type { ChatListData, ChatListModel } from '../model/chat_model/chat_list_model';
+import type { ChatMessageModel } from '../model/chat_model/chat_message_model';
+
+/**
+ * The chat state the frame handler, the chat blocs and the chat screens share, for the life
+ * of the process. The records are shared, not copied: the handler changes them in place.
+ */
+export const chatState: {
+  /** the chat opened last; kept after its conversation closes */
+  openedChatId: string | undefined;
+  /** the open conversation's first page, with the older pages joined to it */
+  openedChatMessages: ChatMessageModel | undefined;
+  /** the last loaded chat list */
+  loadedChatList: ChatListModel | undefined;
+  /** the unread messages over all chats, as the tab badge shows them */
+  unreadMessagesTotal: number;
+} = {
+  openedChatId: undefined,
+  openedChatMessages: undefined,
+  loadedChatList: undefined,
+  unreadMessagesTotal: 0,
+};
+
+/** Chat ids and senders compare as texts, an absent one as "". */
+export function sameChatText(a: string | null | undefined, b: string | null | undefined): boolean {
+  return (a ?? '') === (b ?? '');
+}
+
+/** The map the chat list shows: its three tabs' rows and the selected tab (1 all, 2 groups, else personal). */
+export interface ChatListMap {
+  allMessageList: ChatListModel | undefined;
+  groupMessageList: ChatListData[];
+  privateMessageList: ChatListData[];
+  index: number;
+}
+
+export function resetChatStateForTests(): void {
+  chatState.openedChatId = undefined;
+  chatState.openedChatMessages = undefined;
+  chatState.loadedChatList = undefined;
+  chatState.unreadMessagesTotal = 0;
+}
