@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Drives the stand-in that serves the app under test. */
 export const standIn = {
@@ -14,12 +14,21 @@ export const standIn = {
     }[],
 };
 
+/** Seeding of a session: `once` seeds only the first load, so a reload shows what the app stored; `storage` adds preference values. */
+export interface SessionOptions {
+  once?: boolean;
+  storage?: Record<string, string>;
+}
+
 /** A signed-in session on the stand-in whose PIN is "2468", stored before the app starts. */
-export async function storeSignedInSession(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+export async function storeSignedInSession(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', options: SessionOptions = {}) {
   await standIn.reset(request);
   const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
   await page.addInitScript(
-    ({ t, theme }) => {
+    ({ t, theme, once, storage }) => {
+      if (once && sessionStorage.getItem('vornel.seeded') === '1') return;
+      sessionStorage.setItem('vornel.seeded', '1');
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       localStorage.setItem('CapacitorStorage.language', 'true');
       localStorage.setItem('CapacitorStorage.cachedCode', 'en');
       localStorage.setItem('CapacitorStorage.THEME_INDEX', theme);
@@ -31,7 +40,7 @@ export async function storeSignedInSession(page: Page, request: APIRequestContex
       localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
       localStorage.setItem('VornelSecure.password', '2468');
     },
-    { t: tokens, theme },
+    { t: tokens, theme, once: options.once ?? false, storage: options.storage ?? {} },
   );
 }
 
@@ -45,9 +54,23 @@ export async function enterPin(page: Page) {
  * A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown
  * (or, for another start address such as a deep link, whatever it opens).
  */
-export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', path = '/') {
-  await storeSignedInSession(page, request, theme);
+export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', path = '/', options: SessionOptions = {}) {
+  await storeSignedInSession(page, request, theme, options);
   await page.goto(path);
   await enterPin(page);
   if (path === '/') await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+}
+
+/** A finger dragged down from the top of an element (a pull-to-refresh). */
+export async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 300);
+  await cdp.detach();
 }

@@ -1,19 +1,23 @@
+import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
 import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
+import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerNotices } from './notices';
 import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
+import { registerWorkTimer } from './work_timer';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -35,6 +39,8 @@ export function seedData() {
     currentOrgId: 101,
     // the user's person and post for the profile calls (data/profile.ts)
     profile: seedProfile(),
+    // the notices addressed to the user (data/notices.ts)
+    notices: seedNotices('1042'),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
     // electronic documents by kind, with their files (data/documents.ts)
@@ -43,6 +49,8 @@ export function seedData() {
     chat: seedChat(),
     // the organiser's totals, phone book and calendar (data/organiser.ts)
     organiser: seedOrganiser(),
+    // work-timer entries, attachable projects and tasks (data/work_timer.ts)
+    workTimer: seedWorkTimer(),
   };
 }
 
@@ -55,8 +63,10 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerNotices(s);
   registerOrganiser(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);
+  registerWorkTimer(s);
 }
