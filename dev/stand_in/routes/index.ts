@@ -4,6 +4,7 @@ import { seedDocuments } from '../data/documents';
 import { seedOrganiser } from '../data/organiser';
 import { seedDevices, seedPerson, seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
+import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
@@ -16,6 +17,7 @@ import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
+import { registerWorkTimer } from './work_timer';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -50,6 +52,8 @@ export function seedData() {
     chat: seedChat(),
     // the organiser's totals, phone book and calendar (data/organiser.ts)
     organiser: seedOrganiser(),
+    // work-timer entries, attachable projects and tasks (data/work_timer.ts)
+    workTimer: seedWorkTimer(),
   };
 }
 
@@ -67,4 +71,5 @@ export function registerAll(s: StandIn): void {
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);
+  registerWorkTimer(s);
 }

@@ -11,7 +11,6 @@ import { EventsScreen } from './organize/event_screen/events_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
 import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
-import { WorkTimerPage } from '../work_timer_screen/work_timer_page';
 
 afterEach(cleanup);
 
@@ -21,7 +20,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
   { name: 'DeviceScreen', element: <DeviceScreen />, back: true },
   { name: 'PersonalInformationScreen', element: <PersonalInformationScreen />, back: true },
-  { name: 'WorkTimerPage', element: <WorkTimerPage />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },

@@ -151,6 +151,8 @@ async function screensBlocs() {
   const { NewDocBloc } = await import('../../../bloc/edo_doc_bloc/new_doc_bloc');
   const { SignedDocBloc } = await import('../../../bloc/edo_doc_bloc/signed_doc_bloc');
   const none = () => new Promise<null>(() => {});
+  const { WorkTimerBloc } = await import('../../../bloc/work_timer_bloc/work_timer_bloc');
+  const workTimer = new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: async () => false });
   return [
     new PhoneDetailAboutCollegueBloc(idle),
     new CalendarBloc(idleCalendar),
@@ -160,5 +162,6 @@ async function screensBlocs() {
     new AllDocumentBloc({ allDocumentList: none }),
     new ForSignDocBloc({ forSignDocumentList: none }),
     new EdoDocBloc({ resalutionDocumentList: none }),
+    workTimer,
   ];
 }
