@@ -11,6 +11,7 @@ import { OrganizationModel } from '../model/profile/organization_model';
 import { log } from '../utils/log';
 import { Utils } from '../utils/utils';
 import { imagePicker, lastSegment } from '../platform/image_picker';
+import { MultipartBody } from './rest/multipart';
 import { restModel, restTruth, send, type RestCall } from './rest/rest_client';
 import { withQuery } from './rest/url';
 
@@ -224,8 +225,7 @@ export class ProfileRepository {
    */
   async uploadProfileImage(path: string): Promise<string | null> {
     const bytes = await imagePicker().readBytes(path);
-    const form = new FormData();
-    form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), lastSegment(path));
+    const form = new MultipartBody([{ field: 'file', fileName: lastSegment(path), type: 'application/octet-stream', bytes }]);
     const answer = await send({ method: 'POST', url: UrlConstants.SEND_PROFILE_IMAGE, headers: 'contentTypeAndBearer', body: form });
     if (answer.status !== 200) {
       if (answer.status === 500 && !answer.repeated) log('File upload failed');
