@@ -177,6 +177,15 @@ export class UrlConstants {
   static get SEND_TASK_FILE(): string {
     return url('api', '/files/upload/category/attachments');
   }
+  static get EDIT_TASK(): string {
+    return url('api', '/api/v1/mobile/edit_tasks');
+  }
+  static get COMPLETE_TASK(): string {
+    return url('api', '/api/v1/mobile/complete_task');
+  }
+  static get TASK_ASSESMENT(): string {
+    return url('api', '/api/v1/mobile/estimate_task');
+  }
 
   // Chat
   static get CHAT_LIST(): string {
