@@ -280,6 +280,23 @@ export class UrlConstants {
   static get GET_CALENDAR_DAY_EVENTS(): string {
     return url('api', '/api/v1/mobile/calendar/events/mobil/day');
   }
+
+  // Meetings
+  static get MEETING_EVENTS(): string {
+    return url('api', '/api/v1/mobile/events');
+  }
+  static get ACCEPTORREJECT(): string {
+    return url('api', '/api/v1/event/members-status');
+  }
+  static get GET_DATA_MEETINGEVENT(): string {
+    return url('api', '/api/v1/mobile/events/select/data');
+  }
+  static get INSERT_EVENT_MEETING(): string {
+    return url('api', '/api/v1/mobile/events/insert');
+  }
+  static get ZOOM(): string {
+    return url('api', '/api/v1/zoom');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */
