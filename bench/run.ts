@@ -1,3 +1,4 @@
+import { runCompactBench } from './compact_bench';
 import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
 
@@ -5,6 +6,7 @@ import { runGostBench } from './gost_bench';
 const benches: [string, () => void | Promise<void>][] = [
   ['gost', runGostBench],
   ['decode', runDecodeBench],
+  ['compact', runCompactBench],
 ];
 
 for (const [name, run] of benches) {

@@ -297,6 +297,35 @@ export class UrlConstants {
   static get ZOOM(): string {
     return url('api', '/api/v1/zoom');
   }
+
+  // Electronic documents: agreement and signing
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI(): string {
+    return url('api', '/api/v2/mobile/outgoing/agreement');
+  }
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/resolution-executor/agreement');
+  }
+  static get CALLBACK_DOCUMENT(): string {
+    return url('api', '/api/v1/mobile/document/callback/outgoing-document');
+  }
+  static get CALLBACK_DOCUMENT_FOR_HR(): string {
+    return url('api', '/api/v1/mobile/document/callback/hr_documents');
+  }
+  static get ACCEPT_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/head/accept');
+  }
+  static get MERG_FILE(): string {
+    return url('api', '/api/v1/mobile/onlyoffice/merge-file');
+  }
+  static get EIMZO_SIGN(): string {
+    return url('eimzo', '/frontend/mobile/sign');
+  }
+  static get SIGN_CONTENT(): string {
+    return url('document', '/api/v2/document/sign-content');
+  }
+  static get EVENT_CREATE_MOBILE(): string {
+    return url('document', '/api/v2/document/event-create-mobile');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */
