@@ -92,7 +92,9 @@ test.describe('screens loaded on demand', () => {
   test('a chunk answered 500 shows the error banner, and opening the route again shows the screen', async ({ page, request }) => {
     await unlockedFrame(page, request);
     const chunk = chunkPath('work_time_screens');
-    await standIn.script(request, 'GET', chunk, [{ status: 500, body: 'Internal Server Error' }]);
+    // a chunk with a stylesheet is fetched twice on opening (its preload, then its import): both fail
+    const failure = { status: 500, body: 'Internal Server Error' };
+    await standIn.script(request, 'GET', chunk, [failure, failure]);
     await openRoute(page, 'work_timer');
     await expect(page.getByTestId('top-banner')).toContainText('could not be opened');
     const shown = page.locator('.vn-page:not([hidden])').last();
@@ -103,7 +105,7 @@ test.describe('screens loaded on demand', () => {
     await seeScreen(page, 'MainScreen');
     await openRoute(page, 'work_timer');
     await seeScreen(page, 'WorkTimerPage');
-    // the stand-in's one scripted failure was used; the second opening fetched the file anew
-    expect(await standIn.log(request, chunk)).toHaveLength(1);
+    // the scripted failures were used; the second opening fetched the file anew (served, not logged)
+    expect(await standIn.log(request, chunk)).toHaveLength(2);
   });
 });

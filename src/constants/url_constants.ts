@@ -131,12 +131,49 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/persons_by_depart');
   }
 
+  // Task form: look-ups, creation and the attachment upload
+  static get TASK_OWNER(): string {
+    return url('api', '/api/v1/mobile/header');
+  }
+  static get GET_PROJECT_MEMBERS(): string {
+    return url('api', '/api/v1/mobile/project_members');
+  }
+  static get GET_TASK_NUMBER(): string {
+    return url('api', '/api/v1/mobile/get_task_number');
+  }
+  static get GET_TASK_OWNERS_FOR_ADD_TASK(): string {
+    return url('api', '/api/v1/mobile/persons_by_depart');
+  }
+  static get INSERT_TASK(): string {
+    return url('api', '/api/v1/mobile/insert_tasks');
+  }
+  static get SEND_TASK_FILE(): string {
+    return url('api', '/files/upload/category/attachments');
+  }
+
   // Chat
   static get CHAT_LIST(): string {
     return url('api', '/api/v1/mobile/chat/chats');
   }
   static get DELETE_CHAT_LIST(): string {
     return url('api', '/api/v1/mobile/chat/delete');
+  }
+
+  // Work timer
+  static get CHECK_ACTIVE_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/active-work-timer');
+  }
+  static get GET_WORK_TIMER_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/tasks');
+  }
+  static get START_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/start/work-timer');
+  }
+  static get STOP_WORKTIMER(): string {
+    return url('api', '/api/v1/mobile/stop/work-timer');
+  }
+  static get GET_TOTAL_MONTHLY_WEELY(): string {
+    return url('api', '/api/v1/mobile/get_weekly_monthly_total');
   }
 
   // Sign-in: password, push token, E-IMZO, OneID

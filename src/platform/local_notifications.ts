@@ -44,6 +44,8 @@ export interface LocalNotifier {
   requestPermission(): Promise<boolean>;
   initialize(defaultIcon: string, channel: ChannelSpec, group: ChannelSpec): Promise<void>;
   show(n: ShownNotification): Promise<void>;
+  /** Takes a shown notification away (the work timer's stop clears the foreground push). */
+  cancel(id: number): Promise<void>;
 }
 
 export const capacitorNotifier: LocalNotifier = {
@@ -82,11 +84,16 @@ export const capacitorNotifier: LocalNotifier = {
       ],
     });
   },
+  async cancel(id) {
+    await LocalNotifications.cancel({ notifications: [{ id }] });
+  },
 };
 
 /** Browser notifications where allowed; every notification is also kept for tests to read. */
 export class WebNotifier implements LocalNotifier {
   readonly shown: ShownNotification[] = [];
+  /** the ids cancelled, in order */
+  readonly cancelled: number[] = [];
   channel: ChannelSpec | undefined;
   group: ChannelSpec | undefined;
   icon: string | undefined;
@@ -110,6 +117,9 @@ export class WebNotifier implements LocalNotifier {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       new Notification(n.title, { body: n.body, tag: String(n.id) });
     }
+  }
+  async cancel(id: number) {
+    this.cancelled.push(id);
   }
 }
 

@@ -1,5 +1,5 @@
 import { UrlConstants } from '../constants/url_constants';
-import { DecodeError } from '../model/decode';
+import { DecodeError, member } from '../model/decode';
 import { CalendarDayEventsModel } from '../model/calendar_model/calendar_day_events/calendar_day_events_model';
 import { CalendarModel } from '../model/calendar_model/calendar_model';
 import type { LocalLocationModel } from '../model/local_location_model';
@@ -7,7 +7,7 @@ import { PhoneBook } from '../model/phone_book/phone_book';
 import { GetAssignor } from '../model/task/get_assignor';
 import { GetProjects } from '../model/task/get_projects';
 import { log } from '../utils/log';
-import { restModel, restTruth } from './rest/rest_client';
+import { restModel, restText, restTruth } from './rest/rest_client';
 import { withQuery } from './rest/url';
 
 async function readOrNone<T>(what: string, url: string, decode: (json: unknown) => T): Promise<T | null> {
@@ -51,6 +51,23 @@ export class UserRepository {
       log('tasklar keldi', `${model.data?.owners?.length ?? 0} owners`);
       return model;
     });
+  }
+
+  /**
+   * The id of the user's head: the text in "data" ("" when it is missing or not a text, or
+   * when the answer cannot be read), "" for 500 and network failures, none for other statuses.
+   */
+  async getTaskOwner(): Promise<string | null> {
+    try {
+      return await restText({ method: 'GET', url: UrlConstants.TASK_OWNER, headers: 'standardWithUserAgent' }, (json) => {
+        const data = member(json, 'data');
+        return typeof data === 'string' ? data : '';
+      });
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Head: the answer could not be read:', e);
+      return '';
+    }
   }
 
   /** The user's projects; none for every failure but an unexpected error. */

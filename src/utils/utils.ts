@@ -1,6 +1,8 @@
 import type { ChatListData } from '../model/chat_model/chat_list_model';
 import { LocalLocationModel } from '../model/local_location_model';
 import { parseJson } from '../model/decode';
+import { ProjectMember } from '../model/task/project_member';
+import { TaskOwnerModel } from '../model/task/task_owner_model';
 import { preferenceStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
 import { deviceIdentity, headerValue } from './device_identity';
 import {
@@ -42,6 +44,11 @@ function readTruth(key: PrefKeyName): boolean {
 function readJson(key: PrefKeyName): unknown {
   const v = raw(key);
   return v === undefined ? PREF_KEYS[key].fallback : parseJson(v);
+}
+
+function readModel<T>(key: PrefKeyName, decode: (json: unknown) => T): T | undefined {
+  const json = readJson(key);
+  return json === undefined ? undefined : decode(json);
 }
 
 function isSecret(key: string): boolean {
@@ -182,10 +189,11 @@ export class Utils {
   static isSetQuickActions = (v: boolean): Promise<void> => write('quickAction', v);
 
   // Caches of other areas (their models decode these)
-  static loadProjectMember = (): unknown => readJson('projectMember');
-  static saveProjectMember = (json: unknown): Promise<void> => write('projectMember', JSON.stringify(json));
-  static loadMainPerformer = (): unknown => readJson('mainperformer');
-  static saveMainPerformer = (json: unknown): Promise<void> => write('mainperformer', JSON.stringify(json));
+  /** The task form's caches; a stored text that is not such a model fails. */
+  static loadProjectMember = (): ProjectMember | undefined => readModel('projectMember', (json) => ProjectMember.fromJson(json));
+  static saveProjectMember = (model: ProjectMember): Promise<void> => write('projectMember', JSON.stringify(model.toJson()));
+  static loadMainPerformer = (): TaskOwnerModel | undefined => readModel('mainperformer', (json) => TaskOwnerModel.fromJson(json));
+  static saveMainPerformer = (model: TaskOwnerModel): Promise<void> => write('mainperformer', JSON.stringify(model.toJson()));
   static loadChatContact = (): unknown => readJson('chatcontact');
   static saveChatContact = (json: unknown): Promise<void> => write('chatcontact', JSON.stringify(json));
   static loadChatList = (): unknown => readJson('chatList');

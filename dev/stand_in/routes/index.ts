@@ -4,6 +4,7 @@ import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
+import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
@@ -16,6 +17,7 @@ import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
+import { registerWorkTimer } from './work_timer';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -47,6 +49,8 @@ export function seedData() {
     organiser: seedOrganiser(),
     // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
     meetings: seedMeetings(),
+    // work-timer entries, attachable projects and tasks (data/work_timer.ts)
+    workTimer: seedWorkTimer(),
   };
 }
 
@@ -64,4 +68,5 @@ export function registerAll(s: StandIn): void {
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);
+  registerWorkTimer(s);
 }

@@ -82,6 +82,17 @@ describe('the stand-in Centrifugo endpoint', () => {
     expect(await c.closed).toEqual({ code, reason });
   });
 
+  it('lets a connect without a token in (anonymous), unless anonymous connections are off', async () => {
+    const open = await socket(path);
+    open.ws.send('{"id":1,"connect":{"name":"js"}}');
+    await vi.waitFor(() => expect(open.frames).toHaveLength(1));
+    expect(JSON.parse(open.frames[0])).toMatchObject({ id: 1, connect: { pong: true } });
+    s.realtime.centrifugo.allowAnonymous = false;
+    const shut = await socket(path);
+    shut.ws.send('{"id":1,"connect":{"token":""}}');
+    expect(await shut.closed).toEqual({ code: 3500, reason: 'invalid token' });
+  });
+
   it('disconnects clients with the code a test gives', async () => {
     const c = await socket(path);
     c.ws.send('{"id":1,"connect":{"token":"stand-in-connection-token"}}');

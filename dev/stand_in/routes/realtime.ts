@@ -115,6 +115,8 @@ export class CentrifugoStandIn {
   private readonly clients = new Set<CentrifugoClient>();
   /** the connection token the deployment's configuration carries */
   connectionToken = 'stand-in-connection-token';
+  /** a connect without a token is let in, as a server that allows anonymous connections does (a build without .env sends none) */
+  allowAnonymous = true;
   pingIntervalSeconds = 25;
   /** connect commands accepted so far */
   connects = 0;
@@ -161,7 +163,8 @@ export class CentrifugoStandIn {
       const id = cmd.id ?? 0;
       const params = (cmd[method] ?? {}) as Record<string, unknown>;
       if (method === 'connect') {
-        if (params.token !== this.connectionToken) {
+        const anonymous = this.allowAnonymous && (params.token === undefined || params.token === '');
+        if (!anonymous && params.token !== this.connectionToken) {
           client.ws.close(3500, 'invalid token');
           return;
         }
@@ -241,6 +244,7 @@ export class CentrifugoStandIn {
     }
     this.clients.clear();
     this.connectionToken = 'stand-in-connection-token';
+    this.allowAnonymous = true;
     this.pingIntervalSeconds = 25;
     this.connects = 0;
     this.pongs = 0;

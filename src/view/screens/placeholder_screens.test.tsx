@@ -8,19 +8,15 @@ import { AttendanceScreen } from './organize/attendance_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
 import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
-import { AddTask } from './task_screen/add_task';
-import { WorkTimerPage } from '../work_timer_screen/work_timer_page';
 
 afterEach(cleanup);
 
 // Route pages can go back; the frame's tabs cannot.
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ReminderScreen', element: <ReminderScreen />, back: true },
-  { name: 'WorkTimerPage', element: <WorkTimerPage />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
-  { name: 'AddTask', element: <AddTask />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
   { name: 'AccountScreen', element: <AccountScreen />, back: false },

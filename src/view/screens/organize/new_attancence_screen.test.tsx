@@ -153,6 +153,8 @@ async function screensBlocs() {
   const { NewDocBloc } = await import('../../../bloc/edo_doc_bloc/new_doc_bloc');
   const { SignedDocBloc } = await import('../../../bloc/edo_doc_bloc/signed_doc_bloc');
   const none = () => new Promise<null>(() => {});
+  const { WorkTimerBloc } = await import('../../../bloc/work_timer_bloc/work_timer_bloc');
+  const workTimer = new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: async () => false });
   return [
     new PhoneDetailAboutCollegueBloc(idle),
     new CalendarBloc(idleCalendar),
@@ -163,5 +165,6 @@ async function screensBlocs() {
     new ForSignDocBloc({ forSignDocumentList: none }),
     new EdoDocBloc({ resalutionDocumentList: none }),
     new MeetingEventBloc({ getMeetingEvents: none }),
+    workTimer,
   ];
 }
