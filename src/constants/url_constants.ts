@@ -261,6 +261,14 @@ export class UrlConstants {
   static get ZOOM(): string {
     return url('api', '/api/v1/zoom');
   }
+
+  // Weekly plan
+  static get GET_WEEKLY_PLAN(): string {
+    return url('api', '/api/v1/mobile/week-calendar');
+  }
+  static get NEW_GET_WEEKLY_PLAN(): string {
+    return url('api', '/api/v1/mobile/week-calendar');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

@@ -17,6 +17,7 @@ import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
+import { registerWeeklyPlan } from './weekly_plan';
 import { registerWorkTimer } from './work_timer';
 
 /** The sample organisation the stand-in serves. */
@@ -65,6 +66,7 @@ export function registerAll(s: StandIn): void {
   registerSignIn(s);
   registerOrganiser(s);
   registerMeetings(s);
+  registerWeeklyPlan(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);
