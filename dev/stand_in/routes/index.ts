@@ -4,6 +4,7 @@ import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
+import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
@@ -18,6 +19,7 @@ import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
 import { registerWeeklyPlan } from './weekly_plan';
+import { registerZeltaDisk } from './zelta_disk';
 import { registerWorkTimer } from './work_timer';
 
 /** The sample organisation the stand-in serves. */
@@ -50,6 +52,8 @@ export function seedData() {
     organiser: seedOrganiser(),
     // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
     meetings: seedMeetings(),
+    // the personal file store's folders, files and uploads (data/zelta_disk.ts)
+    zeltaDisk: seedZeltaDisk(),
     // work-timer entries, attachable projects and tasks (data/work_timer.ts)
     workTimer: seedWorkTimer(),
   };
@@ -67,6 +71,7 @@ export function registerAll(s: StandIn): void {
   registerOrganiser(s);
   registerMeetings(s);
   registerWeeklyPlan(s);
+  registerZeltaDisk(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);
