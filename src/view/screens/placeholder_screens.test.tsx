@@ -6,7 +6,6 @@ import { ReminderScreen } from './account_screen/reminder_screen/reminder_screen
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { WorkDiciplineScreen } from './organize/work_discipline_screen';
-import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
 
 afterEach(cleanup);
 
@@ -14,7 +13,6 @@ afterEach(cleanup);
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ReminderScreen', element: <ReminderScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
-  { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
   { name: 'AccountScreen', element: <AccountScreen />, back: false },
