@@ -98,6 +98,12 @@ export class UrlConstants {
   static get CHANGE_ORGANIZATIONS_URL(): string {
     return url('api', '/api/v1/mobile/set/user/roles');
   }
+  static get GET_NOTIFICATION(): string {
+    return url('api', '/api/v1/mobile/notification');
+  }
+  static get READ_NOTIFICATION(): string {
+    return url('services', '/services/korvix-core/api/v1/notification');
+  }
   static get GET_USER(): string {
     return url('api', '/api/v1/mobile/get_user');
   }
@@ -149,6 +155,15 @@ export class UrlConstants {
   }
   static get SEND_TASK_FILE(): string {
     return url('api', '/files/upload/category/attachments');
+  }
+  static get EDIT_TASK(): string {
+    return url('api', '/api/v1/mobile/edit_tasks');
+  }
+  static get COMPLETE_TASK(): string {
+    return url('api', '/api/v1/mobile/complete_task');
+  }
+  static get TASK_ASSESMENT(): string {
+    return url('api', '/api/v1/mobile/estimate_task');
   }
 
   // Chat
@@ -292,6 +307,35 @@ export class UrlConstants {
   /** The registration of an uploaded file, on the public web site's host. */
   static get ZELTA_DISK_SEND_FILE(): string {
     return url('web', '/services/korvix-core/api/v1/mobile/file/upload');
+  }
+
+  // Electronic documents: agreement and signing
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI(): string {
+    return url('api', '/api/v2/mobile/outgoing/agreement');
+  }
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/resolution-executor/agreement');
+  }
+  static get CALLBACK_DOCUMENT(): string {
+    return url('api', '/api/v1/mobile/document/callback/outgoing-document');
+  }
+  static get CALLBACK_DOCUMENT_FOR_HR(): string {
+    return url('api', '/api/v1/mobile/document/callback/hr_documents');
+  }
+  static get ACCEPT_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/head/accept');
+  }
+  static get MERG_FILE(): string {
+    return url('api', '/api/v1/mobile/onlyoffice/merge-file');
+  }
+  static get EIMZO_SIGN(): string {
+    return url('eimzo', '/frontend/mobile/sign');
+  }
+  static get SIGN_CONTENT(): string {
+    return url('document', '/api/v2/document/sign-content');
+  }
+  static get EVENT_CREATE_MOBILE(): string {
+    return url('document', '/api/v2/document/event-create-mobile');
   }
 }
 

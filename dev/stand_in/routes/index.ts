@@ -1,3 +1,4 @@
+import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
 import { seedMeetings } from '../data/meetings';
@@ -11,6 +12,7 @@ import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerNotices } from './notices';
 import { registerMeetings } from './meetings';
 import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
@@ -42,6 +44,8 @@ export function seedData() {
     currentOrgId: 101,
     // the user's person and post for the profile calls (data/profile.ts)
     profile: seedProfile(),
+    // the notices addressed to the user (data/notices.ts)
+    notices: seedNotices('1042'),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
     // electronic documents by kind, with their files (data/documents.ts)
@@ -50,12 +54,12 @@ export function seedData() {
     chat: seedChat(),
     // the organiser's totals, phone book and calendar (data/organiser.ts)
     organiser: seedOrganiser(),
+    // work-timer entries, attachable projects and tasks (data/work_timer.ts)
+    workTimer: seedWorkTimer(),
     // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
     meetings: seedMeetings(),
     // the personal file store's folders, files and uploads (data/zelta_disk.ts)
     zeltaDisk: seedZeltaDisk(),
-    // work-timer entries, attachable projects and tasks (data/work_timer.ts)
-    workTimer: seedWorkTimer(),
   };
 }
 
@@ -68,6 +72,7 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerNotices(s);
   registerOrganiser(s);
   registerMeetings(s);
   registerWeeklyPlan(s);

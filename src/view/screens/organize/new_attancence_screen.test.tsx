@@ -165,8 +165,8 @@ async function screensBlocs() {
     new AllDocumentBloc({ allDocumentList: none }),
     new ForSignDocBloc({ forSignDocumentList: none }),
     new EdoDocBloc({ resalutionDocumentList: none }),
+    workTimer,
     new MeetingEventBloc({ getMeetingEvents: none }),
     new WeeklyPlanBloc({ getWeeklyPlan: none, getNewWeeklyPlan: none }),
-    workTimer,
   ];
 }
