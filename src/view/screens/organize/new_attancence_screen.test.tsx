@@ -144,6 +144,7 @@ async function screensBlocs() {
   const { CalendarBloc } = await import('../../../bloc/calendar_bloc/calendar_bloc');
   const { MeetingEventBloc } = await import('../../../bloc/event_bloc/meeting_event_bloc');
   const { WeeklyPlanBloc } = await import('../../../bloc/weekly_plan_bloc/weekly_plan_bloc');
+  const { ZeltaDiskBloc } = await import('../../../bloc/zelta_disk_bloc/zelta_disk_bloc');
   const idle = { getPhoneDetailsAboutCollegue: () => new Promise<null>(() => {}) };
   const idleCalendar = { getCalendarEvents: () => new Promise<null>(() => {}), getCalendarDayEvents: () => new Promise<null>(() => {}) };
   // the documents hub behind the "edo" tile loads its six lists
@@ -168,5 +169,6 @@ async function screensBlocs() {
     workTimer,
     new MeetingEventBloc({ getMeetingEvents: none }),
     new WeeklyPlanBloc({ getWeeklyPlan: none, getNewWeeklyPlan: none }),
+    new ZeltaDiskBloc({ getZEltaDiskFile: none, openZEltaDiskFolder: none, getZEltaDiskFolder: none }),
   ];
 }
