@@ -1,9 +1,13 @@
 import { runChatBench } from './chat_bench';
+import { runCompactBench } from './compact_bench';
+import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
 
 // Every benchmark, in order; `npm run bench` runs this file.
 const benches: [string, () => void | Promise<void>][] = [
   ['gost', runGostBench],
+  ['decode', runDecodeBench],
+  ['compact', runCompactBench],
   ['chat', runChatBench],
 ];
 
