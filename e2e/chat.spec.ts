@@ -396,7 +396,11 @@ test.describe('the conversation', () => {
     ]);
     await expect(conversation(page).getByTestId('quote-box').filter({ hasText: text }).last()).toBeVisible();
 
-    await swipeLeft(page, conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').last());
+    // the reply reloads the first page, which redraws the list: swipe once it has settled
+    const again = conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').filter({ hasText: text });
+    await expect(again).toBeVisible();
+    await page.waitForTimeout(500);
+    await swipeLeft(page, again);
     await expect(conversation(page).getByTestId('reply-bar')).toBeVisible();
     await conversation(page).getByTestId('reply-cancel').click();
     await expect(conversation(page).getByTestId('reply-bar')).toHaveCount(0);
