@@ -288,7 +288,7 @@ test.describe('the conversation', () => {
     await openConversation(page, request, 'c-marketing');
     await conversation(page).getByTestId('chat-title').click();
     await expect(screenOf(page, 'ChatUserData')).toBeVisible();
-    await expect(page.getByTestId('chat-user-data')).toHaveAttribute('data-chat-id', 'c-marketing');
+    await expect(screenOf(page, 'ChatUserData')).toHaveAttribute('data-chat-id', 'c-marketing');
     await screenOf(page, 'ChatUserData').getByTestId('back').click();
     await conversation(page).getByTestId('back').click();
     await search(page).fill('Sherzod');
@@ -396,7 +396,11 @@ test.describe('the conversation', () => {
     ]);
     await expect(conversation(page).getByTestId('quote-box').filter({ hasText: text }).last()).toBeVisible();
 
-    await swipeLeft(page, conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').last());
+    // the reply reloads the first page, which redraws the list: swipe once it has settled
+    const again = conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').filter({ hasText: text });
+    await expect(again).toBeVisible();
+    await page.waitForTimeout(500);
+    await swipeLeft(page, again);
     await expect(conversation(page).getByTestId('reply-bar')).toBeVisible();
     await conversation(page).getByTestId('reply-cancel').click();
     await expect(conversation(page).getByTestId('reply-bar')).toHaveCount(0);
@@ -473,3 +477,93 @@ test.describe('the conversation', () => {
   });
 });
 
+
+const PRIVATE = '/api/v1/mobile/chat/private';
+const GROUP = '/api/v1/mobile/chat/group';
+const ADD_MEMBER = '/api/v1/mobile/chat/group/members/add';
+const ANN = '6763a1f0c2b4d5e6f7a8000b';
+
+test.describe('contacts and groups', () => {
+  async function openSheet(page: Page, request: APIRequestContext) {
+    await openChatTab(page, request);
+    await chatList(page).getByTestId('chat-add-new').click();
+    await expect(screenOf(page, 'ChatContact').getByTestId('contact-row').first()).toBeVisible();
+  }
+  const contactNames = (page: Page) => screenOf(page, 'ChatContact').getByTestId('contact-name').allTextContents();
+
+  test('the new-chat sheet filters and opens a private chat; a refused one shows the banner', async ({ page, request }) => {
+    await openSheet(page, request);
+    await page.screenshot({ path: 'e2e/screenshots/chat_new_chat_sheet.png', animations: 'disabled' });
+    await page.getByTestId('contact-search').fill('ann');
+    await expect.poll(() => contactNames(page)).toEqual(['Ann Brown']);
+    await page.getByTestId('contact-search').fill('');
+    await expect.poll(async () => (await contactNames(page)).length).toBe(11);
+
+    await standIn.script(request, 'POST', PRIVATE, [{ status: 500, body: { message: 'error' } }]);
+    await page.getByTestId('contact-search').fill('ANN');
+    await screenOf(page, 'ChatContact').getByTestId('contact-row').first().click();
+    await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
+    await expect(screenOf(page, 'ChatContact')).toHaveCount(0);
+    await expect(conversation(page)).toHaveCount(0);
+
+    await chatList(page).getByTestId('chat-add-new').click();
+    await page.getByTestId('contact-search').fill('ann');
+    await expect.poll(() => contactNames(page)).toEqual(['Ann Brown']);
+    await screenOf(page, 'ChatContact').getByTestId('contact-row').first().click();
+    await expect(conversation(page)).toHaveAttribute('data-chat-id', 'c-1052');
+    await expect(conversation(page).getByTestId('chat-title')).toHaveText('Ann Brown');
+    await expect(conversation(page).getByTestId('chat-empty')).toBeVisible();
+    const posted = await standIn.log(request, PRIVATE);
+    expect(form(posted.at(-1)!.body)).toEqual({ creator: CHAT_ME, friend: ANN });
+  });
+
+  test('a group page shows its members and adds one; a refused add keeps the sheet', async ({ page, request }) => {
+    await openConversation(page, request, 'c-marketing');
+    await conversation(page).getByTestId('chat-title').click();
+    const group = screenOf(page, 'ChatUserData');
+    await expect(group.getByTestId('member-count')).toHaveText('4 members');
+    await expect(group.getByTestId('member-picture').first()).toHaveAttribute('src', /\/uploads\/images\/people\/.+\.png$/);
+    await page.screenshot({ path: 'e2e/screenshots/chat_group_page.png', animations: 'disabled' });
+
+    await standIn.script(request, 'POST', ADD_MEMBER, [{ status: 500, body: {} }]);
+    await group.getByTestId('add-members').click();
+    const picker = screenOf(page, 'ChatAddMember');
+    await picker.locator(`[data-testid="contact-row"][data-user-id="${ANN}"]`).click();
+    await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
+    await expect(picker).toBeVisible();
+    await picker.locator(`[data-testid="contact-row"][data-user-id="${ANN}"]`).click();
+    await expect(picker).toHaveCount(0);
+    await expect(group.getByTestId('member-count')).toHaveText('5 members');
+    expect((await standIn.log(request, ADD_MEMBER)).map((r) => form(r.body))).toEqual([
+      { chatId: 'c-marketing', memberId: ANN },
+      { chatId: 'c-marketing', memberId: ANN },
+    ]);
+  });
+
+  test('a new group with one member is created once and shows in the list', async ({ page, request }) => {
+    await openSheet(page, request);
+    await page.getByTestId('new-group').click();
+    const newGroup = screenOf(page, 'NewChatGroup');
+    await newGroup.getByTestId('group-name').fill('Loyiha jamoasi');
+    await newGroup.getByTestId('add-members').click();
+    await screenOf(page, 'ChatAddMember').locator(`[data-testid="contact-row"][data-user-id="${ANN}"]`).click();
+    await expect(newGroup.getByTestId('picked-member')).toContainText('Ann Brown');
+    await page.screenshot({ path: 'e2e/screenshots/chat_new_group.png', animations: 'disabled' });
+
+    await standIn.script(request, 'POST', ADD_MEMBER, [{ status: 500, body: {} }]);
+    await newGroup.getByTestId('group-save').click();
+    await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
+    await expect(newGroup).toBeVisible();
+    await newGroup.getByTestId('group-save').click();
+    await expect(newGroup).toHaveCount(0);
+    await expect(screenOf(page, 'ChatContact')).toHaveCount(0);
+    const groups = await standIn.log(request, GROUP);
+    expect(groups.map((r) => form(r.body))).toEqual([{ name: 'Loyiha jamoasi', creator: CHAT_ME }]);
+    const adds = (await standIn.log(request, ADD_MEMBER)).map((r) => form(r.body));
+    expect(adds).toHaveLength(2);
+    expect(adds[1]).toEqual(adds[0]);
+    expect(adds[0].memberId).toBe(ANN);
+    await search(page).fill('Loyiha');
+    await expect.poll(() => names(page)).toEqual(['Loyiha jamoasi']);
+  });
+});

@@ -212,6 +212,21 @@ export class UrlConstants {
   static get DELETE_MESSAGE(): string {
     return url('api', '/api/v1/mobile/chat/message');
   }
+  static get CHAT_CONTACT(): string {
+    return url('api', '/api/v1/mobile/new/users');
+  }
+  static get GROUP_MEMBERS(): string {
+    return url('services', '/services/korvix-core/api/v1/chat/members');
+  }
+  static get CREATE_PRIVATE_CHAT(): string {
+    return url('api', '/api/v1/mobile/chat/private');
+  }
+  static get CREATE_GROUP(): string {
+    return url('api', '/api/v1/mobile/chat/group');
+  }
+  static get ADD_MEMBER_GROUP(): string {
+    return url('api', '/api/v1/mobile/chat/group/members/add');
+  }
 
   // Work timer
   static get CHECK_ACTIVE_WORKTIMER(): string {

@@ -211,7 +211,47 @@ export function seedChat() {
   ];
   // read receipts the service got: memberId, messageId, chatId
   const reads: { memberId: string; messageId: string; chatId: string }[] = [];
-  return { me: CHAT_ME, people, chats, reads };
+  // colleagues without a chat yet, one of them without a name
+  const others: ChatPerson[] = [
+    { id: '6763a1f0c2b4d5e6f7a8000b', name: 'Ann Brown', staffId: '1052', post: 'Translator', department: 'International relations', phone: '+998901234511', email: 'ann@vornel.uz', online: false },
+    { id: '6763a1f0c2b4d5e6f7a8000c', name: '', staffId: '1053', post: 'Intern', department: 'IT', phone: '+998901234512', email: 'intern@vornel.uz', online: false },
+  ];
+  return { me: CHAT_ME, people, others, chats, reads };
+}
+
+/** The signed-in user as a group member. */
+export const ME_PERSON: ChatPerson = {
+  id: CHAT_ME, name: 'Aziza Karimova', staffId: '1042', post: 'Yetakchi mutaxassis', department: 'Axborot texnologiyalari', phone: '+998901234501', email: 'aziza@vornel.uz', online: true,
+};
+
+/** A colleague as the contacts answer lists them; the nameless one has no "name". */
+export function contactJson(p: ChatPerson, pictureBase: string) {
+  const parts = p.name.split(' ');
+  return {
+    staff_id: p.staffId,
+    short_name1: parts[0] ?? null,
+    short_name2: parts[1] ?? null,
+    short_name3: null,
+    short_name4: `${p.post}, ${p.department}`,
+    d_full_name1: p.name || null,
+    name: p.name || null,
+    la_name: p.name || null,
+    main_image_path: pictureBase + personPicture(p.id),
+    user_id: p.id,
+  };
+}
+
+/** A group member as the members answer lists them; the picture lies under the site's "/uploads/images/". */
+export function memberJson(p: ChatPerson, memberRecordId: string) {
+  return {
+    la_name: p.name,
+    user_id: p.id,
+    name: p.name,
+    main_image_path: personPicture(p.id).replace('/uploads/images/', ''),
+    id: memberRecordId,
+    image_id: p.id,
+    memberId: p.id,
+  };
 }
 
 export type ChatData = ReturnType<typeof seedChat>;

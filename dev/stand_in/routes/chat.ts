@@ -1,4 +1,5 @@
-import { chatFrames, chatRow, framePayload, messageJson, newMessageId, type SampleChat, type SampleMessage } from '../data/chat';
+import { personPicture } from '../pictures';
+import { ME_PERSON, chatFrames, chatRow, contactJson, framePayload, memberJson, messageJson, newMessageId, type ChatPerson, type SampleChat, type SampleMessage } from '../data/chat';
 import type { StandIn } from '../server';
 import type { Reply } from '../types';
 import { formOf } from './form_body';
@@ -129,6 +130,75 @@ export function registerChat(s: StandIn): void {
     if (chat.messages[at].sender !== data().me) return { status: 403, body: { success: false, message: 'Forbidden' } };
     const [gone] = chat.messages.splice(at, 1);
     tell(chatFrames.deleted({ _id: gone.id, chat: chat.id }));
+    return ok;
+  });
+
+  const person = (id: string | null | undefined): ChatPerson | undefined => {
+    const d = data();
+    if (id === d.me) return ME_PERSON;
+    return [...d.people, ...d.others].find((p) => p.id === id);
+  };
+
+  s.route('GET', '/api/v1/mobile/new/users', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const d = data();
+    return { status: 200, body: { success: true, data: { users: [...d.people, ...d.others].map((p) => contactJson(p, s.url)) } } };
+  });
+
+  s.route('GET', '/services/korvix-core/api/v1/chat/members', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const chat = chatOf(ctx.params.get('chatId'));
+    if (!chat || chat.type !== 1) return { status: 404, body: { success: false, message: 'Group not found' } };
+    const rows = chat.members.map((id, i) => ({ p: person(id), i })).filter((m) => m.p !== undefined);
+    return { status: 200, body: { success: true, data: rows.map(({ p, i }) => memberJson(p!, `${chat.id}-m${i}`)) } };
+  });
+
+  s.route('POST', '/api/v1/mobile/chat/private', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    const d = data();
+    const friend = person(form?.get('friend'));
+    if (form?.get('creator') !== d.me || !friend || friend.id === d.me) return invalid('creator and friend are required');
+    let chat = d.chats.find((c) => c.type !== 1 && c.friend === friend.id);
+    if (!chat) {
+      chat = { id: `c-${friend.staffId}`, type: 2, name: friend.name, friend: friend.id, picture: 'own', unread: 0, members: [d.me, friend.id], messages: [] };
+      d.chats.push(chat);
+    }
+    return {
+      status: 200,
+      body: {
+        success: true,
+        data: {
+          chat_id: chat.id, name: friend.name, image_id: s.url + personPicture(friend.id), type: 2,
+          email: friend.email, mobile_phone: friend.phone, post_name: friend.post, department: friend.department,
+        },
+      },
+    };
+  });
+
+  s.route('POST', '/api/v1/mobile/chat/group', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    const d = data();
+    const name = form?.get('name');
+    if (name == null || form?.get('creator') !== d.me) return invalid('name and creator are required');
+    const chat: SampleChat = { id: `c-group-${d.chats.length + 1}-${Date.now() % 100000}`, type: 1, name, picture: 'own', unread: 0, members: [d.me], messages: [] };
+    d.chats.unshift(chat);
+    return { status: 200, body: { success: true, data: { chat: chat.id } } };
+  });
+
+  s.route('POST', '/api/v1/mobile/chat/group/members/add', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    const chat = chatOf(form?.get('chatId'));
+    const member = person(form?.get('memberId'));
+    if (!chat || chat.type !== 1 || !member) return invalid('chatId and memberId are required');
+    if (!chat.members.includes(member.id)) chat.members.push(member.id);
     return ok;
   });
 }

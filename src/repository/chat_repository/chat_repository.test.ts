@@ -129,3 +129,53 @@ describe('the message calls', () => {
     expect(ctx.s.data.chat.chats.find((c) => c.id === 'c-marketing')!.messages[0]).toMatchObject({ text: 'a', sender: CHAT_ME });
   });
 });
+
+describe('the contact and group calls', () => {
+  const fields = (path: string) => [...new URLSearchParams(ctx.s.requests(path).at(-1)!.body).entries()];
+
+  it('groupMember asks the chat and the stored organisation, 0 when none is stored', async () => {
+    await signInOn(ctx.s);
+    const members = await ChatRepository.instance.groupMember('c-marketing');
+    expect(ctx.s.requests('/services/korvix-core/api/v1/chat/members')[0].query).toBe('?chatId=c-marketing&org_id=0');
+    expect(members?.data?.map((m) => m.name)).toContain('Dilnoza Yusupova');
+    await Utils.setOrgId(101);
+    expect(await ChatRepository.instance.groupMember('unknown')).toBeNull();
+    expect(ctx.s.requests('/services/korvix-core/api/v1/chat/members')[1].query).toBe('?chatId=unknown&org_id=101');
+  });
+
+  it('createPrivateChat posts creator and friend and reads the chat; other statuses none, a dropped one fails', async () => {
+    await signInOn(ctx.s);
+    await Utils.setOwnerId(CHAT_ME);
+    const created = await ChatRepository.instance.createPrivateChat('6763a1f0c2b4d5e6f7a8000b');
+    expect(fields('/api/v1/mobile/chat/private')).toEqual([['creator', CHAT_ME], ['friend', '6763a1f0c2b4d5e6f7a8000b']]);
+    expect(created?.data).toMatchObject({ chatId: 'c-1052', name: 'Ann Brown', type: 2 });
+    ctx.s.script('POST', '/api/v1/mobile/chat/private', { status: 500, body: {} }, { status: 200, body: { data: { chat_id: 5 } } }, { drop: true });
+    expect(await ChatRepository.instance.createPrivateChat('x')).toBeNull();
+    expect(await ChatRepository.instance.createPrivateChat('x')).toBeNull();
+    await expect(ChatRepository.instance.createPrivateChat('x')).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it.each([
+    ['200 with a chat', { status: 200, body: { data: { chat: 'g-1' } } }, 'g-1'],
+    ['200 without one', { status: 200, body: { data: {} } }, null],
+    ['403', { status: 403, body: {} }, ''],
+    ['a non-JSON answer', { status: 200, body: 'OK' }, ''],
+    ['a dropped connection', { drop: true }, ''],
+  ] as const)('createGroup: %s', async (_what, answer, result) => {
+    await signInOn(ctx.s);
+    ctx.s.script('POST', '/api/v1/mobile/chat/group', answer);
+    expect(await ChatRepository.instance.createGroup('Yangi guruh', CHAT_ME)).toBe(result);
+    expect(fields('/api/v1/mobile/chat/group')).toEqual([['name', 'Yangi guruh'], ['creator', CHAT_ME]]);
+  });
+
+  it('addMember posts chatId and memberId ("" when nobody was picked); true, false, none', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('POST', '/api/v1/mobile/chat/group/members/add', { status: 200, body: {} }, { status: 422, body: {} }, { drop: true });
+    expect(await ChatRepository.instance.addMember('c-sales', '')).toBe(true);
+    expect(fields('/api/v1/mobile/chat/group/members/add')).toEqual([['chatId', 'c-sales'], ['memberId', '']]);
+    expect(await ChatRepository.instance.addMember('c-sales', 'u')).toBe(false);
+    expect(await ChatRepository.instance.addMember('c-sales', 'u')).toBeNull();
+    expect(await ChatRepository.instance.addMember(undefined, 'u')).toBeNull();
+    expect(ctx.s.requests('/api/v1/mobile/chat/group/members/add')).toHaveLength(3);
+  });
+});

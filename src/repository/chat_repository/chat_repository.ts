@@ -1,6 +1,10 @@
 import { UrlConstants } from '../../constants/url_constants';
 import { ChatListModel } from '../../model/chat_model/chat_list_model';
+import { ChatContactModel } from '../../model/chat_model/chat_contact_model';
 import { ChatMessageModel } from '../../model/chat_model/chat_message_model';
+import { CreatChatModel } from '../../model/chat_model/creat_chat_model';
+import { GroupMembers } from '../../model/chat_model/group_member/group_members';
+import { at } from '../plain_exchange';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { withQuery } from '../rest/url';
@@ -103,6 +107,68 @@ export class ChatRepository {
   /** Deletes a message: 200 true, other false, any failure none. */
   deleteMessage(id: string | null | undefined, chat: string | null | undefined): Promise<boolean | null> {
     return this.write('Chat delete Exeption:', 'DELETE', UrlConstants.DELETE_MESSAGE, [['id', id], ['chat', chat]]);
+  }
+
+  /**
+   * The colleagues the user can chat with: 200 the list, any other status or an answer that
+   * does not read none. A request without an answer, or an answer that is not JSON, fails.
+   */
+  async getChatContact(): Promise<ChatContactModel | null> {
+    const answer = await chatCall('GET', UrlConstants.CHAT_CONTACT);
+    if (answer.status !== 200) return null;
+    try {
+      return ChatContactModel.fromJson(answer.json);
+    } catch (e) {
+      log('Chat Contact Exeption:', failure(e));
+      return null;
+    }
+  }
+
+  /** A group's members (with the stored organisation, 0 when none): 200 the list, anything else none. */
+  async groupMember(chatId: string | null | undefined): Promise<GroupMembers | null> {
+    try {
+      const answer = await chatCall('GET', withQuery(UrlConstants.GROUP_MEMBERS, { chatId: chatId ?? '', org_id: Utils.getOrgID() }));
+      return answer.status === 200 ? GroupMembers.fromJson(answer.json) : null;
+    } catch (e) {
+      log('Chat group create  Exeption:', failure(e));
+      return null;
+    }
+  }
+
+  /**
+   * The private chat with a colleague: 200 the answer, any other status or an answer that
+   * does not read none. A request without an answer, or one that is not JSON, fails.
+   */
+  async createPrivateChat(friend: string | null | undefined): Promise<CreatChatModel | null> {
+    const answer = await chatCall('POST', UrlConstants.CREATE_PRIVATE_CHAT, formBody([['creator', Utils.getOwnerId()], ['friend', friend]]));
+    if (answer.status !== 200) return null;
+    try {
+      return CreatChatModel.fromJson(answer.json);
+    } catch (e) {
+      log('Chat Message Exeption:', failure(e));
+      return null;
+    }
+  }
+
+  /** A new group: 200 its chat id ("data"."chat", none when missing), any other status or failure "". */
+  async createGroup(name: string, creator: string): Promise<string | null> {
+    try {
+      const answer = await chatCall('POST', UrlConstants.CREATE_GROUP, formBody([['name', name], ['creator', creator]]));
+      if (answer.status !== 200) return '';
+      const chat = at(answer.json, 'data', 'chat');
+      if (chat === undefined || chat === null) return null;
+      if (typeof chat !== 'string') throw new TypeError('"data"."chat" is not a text');
+      return chat;
+    } catch (e) {
+      log('Chat group create  Exeption:', failure(e));
+      return '';
+    }
+  }
+
+  /** Adds a member to a group: 200 true, other false, any failure none; without an id nothing is sent. */
+  async addMember(chatId: string | null | undefined, memberId: string | null | undefined): Promise<boolean | null> {
+    if (chatId == null || memberId == null) return null;
+    return this.write('Chat group create  Exeption:', 'POST', UrlConstants.ADD_MEMBER_GROUP, [['chatId', chatId], ['memberId', memberId]]);
   }
 
   /** A chat write with a form body: the answer is read as JSON first; every failure is caught. */

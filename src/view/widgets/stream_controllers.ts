@@ -1,9 +1,8 @@
+import type { CHatContactUsers } from '../../model/chat_model/chat_contact_model';
 import type { ChatMessageModel } from '../../model/chat_model/chat_message_model';
 import { BroadcastStream } from '../../utils/broadcast_stream';
 import type { ChatListMap } from '../../utils/chat_state';
 
-/** The element type of the contact stream; the contacts feature narrows it to its record. */
-export type ChatContactElement = object;
 
 const streams = new Map<string, BroadcastStream<unknown>>();
 
@@ -70,7 +69,8 @@ export class StreamControllers {
   static get getNewMessageList(): BroadcastStream<ChatListMap> {
     return stream('getNewMessageList');
   }
-  static get addmember(): BroadcastStream<ChatContactElement> {
+  /** the member picked for a new group */
+  static get addmember(): BroadcastStream<CHatContactUsers> {
     return stream('addmember');
   }
 }
