@@ -1,10 +1,12 @@
 import { runCompactBench } from './compact_bench';
+import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
 
 // Every benchmark, in order; `npm run bench` runs this file.
 const benches: [string, () => void | Promise<void>][] = [
   ['gost', runGostBench],
   ['compact', runCompactBench],
+  ['decode', runDecodeBench],
 ];
 
 for (const [name, run] of benches) {

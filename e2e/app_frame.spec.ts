@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standIn } from './support';
+import { standIn, storeSignedInSession } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 
@@ -30,14 +30,8 @@ test('first start: the language screen switches the texts at once, Continue reac
 });
 
 test('with a token stored the first route is the PIN entry, also for an "edo" link', async ({ page, request }) => {
-  // a live session: the PIN entry asks the service for the signer permissions when it opens
-  const t = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.language', 'true');
-    localStorage.setItem('VornelSecure.token', t.access_token);
-    localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
-    localStorage.setItem('VornelSecure.password', '1234');
-  }, t);
+  // a token the service accepts: the PIN entry asks for the signer rights as it opens
+  await storeSignedInSession(page, request);
   await page.goto('/');
   await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
 

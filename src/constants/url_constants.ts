@@ -156,6 +156,15 @@ export class UrlConstants {
   static get SEND_TASK_FILE(): string {
     return url('api', '/files/upload/category/attachments');
   }
+  static get EDIT_TASK(): string {
+    return url('api', '/api/v1/mobile/edit_tasks');
+  }
+  static get COMPLETE_TASK(): string {
+    return url('api', '/api/v1/mobile/complete_task');
+  }
+  static get TASK_ASSESMENT(): string {
+    return url('api', '/api/v1/mobile/estimate_task');
+  }
 
   // Chat
   static get CHAT_LIST(): string {
@@ -277,6 +286,23 @@ export class UrlConstants {
   }
   static get EVENT_CREATE_MOBILE(): string {
     return url('document', '/api/v2/document/event-create-mobile');
+  }
+
+  // Meetings
+  static get MEETING_EVENTS(): string {
+    return url('api', '/api/v1/mobile/events');
+  }
+  static get ACCEPTORREJECT(): string {
+    return url('api', '/api/v1/event/members-status');
+  }
+  static get GET_DATA_MEETINGEVENT(): string {
+    return url('api', '/api/v1/mobile/events/select/data');
+  }
+  static get INSERT_EVENT_MEETING(): string {
+    return url('api', '/api/v1/mobile/events/insert');
+  }
+  static get ZOOM(): string {
+    return url('api', '/api/v1/zoom');
   }
 }
 

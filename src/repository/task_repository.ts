@@ -97,6 +97,30 @@ export function addTaskBody(t: NewTask) {
   };
 }
 
+/** What the edit request sends: the creation fields and the task's id. */
+export interface EditedTask extends NewTask {
+  taskId: string | null;
+}
+
+/** The edit body: the creation keys with "task_id" second, under the same rules for empty values. */
+export function editTaskBody(t: EditedTask) {
+  const { owner_id, ...rest } = addTaskBody(t);
+  return { owner_id, task_id: t.taskId, ...rest };
+}
+
+/** The assessment body, keys in the service's order. */
+export function assessmentBody(id: string, appraiserId: string, estimatedTime: number, viaIndicators: number, notes: string) {
+  return {
+    id,
+    appraiser_Id: appraiserId,
+    estimated_time: estimatedTime,
+    estimate_time: 1,
+    attributes: null,
+    estimated_time_via_indicators: viaIndicators,
+    estimate_notes: notes,
+  };
+}
+
 function saveLater(what: string, save: Promise<void>): void {
   save.catch((e: unknown) => log(`${what}: the cache could not be written:`, e));
 }
@@ -205,6 +229,40 @@ export class TaskRepository {
    */
   add_task(task: NewTask): Promise<boolean | null> {
     return restTruth({ method: 'POST', url: UrlConstants.INSERT_TASK, headers: 'taskForm', body: addTaskBody(task) }, { onNetwork: null });
+  }
+
+  /**
+   * Saves an edited task. 200 is true only when the body decodes (saving an edit twice does
+   * no harm), 500 false; anything else, network failures included, none.
+   */
+  async edit_task(task: EditedTask): Promise<boolean | null> {
+    try {
+      return await restTruth(
+        { method: 'POST', url: UrlConstants.EDIT_TASK, headers: 'taskForm', body: editTaskBody(task) },
+        { read: () => true, onNetwork: null },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Edit: the answer could not be read:', e);
+      return null;
+    }
+  }
+
+  /**
+   * The controller's assessment: 200 true when the body decodes, else false; 500, a timeout
+   * and a socket failure false; other statuses none.
+   */
+  async assesmentTasks(id: string, appraiserId: string, estimatedTime: number, viaIndicators: number, notes: string): Promise<boolean | null> {
+    try {
+      return await restTruth(
+        { method: 'POST', url: UrlConstants.TASK_ASSESMENT, headers: 'standard', body: assessmentBody(id, appraiserId, estimatedTime, viaIndicators, notes) },
+        { read: () => true },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Assessment: the answer could not be read:', e);
+      return false;
+    }
   }
 
   /**

@@ -1,6 +1,7 @@
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
+import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
@@ -11,6 +12,7 @@ import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
 import { registerNotices } from './notices';
+import { registerMeetings } from './meetings';
 import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -51,6 +53,8 @@ export function seedData() {
     organiser: seedOrganiser(),
     // work-timer entries, attachable projects and tasks (data/work_timer.ts)
     workTimer: seedWorkTimer(),
+    // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
+    meetings: seedMeetings(),
   };
 }
 
@@ -65,6 +69,7 @@ export function registerAll(s: StandIn): void {
   registerSignIn(s);
   registerNotices(s);
   registerOrganiser(s);
+  registerMeetings(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);

@@ -7,7 +7,6 @@ import { PersonalInformationScreen } from './account_screen/personal_information
 import { DocumentScreen } from './document_screen/document_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
-import { EventsScreen } from './organize/event_screen/events_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
 import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
@@ -24,7 +23,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
-  { name: 'EventsScreen', element: <EventsScreen />, back: true },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
 ];
 
