@@ -304,6 +304,26 @@ export class UrlConstants {
   static get ZOOM(): string {
     return url('api', '/api/v1/zoom');
   }
+
+  // Resolutions
+  static get RESOLUTION_DETAILS(): string {
+    return url('api', '/api/v1/mobile/incoming_documents/document/info');
+  }
+  static get GET_CONFIRM_RESOLUTION_with_eri(): string {
+    return url('api', '/api/v2/mobile/outgoing/resolution/confirmation');
+  }
+  static get CONFIRM_RESOLUTION_with_eri(): string {
+    return url('api', '/api/v1/mobile/outgoing/resolution/confirmation');
+  }
+  static get CONFIRM_RESOLUTION_without_eri(): string {
+    return url('api', '/api/v1/mobile/document/resolution');
+  }
+  static get CALLBACK_RESOLUTION(): string {
+    return url('api', '/api/v1/mobile/document/callback/confirmation');
+  }
+  static get REJECT_RESOLUTION_DOC(): string {
+    return url('api', '/api/v1/mobile/resolution/reject');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */
