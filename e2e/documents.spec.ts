@@ -448,3 +448,21 @@ test.describe('resolutions', () => {
     expect(await page.evaluate(() => (window.__vornelOpened ?? []).length)).toBe(1);
   });
 });
+
+test.describe('staff documents', () => {
+  test('from the account tab: rows with "--", a tap launches an https "doc_link"; a non-web link launches nothing', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    await page.locator('[data-tab-index="4"]').click();
+    await page.getByTestId('menu-document').click();
+    const screen = screenOf(page, 'DocumentScreen');
+    await expect(screen.getByTestId('staff-row')).toHaveCount(2);
+    await expect(screen.getByTestId('staff-row').nth(1).getByTestId('staff-status')).toHaveText('--');
+    await expect(screen.getByTestId('staff-row').nth(1).getByTestId('staff-signed')).toHaveText('Signed on --');
+    await shot(page, 'documents_staff');
+    await screen.getByTestId('staff-row').nth(1).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__vornelLaunched ?? [])).toEqual([]);
+    await screen.getByTestId('staff-row').first().click();
+    await expect.poll(() => page.evaluate(() => window.__vornelLaunched ?? [])).toEqual(['https://hr.vornel.uz/documents/1']);
+  });
+});

@@ -324,6 +324,11 @@ export class UrlConstants {
   static get REJECT_RESOLUTION_DOC(): string {
     return url('api', '/api/v1/mobile/resolution/reject');
   }
+
+  // Staff documents
+  static get GET_DOCUMENTS(): string {
+    return url('api', '/api/v1/mobile/staff/documents');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

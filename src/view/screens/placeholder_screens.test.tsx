@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceScreen } from './account_screen/device_screen';
 import { ExpensesScreen } from './account_screen/expenses_screen';
 import { PersonalInformationScreen } from './account_screen/personal_information';
-import { DocumentScreen } from './document_screen/document_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
@@ -15,7 +14,6 @@ afterEach(cleanup);
 
 // Route pages can go back; the frame's tabs cannot.
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
-  { name: 'DocumentScreen', element: <DocumentScreen />, back: true },
   { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
   { name: 'DeviceScreen', element: <DeviceScreen />, back: true },
   { name: 'PersonalInformationScreen', element: <PersonalInformationScreen />, back: true },
