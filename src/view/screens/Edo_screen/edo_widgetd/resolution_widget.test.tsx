@@ -21,7 +21,7 @@ describe('ResolutionWidget', () => {
   ])('%s: the picture %s, the "All" label %s', async (_label, m, picture, label) => {
     await mountEdoFrame([], () => <ResolutionWidget model={m} />);
     expect(screen.queryByText('No documents') !== null).toBe(picture);
-    expect(screen.queryByText('All') !== null).toBe(label);
+    expect(screen.queryByTestId('all-label')?.textContent ?? null).toBe(label ? 'All resolutions' : null);
   });
 
   it('every card shows the waiting pill, whatever the status, and opens the screen with the row\u2019s id (absent: undefined)', async () => {

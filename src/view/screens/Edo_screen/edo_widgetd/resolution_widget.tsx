@@ -24,7 +24,7 @@ export function ResolutionWidget({ model }: { model: ResolutionDocumentModel | n
           <NoConnectionWidget image="assets/empty_icon_documents.png" text="No documents" testId="documents-empty" />
         ) : (
           <div className="vn-docs__list" data-testid="document-list">
-            <AppText text={tr('All')} size={16} weight={600} />
+            <AppText text={tr('All')} size={16} weight={600} testId="all-label" />
             {(rows ?? []).map((r, i) => (
               <button type="button" key={i} className="vn-docs__row" data-testid="document-row" onClick={() => void nav?.push(pageRoute(() => <OpenResolutionScreen docId={r.id} />))}>
                 <span className="vn-docs__icon">
