@@ -5,8 +5,8 @@ import { runGostBench } from './gost_bench';
 // Every benchmark, in order; `npm run bench` runs this file.
 const benches: [string, () => void | Promise<void>][] = [
   ['gost', runGostBench],
-  ['compact', runCompactBench],
   ['decode', runDecodeBench],
+  ['compact', runCompactBench],
 ];
 
 for (const [name, run] of benches) {

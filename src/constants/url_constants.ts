@@ -259,6 +259,24 @@ export class UrlConstants {
   static get GET_CALENDAR_DAY_EVENTS(): string {
     return url('api', '/api/v1/mobile/calendar/events/mobil/day');
   }
+
+  // Meetings
+  static get MEETING_EVENTS(): string {
+    return url('api', '/api/v1/mobile/events');
+  }
+  static get ACCEPTORREJECT(): string {
+    return url('api', '/api/v1/event/members-status');
+  }
+  static get GET_DATA_MEETINGEVENT(): string {
+    return url('api', '/api/v1/mobile/events/select/data');
+  }
+  static get INSERT_EVENT_MEETING(): string {
+    return url('api', '/api/v1/mobile/events/insert');
+  }
+  static get ZOOM(): string {
+    return url('api', '/api/v1/zoom');
+  }
+
   // Electronic documents: agreement and signing
   static get ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI(): string {
     return url('api', '/api/v2/mobile/outgoing/agreement');
@@ -286,23 +304,6 @@ export class UrlConstants {
   }
   static get EVENT_CREATE_MOBILE(): string {
     return url('document', '/api/v2/document/event-create-mobile');
-  }
-
-  // Meetings
-  static get MEETING_EVENTS(): string {
-    return url('api', '/api/v1/mobile/events');
-  }
-  static get ACCEPTORREJECT(): string {
-    return url('api', '/api/v1/event/members-status');
-  }
-  static get GET_DATA_MEETINGEVENT(): string {
-    return url('api', '/api/v1/mobile/events/select/data');
-  }
-  static get INSERT_EVENT_MEETING(): string {
-    return url('api', '/api/v1/mobile/events/insert');
-  }
-  static get ZOOM(): string {
-    return url('api', '/api/v1/zoom');
   }
 
   // Resolutions
