@@ -173,6 +173,24 @@ export class UrlConstants {
   static get DELETE_CHAT_LIST(): string {
     return url('api', '/api/v1/mobile/chat/delete');
   }
+  static get CHAT_MESSAGES(): string {
+    return url('api', '/api/v1/mobile/chat/messages');
+  }
+  static get READ_MESSAGE(): string {
+    return url('api', '/api/v1/chat/read');
+  }
+  static get SEND_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message/text');
+  }
+  static get EDIT_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message/text/edit');
+  }
+  static get REPLY_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message/reply');
+  }
+  static get DELETE_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message');
+  }
 
   // Work timer
   static get CHECK_ACTIVE_WORKTIMER(): string {
