@@ -46,7 +46,7 @@ async function openFromAll(page: Page, request: APIRequestContext, name: string)
 test.describe('the documents hub', () => {
   test('the "edo" link after the PIN shows the six counts; a pull sends the six GETs; back opens the main frame', async ({ page, request }) => {
     await hubFromLink(page, request);
-    const counts = { resolution: '3', sign_doc: '3', new_doc: '3', all_documents: '8', signed_docs: '2', considered: '3' };
+    const counts = { resolution: '4', sign_doc: '3', new_doc: '3', all_documents: '8', signed_docs: '2', considered: '3' };
     for (const [key, n] of Object.entries(counts)) await expect(countOf(page, key), key).toHaveText(n);
     await shot(page, 'documents_hub');
 
@@ -319,5 +319,150 @@ test.describe('signing a document', () => {
     await expect(screenOf(page, 'SignDocPage')).toBeVisible();
     await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
     expect(await launched(page)).toEqual([]);
+  });
+});
+
+test.describe('resolutions', () => {
+  async function openResolutions(page: Page, request: APIRequestContext) {
+    await hubFromLink(page, request);
+    await card(page, 'resolution').click();
+    const list = screenOf(page, 'ResolutionWidget');
+    await expect(list.getByTestId('document-row')).toHaveCount(4);
+    return list;
+  }
+
+  async function openResolution(page: Page, request: APIRequestContext, name: string) {
+    const list = await openResolutions(page, request);
+    await list.getByTestId('document-row').filter({ hasText: name }).click();
+    const screen = screenOf(page, 'OpenResolutionScreen');
+    await expect(screen.getByTestId('resolution-accept')).toBeVisible();
+    return screen;
+  }
+
+  const resolutionCountRequests = async (request: APIRequestContext) => (await standIn.log(request, '/api/v1/mobile/get/leadership')).length;
+
+  test('accept without a signature: one POST {"obj_id"}, the screen and the list close, the count is fetched again', async ({ page, request }) => {
+    const list = await openResolutions(page, request);
+    await shot(page, 'documents_resolution_list');
+    await list.getByTestId('document-row').filter({ hasText: 'hokimlik' }).click();
+    const screen = screenOf(page, 'OpenResolutionScreen');
+    await expect(screen.getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+    await expect(screen.getByTestId('attachment-row')).toHaveCount(2);
+    await shot(page, 'documents_resolution_screen');
+    const before = await resolutionCountRequests(request);
+    await screen.getByTestId('resolution-accept').dblclick();
+    await expect(screenOf(page, 'OpenResolutionScreen')).toHaveCount(0);
+    await expect(screenOf(page, 'ResolutionWidget')).toHaveCount(0);
+    await expect(countOf(page, 'resolution')).toHaveText('3');
+    expect(await resolutionCountRequests(request)).toBeGreaterThan(before);
+    const posts = await standIn.log(request, '/api/v1/mobile/document/resolution');
+    expect(posts.map((p) => p.body)).toEqual(['{"obj_id":"res-201"}']);
+  });
+
+  test('accept with a signature: POST confirmation, sign-content with the pinfl, the E-IMZO link, the event and the callback', async ({ page, request }) => {
+    const screen = await openResolution(page, request, 'министерства');
+    await screen.getByTestId('resolution-accept').dblclick();
+    await expect(screenOf(page, 'OpenResolutionScreen')).toHaveCount(0, { timeout: 15_000 });
+    await expect(countOf(page, 'resolution')).toHaveText('3');
+    const paths = (await standIn.log(request))
+      .map((r) => r.path)
+      .filter((p) => /resolution\/confirmation|sign-content|^\/frontend\/mobile\/(sign|status)$|event-create|callback\/confirmation/.test(p));
+    expect(paths).toEqual([
+      '/api/v1/mobile/outgoing/resolution/confirmation',
+      '/api/v2/document/sign-content',
+      '/frontend/mobile/sign',
+      '/frontend/mobile/status',
+      '/frontend/mobile/status',
+      '/api/v2/document/event-create-mobile',
+      '/api/v1/mobile/document/callback/confirmation',
+    ]);
+    const [confirm] = await standIn.log(request, '/api/v1/mobile/outgoing/resolution/confirmation');
+    expect(confirm.body).toBe('{"id":"res-202"}');
+    const [content] = await standIn.log(request, '/api/v2/document/sign-content');
+    expect(JSON.parse(content.body)).toEqual({
+      id: 'res-guid-res-202',
+      pin: 'res-pin-res-202',
+      eventType: 'ACCEPT',
+      payload: { signMethod: 'CREATE', signerTin: '31234567890123', signerNote: null },
+    });
+    const links = await page.evaluate(() => window.__vornelLaunched ?? []);
+    expect(links).toHaveLength(1);
+    expect(links[0]).toMatch(/^eimzo:\/\/sign\?qc=0b7cd0c[0-9a-f]{5}[0-9A-F]{64}[0-9a-f]{8}$/);
+    const [event] = await standIn.log(request, '/api/v2/document/event-create-mobile');
+    const body = JSON.parse(event.body) as { requestId: string; payload: { content: string } };
+    expect(body.requestId).toBe('res-req-res-202');
+    expect(body.payload.content).toBe(compactJson(body.payload.content));
+    const [callback] = await standIn.log(request, '/api/v1/mobile/document/callback/confirmation');
+    expect(JSON.parse(callback.body)).toMatchObject({ documentId: 'res-guid-res-202', type: 'ACCEPT', note: '', pinfl: 31234567890123 });
+  });
+
+  test('returning: an empty reason is refused; with a reason one PUT, and the sheet, the screen and the list close', async ({ page, request }) => {
+    const screen = await openResolution(page, request, 'Bank xati');
+    await screen.getByTestId('resolution-return').click();
+    const sheet = page.locator('[data-sheet="ReturnSheet"]');
+    await sheet.getByTestId('return-confirm').click();
+    await expect(sheet.getByTestId('return-invalid')).toHaveText('Enter the reason');
+    expect(await standIn.log(request, '/api/v1/mobile/resolution/reject')).toHaveLength(0);
+    await sheet.getByTestId('return-reason').fill('Muddat o\u2018tgan, qayta ko\u2018rib chiqing');
+    await shot(page, 'documents_resolution_return_sheet');
+    const before = await resolutionCountRequests(request);
+    await sheet.getByTestId('return-confirm').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screenOf(page, 'OpenResolutionScreen')).toHaveCount(0);
+    await expect(screenOf(page, 'ResolutionWidget')).toHaveCount(0);
+    const puts = await standIn.log(request, '/api/v1/mobile/resolution/reject');
+    expect(puts.map((p) => p.body)).toEqual(['{"doc_id":"res-203","comment":"Muddat o\u2018tgan, qayta ko\u2018rib chiqing"}']);
+    await expect.poll(() => resolutionCountRequests(request)).toBeGreaterThan(before);
+    await expect(countOf(page, 'resolution')).toHaveText('3');
+  });
+
+  test('resolution B opened right after A shows only B, and accept waits for B\u2019s own state', async ({ page, request }) => {
+    const list = await openResolutions(page, request);
+    await standIn.script(request, 'GET', '/api/v1/mobile/incoming_documents/document/info', [
+      { status: 200, body: { data: { task: { executor_name: 'A-ijrochi' }, files: [] } }, delayMs: 2500 },
+      { status: 200, body: { data: { task: { executor_name: 'B-ijrochi' }, files: [] } }, delayMs: 800 },
+    ]);
+    await list.getByTestId('document-row').filter({ hasText: 'hokimlik' }).click();
+    await screenOf(page, 'OpenResolutionScreen').getByTestId('back').click();
+    await list.getByTestId('document-row').filter({ hasText: 'Обращение' }).click();
+    const screen = screenOf(page, 'OpenResolutionScreen');
+    await expect(screen.getByTestId('resolution-loading')).toBeVisible();
+    await expect(screen.getByTestId('resolution-accept')).toHaveCount(0);
+    await expect(screen.getByTestId('resolution-executors')).toContainText('B-ijrochi');
+    await page.waitForTimeout(2200);
+    await expect(screen.getByTestId('resolution-executors')).toContainText('B-ijrochi');
+    await expect(screen.getByText('A-ijrochi')).toHaveCount(0);
+  });
+
+  test('an attachment row opens its file; a file without a "path" opens nothing', async ({ page, request }) => {
+    const screen = await openResolution(page, request, 'Обращение');
+    await screen.getByTestId('attachment-row').first().click();
+    await expect.poll(() => page.evaluate(() => (window.__vornelOpened ?? []).map((o) => o.filePath))).toHaveLength(1);
+    await screen.getByTestId('back').click();
+    await standIn.script(request, 'GET', '/api/v1/mobile/incoming_documents/document/info', [
+      { status: 200, body: { data: { files: [{ name: 'main.pdf' }, { name: 'no-path.pdf' }] } } },
+    ]);
+    await screenOf(page, 'ResolutionWidget').getByTestId('document-row').filter({ hasText: 'Bank xati' }).click();
+    await screenOf(page, 'OpenResolutionScreen').getByTestId('attachment-row').click();
+    await expect(page.getByTestId('top-banner')).toContainText('Internal server error');
+    expect(await page.evaluate(() => (window.__vornelOpened ?? []).length)).toBe(1);
+  });
+});
+
+test.describe('staff documents', () => {
+  test('from the account tab: rows with "--", a tap launches an https "doc_link"; a non-web link launches nothing', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    await page.locator('[data-tab-index="4"]').click();
+    await page.getByTestId('menu-document').click();
+    const screen = screenOf(page, 'DocumentScreen');
+    await expect(screen.getByTestId('staff-row')).toHaveCount(2);
+    await expect(screen.getByTestId('staff-row').nth(1).getByTestId('staff-status')).toHaveText('--');
+    await expect(screen.getByTestId('staff-row').nth(1).getByTestId('staff-signed')).toHaveText('Signed on --');
+    await shot(page, 'documents_staff');
+    await screen.getByTestId('staff-row').nth(1).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__vornelLaunched ?? [])).toEqual([]);
+    await screen.getByTestId('staff-row').first().click();
+    await expect.poll(() => page.evaluate(() => window.__vornelLaunched ?? [])).toEqual(['https://hr.vornel.uz/documents/1']);
   });
 });

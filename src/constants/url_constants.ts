@@ -391,6 +391,31 @@ export class UrlConstants {
   static get EVENT_CREATE_MOBILE(): string {
     return url('document', '/api/v2/document/event-create-mobile');
   }
+
+  // Resolutions
+  static get RESOLUTION_DETAILS(): string {
+    return url('api', '/api/v1/mobile/incoming_documents/document/info');
+  }
+  static get GET_CONFIRM_RESOLUTION_with_eri(): string {
+    return url('api', '/api/v2/mobile/outgoing/resolution/confirmation');
+  }
+  static get CONFIRM_RESOLUTION_with_eri(): string {
+    return url('api', '/api/v1/mobile/outgoing/resolution/confirmation');
+  }
+  static get CONFIRM_RESOLUTION_without_eri(): string {
+    return url('api', '/api/v1/mobile/document/resolution');
+  }
+  static get CALLBACK_RESOLUTION(): string {
+    return url('api', '/api/v1/mobile/document/callback/confirmation');
+  }
+  static get REJECT_RESOLUTION_DOC(): string {
+    return url('api', '/api/v1/mobile/resolution/reject');
+  }
+
+  // Staff documents
+  static get GET_DOCUMENTS(): string {
+    return url('api', '/api/v1/mobile/staff/documents');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

@@ -6,6 +6,8 @@ export interface FileStore {
   write(name: string, bytes: Uint8Array): Promise<string>;
   /** The bytes of a file that `write` gave the path of; fails when it is not there. */
   read(path: string): Promise<Uint8Array>;
+  /** Writes (creating or replacing) a file in the app-private cache folder and gives its path. */
+  writeCache(name: string, bytes: Uint8Array): Promise<string>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -28,6 +30,10 @@ export const capacitorFileStore: FileStore = {
     const result = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Data, recursive: true });
     return result.uri;
   },
+  async writeCache(name, bytes) {
+    const result = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache, recursive: true });
+    return result.uri;
+  },
   async read(path) {
     const { data } = await Filesystem.readFile({ path });
     if (typeof data === 'string') return fromBase64(data);
@@ -42,6 +48,10 @@ export function memoryFileStore(): FileStore & { files: Map<string, Uint8Array> 
     async write(name, bytes) {
       files.set(name, bytes);
       return `memory://${name}`;
+    },
+    async writeCache(name, bytes) {
+      files.set(`cache/${name}`, bytes);
+      return `memory://cache/${name}`;
     },
     async read(path) {
       const bytes = files.get(path.replace(/^memory:\/\//, ''));

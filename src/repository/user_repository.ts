@@ -3,6 +3,7 @@ import { DecodeError, member } from '../model/decode';
 import { CalendarDayEventsModel } from '../model/calendar_model/calendar_day_events/calendar_day_events_model';
 import { CalendarModel } from '../model/calendar_model/calendar_model';
 import type { LocalLocationModel } from '../model/local_location_model';
+import { DocumentsModel } from '../model/documents_model/documents_model';
 import { PhoneBook } from '../model/phone_book/phone_book';
 import { WeeklyPlanModel } from '../model/weekly_plan_model/new_weekly_model/weekly_plan_model';
 import { WeeklyPlan } from '../model/weekly_plan_model/weekly_plan';
@@ -47,6 +48,11 @@ export class UserRepository {
   }
 
   /** The people who hand out tasks to the user; none for every failure but an unexpected error. */
+  /** The user's staff documents; an answer that cannot be read, like any failure, gives none. */
+  getDcouments(): Promise<DocumentsModel | null> {
+    return readOrNone('Staff documents', UrlConstants.GET_DOCUMENTS, (json) => DocumentsModel.fromJson(json));
+  }
+
   getAssignerData(): Promise<GetAssignor | null> {
     return readOrNone('Task owners', UrlConstants.GET_TASK_OWNERS, (json) => {
       const model = GetAssignor.fromJson(json);

@@ -115,10 +115,14 @@ export function seedDocuments() {
     signedIds: ['doc-106', 'doc-107'],
     consideredIds: ['doc-101', 'doc-102', 'doc-104'],
     resolutions: [
-      { id: 'res-201', name: 'Kiruvchi xat: hokimlik so\u2018rovi', senderName: 'Toshkent shahar hokimligi', daysAgo: 1 },
-      { id: 'res-202', name: 'Входящее письмо министерства финансов', senderName: 'Минфин', daysAgo: 2 },
-      { id: 'res-203', name: 'Bank xati: kredit liniyasi', senderName: 'Agrobank ATB', daysAgo: 5 },
-    ],
+      // how each is accepted: without a signature; POST confirmation; already fully signed; GET confirmation
+      { id: 'res-201', name: 'Kiruvchi xat: hokimlik so\u2018rovi', senderName: 'Toshkent shahar hokimligi', daysAgo: 1, outgo: 'none' },
+      { id: 'res-202', name: 'Входящее письмо министерства финансов', senderName: 'Минфин', daysAgo: 2, outgo: 'no_guid' },
+      { id: 'res-203', name: 'Bank xati: kredit liniyasi', senderName: 'Agrobank ATB', daysAgo: 5, outgo: 'full_signed' },
+      { id: 'res-204', name: 'Обращение гражданина по вопросу земли', senderName: 'Devonxona', daysAgo: 3, outgo: 'guid' },
+    ] as SampleResolution[],
+    resolutionActions: [] as { path: string; body: unknown }[],
+    staff: staffDocuments(),
     leadership: true as boolean | null,
     // the document service's bearer, as the build that talks to this stand-in carries it
     documentToken: process.env.VITE_DOCUMENT_SERVICE_TOKEN ?? '',
@@ -195,6 +199,107 @@ export function acceptAnswerOf(d: SampleDocument, origin: string) {
 }
 
 export type DocumentSample = ReturnType<typeof seedDocuments>;
+
+export interface SampleResolution {
+  id: string;
+  name: string;
+  senderName: string;
+  daysAgo: number;
+  outgo: 'none' | 'no_guid' | 'full_signed' | 'guid';
+}
+
+export function findResolution(data: DocumentSample, id: string | null | undefined): SampleResolution | undefined {
+  return data.resolutions.find((r) => r.id === id);
+}
+
+/** The resolution details: the sheet, the way it is accepted and its files on the stand-in's origin. */
+export function resolutionDetailsOf(r: SampleResolution, origin: string) {
+  const file = (suffix: string, name: string) => ({
+    id: `${r.id}${suffix}`,
+    name,
+    extension: 'pdf',
+    path: `${origin}/api/v1/file/download?id=${encodeURIComponent(r.id + suffix)}`,
+    is_dafrat_uz: false,
+  });
+  return {
+    data: {
+      task: { owner_name: 'Nodira Qodirova', executor_name: 'Aziza Karimova', executors: 'Rustam Nazarov, Ольга Петрова', term_date: dateAgo(-7) },
+      sign_data: {
+        logo: null,
+        signer_name: 'Nodira Qodirova',
+        control_name: 'Rustam Nazarov',
+        sign_date: dateAgo(-7),
+        doc_num: `${r.id.slice(4)}/R`,
+        info_check: true,
+        headers: null,
+        position_name: 'Direktor',
+        is_outgoing: false,
+      },
+      params: {
+        outgo_exists: r.outgo !== 'none',
+        outgo_doc_guid: r.outgo === 'full_signed' || r.outgo === 'guid' ? `res-guid-${r.id}` : null,
+        outgo_doc_pin: r.outgo === 'full_signed' || r.outgo === 'guid' ? `res-pin-${r.id}` : null,
+        doc_status: r.outgo === 'full_signed' ? 'FULL_SIGNED' : r.outgo === 'guid' ? 'IN_PROGRESS' : null,
+        doc_type: 1,
+        confirming_id: null,
+        income_doc_guid: null,
+      },
+      outgoing_document: null,
+      files: [file('', `${r.id}.pdf`), file('-a1', 'Ilova 1.pdf'), file('-a2', 'Приложение 2.pdf')],
+    },
+  };
+}
+
+/** The outgoing document that a confirmation request gives. */
+export function outgoDocumentOf(r: SampleResolution) {
+  return {
+    data: {
+      outgo_document: {
+        id: `outgo-${r.id}`,
+        request_id: `res-req-${r.id}`,
+        state: 1,
+        created_at: 1766300000,
+        status: 'NEW',
+        doc_num: `${r.id.slice(4)}/R`,
+        name: r.name,
+        lang_id: 1,
+        doc_guid: `res-guid-${r.id}`,
+        doc_pin: `res-pin-${r.id}`,
+        files: 'main.pdf',
+        attachments: null,
+        negotiators: null,
+        departments: null,
+        branches: null,
+        staffs: null,
+        pinfl: 31234567890123,
+        attributes: { type: 'resolution', value: r.id },
+      },
+    },
+  };
+}
+
+/** The user's staff documents: two "all_document" rows (the list shows these) and three unsigned ones. */
+export function staffDocuments() {
+  const all = (n: number, over: Record<string, unknown> = {}) => ({
+    id: `staff-${n}`,
+    type: 'EMPLOYMENT',
+    post_type: 'Mehnat shartnomasi',
+    pinfl: 31234567890123,
+    signed_at: dateTimeAgo(n * 10),
+    event_type: 'ACCEPT',
+    doc_link: `https://hr.vornel.uz/documents/${n}`,
+    doc_status: 'SIGNED',
+    doc_signed_at: dateTimeAgo(n * 10),
+    status: 'Imzolangan',
+    doc_date: dateAgo(n * 10 + 1),
+    ...over,
+  });
+  const unsigned = (n: number) => ({ id: `staff-u${n}`, type: 'ORDER', post_type: 'Приказ', pinfl: 31234567890123, doc_link: null, doc_status: 'NEW', status: 'Kutilmoqda', doc_date: dateAgo(n) });
+  return {
+    all_document: [all(1), all(2, { post_type: 'Приказ о приёме на работу', signed_at: null, doc_signed_at: null, status: null, doc_date: null, doc_link: 'file:///sdcard/prikaz.pdf' })],
+    unsigned_documents: [unsigned(1), unsigned(2), unsigned(3)],
+  };
+}
 
 export function findDocument(data: DocumentSample, id: string | null): SampleDocument | undefined {
   return data.documents.find((d) => d.id === id);

@@ -1,4 +1,7 @@
 import {
+  findResolution,
+  outgoDocumentOf,
+  resolutionDetailsOf,
   acceptAnswerOf,
   allDocRows,
   documentOfGuid,
@@ -64,15 +67,23 @@ export function registerDocuments(s: StandIn): void {
     });
 
   details('/api/v1/mobile/outgoing/header/path', 'obj_id', headerOf);
-  details('/api/v1/mobile/open/document', 'doc_id', openDocumentOf);
+  // the view data of a resolution: its history, as a document's
+  s.route('GET', '/api/v1/mobile/open/document', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const id = ctx.params.get('doc_id');
+    const d = findDocument(data(), id) ?? (findResolution(data(), id) ? data().documents[0] : undefined);
+    if (!d) return { status: 404, body: { message: 'Hujjat topilmadi' } };
+    return { status: 200, body: openDocumentOf(d, originOf(ctx)) };
+  });
   details('/api/v1/mobile/negotiators', 'id', negotiatorsOf);
 
   // Every document and attachment downloads as a real one-page PDF.
   s.route('GET', '/api/v1/file/download', (ctx) => {
     const id = ctx.params.get('id') ?? '';
-    const d = findDocument(data(), id.replace(/-a\d+$/, ''));
-    if (!d) return { status: 404, body: { message: 'Fayl topilmadi' } };
-    return { status: 200, body: samplePdf(id.endsWith(d.id) ? d.id : `${d.id} attachment`), headers: { 'Content-Type': 'application/pdf' } };
+    const owner = id.replace(/-a\d+$/, '');
+    if (!findDocument(data(), owner) && !findResolution(data(), owner)) return { status: 404, body: { message: 'Fayl topilmadi' } };
+    return { status: 200, body: samplePdf(id === owner ? id : `${owner} attachment`), headers: { 'Content-Type': 'application/pdf' } };
   });
 
   for (const n of [1, 2, 3]) {
@@ -127,8 +138,11 @@ export function registerDocuments(s: StandIn): void {
     if (refused) return refused;
     const body = bodyOf(ctx.json);
     const payload = bodyOf(body?.payload);
-    const d = documentOfGuid(data(), body?.id);
-    if (!d || typeof body?.pin !== 'string' || body.eventType !== 'ACCEPT' || payload?.signMethod !== 'CREATE') return { status: 400, body: { message: 'Bad request' } };
+    const resolution = typeof body?.id === 'string' ? findResolution(data(), body.id.replace(/^res-guid-/, '')) : undefined;
+    const d = documentOfGuid(data(), body?.id) ?? (resolution ? { ...data().documents[0], id: resolution.id, name: resolution.name } : undefined);
+    if (!d || typeof body?.pin !== 'string' || body.eventType !== 'ACCEPT' || payload?.signMethod !== 'CREATE' || typeof payload.signerTin !== 'string') {
+      return { status: 400, body: { message: 'Bad request' } };
+    }
     const text = signContentText(d, body.id as string);
     data().contents.set(body.id as string, text);
     return { status: 200, body: text, headers: { 'Content-Type': 'application/json; charset=utf-8' } };
@@ -180,5 +194,71 @@ export function registerDocuments(s: StandIn): void {
     data().callbacks.push({ path: ctx.req.path, body: ctx.json });
     if (!signedDocument(event.documentId)) return { status: 404, body: { message: 'Hujjat topilmadi' } };
     return { status: 200, body: { success: true } };
+  });
+
+  // Resolutions: details, confirmation, acceptance, the callback and the return
+  const pending = (id: unknown) => (typeof id === 'string' ? findResolution(data(), id) : undefined);
+  const done = (path: string, body: unknown, id: string) => {
+    data().resolutionActions.push({ path, body });
+    data().resolutions = data().resolutions.filter((r) => r.id !== id);
+  };
+
+  s.route('GET', '/api/v1/mobile/incoming_documents/document/info', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const r = pending(ctx.params.get('doc_id'));
+    if (!r) return { status: 404, body: { message: 'Rezolyutsiya topilmadi' } };
+    return { status: 200, body: resolutionDetailsOf(r, originOf(ctx)) };
+  });
+
+  s.route('GET', '/api/v2/mobile/outgoing/resolution/confirmation', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const r = pending(ctx.params.get('id'));
+    if (!r) return { status: 404, body: { message: 'Rezolyutsiya topilmadi' } };
+    return { status: 200, body: outgoDocumentOf(r) };
+  });
+
+  s.route('POST', '/api/v1/mobile/outgoing/resolution/confirmation', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const r = pending(bodyOf(ctx.json)?.id);
+    if (!r) return { status: 404, body: { message: 'Rezolyutsiya topilmadi' } };
+    return { status: 200, body: outgoDocumentOf(r) };
+  });
+
+  s.route('POST', '/api/v1/mobile/document/resolution', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const r = pending(bodyOf(ctx.json)?.obj_id);
+    if (!r) return { status: 404, body: { message: 'Rezolyutsiya topilmadi' } };
+    done(ctx.req.path, ctx.json, r.id);
+    return { status: 200, body: { success: true } };
+  });
+
+  s.route('POST', '/api/v1/mobile/document/callback/confirmation', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const body = bodyOf(ctx.json);
+    const r = typeof body?.documentId === 'string' ? pending(body.documentId.replace(/^res-guid-/, '')) : undefined;
+    if (!r || body?.type !== 'ACCEPT' || typeof body.verifiedAt !== 'string') return { status: 404, body: { message: 'Rezolyutsiya topilmadi' } };
+    done(ctx.req.path, body, r.id);
+    return { status: 200, body: { success: true } };
+  });
+
+  s.route('PUT', '/api/v1/mobile/resolution/reject', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const body = bodyOf(ctx.json);
+    const r = pending(body?.doc_id);
+    if (!r || typeof body?.comment !== 'string') return invalid('doc_id and comment are required');
+    done(ctx.req.path, body, r.id);
+    return { status: 200, body: { success: true } };
+  });
+
+  s.route('GET', '/api/v1/mobile/staff/documents', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    return { status: 200, body: { error: null, message: 'OK', status: 200, path: ctx.req.path, data: data().staff, response: null } };
   });
 }

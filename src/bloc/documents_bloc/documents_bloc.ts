@@ -1,12 +1,58 @@
-import { Bloc } from '../bloc';
+import type { DocumentsModel } from '../../model/documents_model/documents_model';
+import type { UserRepository } from '../../repository/user_repository';
+import { log } from '../../utils/log';
+import { Bloc, type Emit } from '../bloc';
 
 export abstract class DocumentsEvent {}
-export class DocumentsInitialState {}
-export type DocumentsState = DocumentsInitialState;
+export class FetchingDataDocumentsEvent extends DocumentsEvent {}
+/** Reloads without a loading state, so the rows stay while it runs. */
+export class RefreshDataDocumentsEvent extends DocumentsEvent {}
 
-/** The staff documents; its events come with its screens. */
+export abstract class DocumentsState {}
+export class DocumentsInitial extends DocumentsState {}
+export class LoadingDocumentsState extends DocumentsState {}
+export class LoadedDocumentsState extends DocumentsState {
+  constructor(readonly documents: DocumentsModel | null) {
+    super();
+  }
+}
+export class ErrorDocumentsState extends DocumentsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+type Source = Pick<UserRepository, 'getDcouments'>;
+
+/** The user's staff documents. */
 export class DocumentsBloc extends Bloc<DocumentsEvent, DocumentsState> {
-  constructor(readonly userRepository: unknown) {
-    super(new DocumentsInitialState());
+  documents: DocumentsModel | null = null;
+
+  constructor(readonly repository: Source) {
+    super(new DocumentsInitial());
+    this.on(FetchingDataDocumentsEvent, (_e, emit) => this.#load(emit, true));
+    this.on(RefreshDataDocumentsEvent, (_e, emit) => this.#load(emit, false));
+    // as the service's own client does: one load after the first frame, kept without a state
+    setTimeout(() => {
+      void this.repository
+        .getDcouments()
+        .then((d) => {
+          this.documents = d;
+        })
+        .catch((e: unknown) => log('Staff documents:', e));
+    }, 0);
+  }
+
+  async #load(emit: Emit<DocumentsState>, showLoading: boolean): Promise<void> {
+    try {
+      if (showLoading) emit(new LoadingDocumentsState());
+      this.documents = await this.repository.getDcouments();
+      emit(new LoadedDocumentsState(this.documents));
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      log('Staff documents:', message);
+      emit(new LoadingDocumentsState());
+      emit(new ErrorDocumentsState(message));
+    }
   }
 }

@@ -1,11 +1,16 @@
 import { UrlConstants } from '../../constants/url_constants';
 import { ChatListModel } from '../../model/chat_model/chat_list_model';
 import { ChatContactModel } from '../../model/chat_model/chat_contact_model';
+import { fileOpener } from '../../platform/file_opener';
+import { fileStore } from '../../platform/file_store';
+import { createHttpClient } from '../../utils/http_overrides';
 import { ChatMessageModel } from '../../model/chat_model/chat_message_model';
 import { CreatChatModel } from '../../model/chat_model/creat_chat_model';
 import { GroupMembers } from '../../model/chat_model/group_member/group_members';
 import { at } from '../plain_exchange';
 import { log } from '../../utils/log';
+import { showTopBanner } from '../../view/widgets/top_banner_bus';
+import { isHttpUrl, safeFileName } from '../download_file_service';
 import { Utils } from '../../utils/utils';
 import { withQuery } from '../rest/url';
 import { chatCall, formBody } from './chat_call';
@@ -54,6 +59,28 @@ export class ChatRepository {
     } catch (e) {
       log('Chat delete Exeption:', failure(e));
       return null;
+    }
+  }
+
+  /**
+   * Downloads a file and hands it to the phone's viewer. Only http(s) addresses are fetched,
+   * with no headers; the name is the text after the last "/" (query kept), made safe, in the
+   * app-private cache folder. Only a 200 answer is written and opened; anything else shows
+   * "Internal server error". Nothing is given back and nothing is thrown.
+   */
+  async downloadAndOpenFile(address: string | null | undefined): Promise<void> {
+    try {
+      if (!isHttpUrl(address)) throw new Error('not a web address');
+      const name = safeFileName(address.slice(address.lastIndexOf('/') + 1)) ?? DOWNLOADED_FILE;
+      const res = await createHttpClient().send({ method: 'GET', url: address, headers: [] });
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      const path = await fileStore().writeCache(name, res.body);
+      void fileOpener()
+        .open(path)
+        .catch((e: unknown) => log('Error opening file: ', failure(e)));
+    } catch (e) {
+      log('Error opening file: ', failure(e));
+      void showTopBanner(FILE_FAILED, 'error');
     }
   }
 
@@ -182,3 +209,8 @@ export class ChatRepository {
     }
   }
 }
+
+/** The name of a download whose address ends in "", "." or "..". */
+export const DOWNLOADED_FILE = 'downloaded_file';
+/** The banner of a file that could not be fetched or opened. */
+export const FILE_FAILED = 'Internal server error';

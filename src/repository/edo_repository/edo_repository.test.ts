@@ -40,7 +40,7 @@ describe('the list requests', () => {
     await signInOn(ctx.s);
     expect((await repo.allDocumentList())?.data).toHaveLength(8);
     expect((await repo.forSignDocumentList())?.data?.map((d) => d.onlyOfficeDocId)).toEqual(['oo-doc-103', 'oo-doc-105', 'oo-doc-108']);
-    expect((await repo.resalutionDocumentList())?.data?.fishkaSign).toHaveLength(3);
+    expect((await repo.resalutionDocumentList())?.data?.fishkaSign).toHaveLength(4);
   });
 
   type Outcome = 'model' | 'none' | 'throws';

@@ -10,6 +10,8 @@ import { NewDocumentsModel } from '../../model/documents_model/new_documents_mod
 import { OpenAllDocumentWithUrlModel } from '../../model/documents_model/open_all_document_with_url_model';
 import { ResolutionDocumentModel } from '../../model/documents_model/resolution_document_model';
 import { SignedDocModel } from '../../model/documents_model/signed_doc_model';
+import { ConfirmResolutionModel } from '../../model/resolution_details_model/confirm_resolution_model';
+import { ResolutionDetailsModel } from '../../model/resolution_details_model/resolution_details_model';
 import { AcceptDocModel } from '../../model/documents_model/accept_doc_model';
 import { DocumentSignWithEimzoModel } from '../../model/documents_model/document_sign_with_eimzo_model';
 import { NetworkError } from '../../platform/http_transport';
@@ -284,5 +286,49 @@ export class EdoRepository {
         ),
       false,
     );
+  }
+
+  /** One resolution's details; an absent id is sent as "null". */
+  getResolutionDetails(docId: string | null | undefined): Promise<ResolutionDetailsModel | null> {
+    return listGet(withQuery(UrlConstants.RESOLUTION_DETAILS, { doc_id: docId }), (json) => ResolutionDetailsModel.fromJson(json));
+  }
+
+  /** The outgoing document of a resolution whose details already name one. */
+  get_confirm_resolution_with_eri(id: string | null | undefined): Promise<ConfirmResolutionModel | null> {
+    return listGet(withQuery(UrlConstants.GET_CONFIRM_RESOLUTION_with_eri, { id }), (json) => ConfirmResolutionModel.fromJson(json));
+  }
+
+  /** Creates the outgoing document that confirms a resolution. */
+  confirm_resolution_with_eri(id: string | null | undefined): Promise<ConfirmResolutionModel | null> {
+    return restModel(
+      { method: 'POST', url: UrlConstants.CONFIRM_RESOLUTION_with_eri, headers: 'standardNoContentType', body: { id: id ?? null } },
+      (json) => ConfirmResolutionModel.fromJson(json),
+    );
+  }
+
+  /** Accepts a resolution without a signature: 200 true whatever the body, 500 false, other none, network false. */
+  confirm_resolution_without_eri(id: string | null | undefined): Promise<boolean | null> {
+    return restTruth({ method: 'POST', url: UrlConstants.CONFIRM_RESOLUTION_without_eri, headers: 'standardNoContentType', body: { obj_id: id ?? null } });
+  }
+
+  /** The content of a resolution to sign: as `signContent`, with the outgoing document's "pinfl" as "signerTin". */
+  signContentResolution(id: string | null | undefined, pin: string | null | undefined, pinfl: number | null | undefined): Promise<string | null> {
+    const body = { id: id ?? null, pin: pin ?? null, eventType: 'ACCEPT', payload: { signMethod: 'CREATE', signerTin: pinfl == null ? 'null' : String(pinfl), signerNote: null } };
+    return restText(documentService(UrlConstants.SIGN_CONTENT, body), (text) => compactJson(text as string), { raw: true });
+  }
+
+  /** Reports a signed resolution: 200 true whatever the body, 500 false, other none, network false. */
+  callBackResolution(documentId: string | null | undefined, verifiedAt: string, pinfl: number | null | undefined): Promise<boolean | null> {
+    return restTruth({
+      method: 'POST',
+      url: UrlConstants.CALLBACK_RESOLUTION,
+      headers: 'standardNoContentType',
+      body: { documentId: documentId ?? null, type: 'ACCEPT', note: '', verifiedAt, pinfl: pinfl ?? null },
+    });
+  }
+
+  /** Returns a resolution with a reason: 200 true whatever the body, 500 false, other none, network false. */
+  reject_resolution(docId: string | null | undefined, comment: string | null | undefined): Promise<boolean | null> {
+    return restTruth({ method: 'PUT', url: UrlConstants.REJECT_RESOLUTION_DOC, headers: 'standardNoContentType', body: { doc_id: docId ?? null, comment: comment ?? null } });
   }
 }

@@ -2,7 +2,6 @@ import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExpensesScreen } from './account_screen/expenses_screen';
-import { DocumentScreen } from './document_screen/document_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { WorkDiciplineScreen } from './organize/work_discipline_screen';
@@ -11,7 +10,6 @@ afterEach(cleanup);
 
 // Route pages can go back; the frame's tabs cannot.
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
-  { name: 'DocumentScreen', element: <DocumentScreen />, back: true },
   { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
