@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
-    // fetch goes through the native HTTP stack: header names and order as given, no CORS
+    // fetch and XHR go through the native HTTP stack (no CORS); the REST calls use the
+    // plugin directly, which keeps header names and order (src/platform/native_http_transport.ts)
     CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: 'bell' },
     BackgroundRunner: {

@@ -1,10 +1,42 @@
 // `npm start`: builds the app and serves it together with the service stand-in on 127.0.0.1.
+// `--no-build` serves the dist/ already there. Stopping it (Ctrl+C, SIGTERM) stops the stand-in.
 import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '4300';
-const built = spawnSync('vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', shell: true });
-if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = spawn('tsx', ['dev/stand_in/main.ts', '--port', port, '--static', 'dist'], { stdio: 'inherit', shell: true });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+if (!process.argv.includes('--no-build')) {
+  const built = spawnSync('vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', shell: true, cwd: root });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+// The stand-in runs in a process group of its own, so a stop reaches every process in it
+// (tsx runs the server in a child of its own).
+const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['dev/stand_in/main.ts', '--port', port, '--static', 'dist'], {
+  stdio: 'inherit',
+  cwd: root,
+  detached: true,
+});
+
+function stopGroup(signal) {
+  try {
+    process.kill(-server.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+let stopping = false;
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  stopGroup(signal);
+  // a stand-in that does not stop in time is killed
+  setTimeout(() => stopGroup('SIGKILL'), 5000).unref();
+}
+
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stop(sig));
+process.on('exit', () => stopGroup('SIGTERM'));

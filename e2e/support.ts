@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Drives the stand-in that serves the app under test. */
 export const standIn = {
@@ -50,4 +50,18 @@ export async function unlockedFrame(page: Page, request: APIRequestContext, them
   await page.goto(path);
   await enterPin(page);
   if (path === '/') await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+}
+
+/** A finger dragged down from the top of an element (a pull-to-refresh). */
+export async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 300);
+  await cdp.detach();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { standIn, unlockedFrame } from './support';
+import { pullDown, standIn, unlockedFrame } from './support';
 
 const LIST = '/api/v1/mobile/get_tasks/copy';
 const CONTROLLED = '/api/v1/mobile/get_controlled_tasks';
@@ -206,17 +206,3 @@ test.describe('the task tab', () => {
     await expect(rowsOf(page.getByTestId('controlled-list'))).toHaveCount(4);
   });
 });
-
-/** A finger dragged down from the top of the list. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', 300);
-  await cdp.detach();
-}

@@ -10,6 +10,13 @@ import { Utils } from './utils/utils';
 import { CacheHelper } from './utils/cache_helper';
 import { chatFrameHandler, resetChatFrameHandler } from './utils/realtime/chat_frame_handler';
 import { StreamControllers } from './view/widgets/stream_controllers';
+import { useDeviceInfoSource, type DeviceDetails } from './platform/device_info';
+import type { HttpRequest } from './platform/http_transport';
+import { AuthRepository } from './repository/auth_repository';
+import { deviceIdentity } from './utils/device_identity';
+import { deviceUuid } from './utils/device_uuid';
+
+const PHONE: DeviceDetails = { appVersionName: '2.3.1', appVersionCode: '42', manufacturer: 'samsung', model: 'SM-A525F', brand: 'samsung', androidId: 'a1b2c3d4e5f60718' };
 
 const steps: string[] = [];
 
@@ -57,6 +64,8 @@ beforeEach(() => {
   Utils.resetForTests();
   CacheHelper.resetForTests();
   HttpOverrides.global = undefined;
+  for (const k of Object.keys(deviceIdentity) as (keyof typeof deviceIdentity)[]) deviceIdentity[k] = null;
+  useDeviceInfoSource({ read: async () => PHONE });
 });
 
 describe('the common start-up', () => {
@@ -83,6 +92,28 @@ describe('the common start-up', () => {
     expect(totals).toHaveLength(1);
   });
 
+  it('knows the device before the app runs: a sign-in fired at once sends the real identity', async () => {
+    // the device read takes a while, as on a phone
+    useDeviceInfoSource({ read: () => new Promise((ok) => setTimeout(() => ok(PHONE), 40)) });
+    const sent: HttpRequest[] = [];
+    vi.spyOn(MyHttpOverrides.prototype, 'createHttpClient').mockReturnValue({
+      send: async (req) => {
+        sent.push(req);
+        return { status: 401, body: new Uint8Array(), headers: {} };
+      },
+    });
+    await main(() => void AuthRepository.instance.loginWithPassword('demo', 'demo12345'));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    const id = deviceUuid('a1b2c3d4e5f60718-samsung');
+    expect(sent[0].headers).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['Device-Id', id],
+      ['User-Agent', `${id}&&samsung&&SM-A525F&&APPLICATION`],
+    ]);
+    expect(Utils.getDeviceId()).toBe(id);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [false, 0],
     [true, 1],
@@ -104,6 +135,6 @@ describe('the common start-up', () => {
   it('a push in the background becomes local notification 123215 on "basic"', async () => {
     await main(() => {});
     await push.deliver({ title: 'Yangi vazifa', body: 'Hisobotni tayyorlang', data: {} }, 'background');
-    expect(notifier.shown).toEqual([{ id: 123215, channelId: 'basic', title: 'Yangi vazifa', body: 'Hisobotni tayyorlang' }]);
+    expect(notifier.shown).toMatchObject([{ id: 123215, channelId: 'basic', title: 'Yangi vazifa', body: 'Hisobotni tayyorlang', icon: 'resource://drawable/bell' }]);
   });
 });

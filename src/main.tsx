@@ -7,7 +7,9 @@ import { localNotifier } from './platform/local_notifications';
 import { pushMessaging } from './platform/push_messaging';
 import { _bacgroundHendler } from './utils/background/background_push_handler';
 import { callbackDispatcher } from './utils/background/callback_dispatcher';
+import { startRunnerHandover } from './utils/background/runner_handover';
 import { CacheHelper } from './utils/cache_helper';
+import { getUUid } from './utils/device_uuid';
 import { configureDependencies } from './utils/di';
 import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
 import { log } from './utils/log';
@@ -37,6 +39,10 @@ export async function main(runApp: () => void): Promise<void> {
   pushMessaging().setBackgroundHandler(_bacgroundHendler);
   await CacheHelper.init();
   await Utils.init();
+  // the device identity is in every request's headers and in the user agent, which is
+  // fixed at its first read: it is known before anything can send
+  await getUUid();
+  startRunnerHandover();
   if (await localNotifier().isPermissionDenied()) {
     void localNotifier()
       .requestPermission()

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_DOCUMENT_SERVICE_TOKEN?: string;
   readonly VITE_SIGNER_TIN?: string;
   readonly VITE_EIMZO_STORE_URL?: string;
+  readonly VITE_MESSENGER_WEB_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

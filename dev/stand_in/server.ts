@@ -167,6 +167,7 @@ export class StandIn {
     }
     const ctx: RouteContext = {
       req: logged,
+      raw: Buffer.concat(chunks),
       json,
       params: u.searchParams,
       header: (name) => {

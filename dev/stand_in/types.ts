@@ -9,6 +9,8 @@ export interface LoggedRequest {
   rawHeaders: [string, string][];
   body: string;
   at: number;
+  /** the parts of a multipart body, as the route that read it saw them */
+  parts?: { field: string; fileName: string | null; type: string; size: number }[];
 }
 
 /** A scripted answer for the next request to a path. */
@@ -30,6 +32,8 @@ export interface Reply {
 
 export interface RouteContext {
   req: LoggedRequest;
+  /** the body's bytes as sent */
+  raw: Buffer;
   /** parsed JSON body, or undefined */
   json: unknown;
   params: URLSearchParams;

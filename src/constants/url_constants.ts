@@ -131,6 +131,26 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/persons_by_depart');
   }
 
+  // Task form: look-ups, creation and the attachment upload
+  static get TASK_OWNER(): string {
+    return url('api', '/api/v1/mobile/header');
+  }
+  static get GET_PROJECT_MEMBERS(): string {
+    return url('api', '/api/v1/mobile/project_members');
+  }
+  static get GET_TASK_NUMBER(): string {
+    return url('api', '/api/v1/mobile/get_task_number');
+  }
+  static get GET_TASK_OWNERS_FOR_ADD_TASK(): string {
+    return url('api', '/api/v1/mobile/persons_by_depart');
+  }
+  static get INSERT_TASK(): string {
+    return url('api', '/api/v1/mobile/insert_tasks');
+  }
+  static get SEND_TASK_FILE(): string {
+    return url('api', '/files/upload/category/attachments');
+  }
+
   // Chat
   static get CHAT_LIST(): string {
     return url('api', '/api/v1/mobile/chat/chats');
@@ -209,6 +229,20 @@ export class UrlConstants {
   }
   static get GET_NEGATIATORS(): string {
     return url('api', '/api/v1/mobile/negotiators');
+  }
+
+  // Organiser hub, phone book and calendar
+  static get GET_MAIN_ORGANISER_INFO(): string {
+    return url('api', '/api/v1/mobile/daily/totals');
+  }
+  static get PHONE_DETAIL_ABOUT_COLLEGUE(): string {
+    return url('api', '/api/v1/mobile/tables/employee_phone_numbers/data');
+  }
+  static get GET_CALENDAR_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events');
+  }
+  static get GET_CALENDAR_DAY_EVENTS(): string {
+    return url('api', '/api/v1/mobile/calendar/events/mobil/day');
   }
 }
 

@@ -19,6 +19,8 @@ export interface AppConfig {
   signerTin: string;
   /** the E-IMZO app's store page, opened when the app is missing */
   eimzoStorePageUrl: string;
+  /** the messenger's public web address; a colleague's handle follows it after "/" */
+  messengerWebUrl: string;
   firebase: {
     apiKey: string;
     appId: string;
@@ -29,6 +31,7 @@ export interface AppConfig {
   };
 }
 
+const DEFAULT_MESSENGER_WEB_URL = 'https://t.me';
 const DEFAULT_EIMZO_STORE_URL = 'https://play.google.com/store/apps/details?id=uz.yt.idcard.eimzo&hl=ru&gl=US';
 
 function pageOrigin(): string {
@@ -54,6 +57,7 @@ const SETTINGS = [
   'VITE_WEB_PORTAL_URL', 'VITE_ONEID_BASE_URL', 'VITE_DOCUMENT_SERVICE_TOKEN', 'VITE_SIGNER_TIN', 'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_DATABASE_URL',
   'VITE_FIREBASE_STORAGE_BUCKET', 'VITE_EIMZO_STORE_URL',
+  'VITE_MESSENGER_WEB_URL',
 ] as const;
 
 export type ConfigEnv = Partial<Record<(typeof SETTINGS)[number], string>>;
@@ -77,6 +81,7 @@ export function configFromEnv(env: ConfigEnv = import.meta.env): AppConfig {
     documentServiceToken: env.VITE_DOCUMENT_SERVICE_TOKEN ?? '',
     signerTin: env.VITE_SIGNER_TIN ?? '',
     eimzoStorePageUrl: env.VITE_EIMZO_STORE_URL?.trim() || DEFAULT_EIMZO_STORE_URL,
+    messengerWebUrl: (env.VITE_MESSENGER_WEB_URL?.trim() || DEFAULT_MESSENGER_WEB_URL).replace(/\/+$/, ''),
     firebase: {
       apiKey: env.VITE_FIREBASE_API_KEY ?? '',
       appId: env.VITE_FIREBASE_APP_ID ?? '',

@@ -5,11 +5,19 @@ import { isNativePlatform } from './runtime';
 export const RUNNER_LABEL = 'uz.vornel.app.background';
 
 /**
- * What the phone's background runner is told. Its store is not encrypted, so it gets the
- * reporting switch only, never the access token: it queues positions for the app to send.
+ * What the phone's background runner is told; a null removes the value from its store.
+ * Its store is the app's private storage but not encrypted, so it holds the short-lived
+ * access token only, never the refresh token or the PIN: it posts the report with it and
+ * queues the position when that does not get through (it never refreshes the token).
  */
 export interface RunnerValues {
-  GET_LOCATION: string;
+  /** the reporting switch, "true" or "false" */
+  GET_LOCATION?: string | null;
+  /** the access token */
+  token?: string | null;
+  device_id?: string | null;
+  /** where the report goes (the deployment's address) */
+  report_url?: string | null;
 }
 
 /** A queued position as the runner stores it (the JSON object of LocalLocationModel). */
@@ -17,10 +25,10 @@ export type RunnerPosition = { lat: number; long: number; register_time: string 
 
 /**
  * The phone's background runner has a key-value store of its own, apart from the app's
- * preferences, so the app hands it the switch and takes back what it queued.
+ * preferences, so the app hands it what it needs and takes back what it queued.
  */
 export interface BackgroundRunnerBridge {
-  /** Stores the values in the runner and gives the positions it queued, oldest first. */
+  /** Stores the values given (a null removes one) and gives the positions it queued, oldest first. */
   sync(values: RunnerValues): Promise<RunnerPosition[]>;
   /** Removes the oldest `count` positions of the runner's queue (they are in the app's now). */
   dropQueued(count: number): Promise<void>;
@@ -49,7 +57,7 @@ export class WebRunnerBridge implements BackgroundRunnerBridge {
   queue: RunnerPosition[] = [];
 
   async sync(values: RunnerValues): Promise<RunnerPosition[]> {
-    this.values = { ...values };
+    this.values = { ...this.values, ...values };
     return [...this.queue];
   }
 

@@ -34,9 +34,8 @@ export interface TransportOptions {
 }
 
 /**
- * The browser's fetch. On the phone Capacitor routes fetch through the native HTTP stack
- * (CapacitorHttp), so this one transport serves both. A browser decides header case and
- * order itself and drops "User-Agent"; the native stack sends them as given.
+ * The browser's fetch. A browser decides header case and order itself and drops
+ * "User-Agent"; the phone uses the native transport (native_http_transport.ts) instead.
  */
 export function fetchTransport(options: TransportOptions = {}): HttpTransport {
   return {

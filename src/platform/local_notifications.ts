@@ -6,11 +6,36 @@ export interface ShownNotification {
   channelId: string;
   title: string;
   body: string;
+  /** small icon, a "resource://drawable/<name>" address */
+  icon?: string;
+  /** accent colour of the icon, "#RRGGBB" */
+  color?: string;
+  /** a notification the user cannot swipe away */
+  locked?: boolean;
+  /** what the phone's plugin cannot express (README): kept for the record and for tests */
+  wakeUpScreen?: boolean;
+  fullScreenIntent?: boolean;
+  category?: string;
 }
 
 export interface ChannelSpec {
   id: string;
   name: string;
+  description?: string;
+  importance?: 'min' | 'low' | 'default' | 'high' | 'max';
+  vibration?: boolean;
+  /** whether the launcher shows a badge (the phone's plugin cannot set it: README) */
+  showBadge?: boolean;
+  /** the channel's colour, "#RRGGBB" */
+  color?: string;
+}
+
+const IMPORTANCE = { min: 1, low: 2, default: 3, high: 4, max: 5 } as const;
+
+/** A "resource://drawable/bell" address as the plugin names a drawable: "bell". */
+export function drawableName(icon: string | undefined): string | undefined {
+  const m = /^resource:\/\/drawable\/([a-z0-9_]+)$/.exec(icon ?? '');
+  return m ? m[1] : undefined;
 }
 
 /** Local notifications and the notification permission. */
@@ -31,12 +56,32 @@ export const capacitorNotifier: LocalNotifier = {
     return (await LocalNotifications.requestPermissions()).display === 'granted';
   },
   async initialize(_icon, channel) {
-    // The icon is the app's "bell" drawable, set in capacitor.config; Android has no channel groups in this plugin.
-    await LocalNotifications.createChannel({ id: channel.id, name: channel.name, description: channel.name, importance: 4 });
+    // The default icon is the "bell" drawable of capacitor.config. The plugin has no channel
+    // groups and no badge switch, so those two stay as Android sets them (README).
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description ?? channel.name,
+      importance: IMPORTANCE[channel.importance ?? 'default'],
+      vibration: channel.vibration ?? true,
+      ...(channel.color ? { lights: true, lightColor: channel.color } : {}),
+    });
   },
   async show(n) {
+    // wake-up, full-screen intent and category have no setting in the plugin (README)
     await LocalNotifications.schedule({
-      notifications: [{ id: n.id, channelId: n.channelId, title: n.title, body: n.body, smallIcon: 'bell' }],
+      notifications: [
+        {
+          id: n.id,
+          channelId: n.channelId,
+          title: n.title,
+          body: n.body,
+          smallIcon: drawableName(n.icon) ?? 'bell',
+          ...(n.color ? { iconColor: n.color } : {}),
+          ongoing: n.locked ?? false,
+          autoCancel: true,
+        },
+      ],
     });
   },
   async cancel(id) {

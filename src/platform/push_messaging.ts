@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { isNativePlatform } from './runtime';
 
@@ -36,43 +37,85 @@ function fromNative(n: { title?: string; body?: string; data?: Record<string, un
   return { title: n.title, body: n.body, data };
 }
 
-/**
- * The phone: Firebase is configured from the Android build's own google-services file,
- * so the options are only checked for presence here; pushes that arrive in the background
- * are shown by the system tray without app code.
- */
-// The token can arrive as soon as registration starts, before anyone asks for it.
-let nativeToken: string | undefined;
-const nativeTokenHandlers: ((token: string) => void)[] = [];
+/** The part of the push plugin the phone's push messaging uses. */
+export interface NativePushPlugin {
+  removeAllListeners(): Promise<void>;
+  addListener(event: string, fn: (value: never) => void): Promise<unknown>;
+  requestPermissions(): Promise<{ receive: string }>;
+  register(): Promise<void>;
+}
 
-export const capacitorPush: PushMessaging = {
-  async initialize() {
-    await PushNotifications.removeAllListeners();
-    await PushNotifications.addListener('registration', (t) => {
-      nativeToken = t.value;
-      for (const h of nativeTokenHandlers) h(t.value);
-    });
-  },
-  setBackgroundHandler() {
-    // The system shows background pushes itself on Android.
-  },
-  onForeground(handler) {
-    void PushNotifications.addListener('pushNotificationReceived', (n) => void handler(fromNative(n)));
-  },
-  onOpenedApp(handler) {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => void handler(fromNative(a.notification)));
-  },
-  async requestPermission() {
-    const status = await PushNotifications.requestPermissions();
-    if (status.receive !== 'granted') return false;
-    await PushNotifications.register();
-    return true;
-  },
-  onToken(handler) {
-    nativeTokenHandlers.push(handler);
-    if (nativeToken !== undefined) handler(nativeToken);
-  },
+/** Whether the app is in front, and its changes. */
+export interface AppActivity {
+  isActive(): Promise<boolean>;
+  onChange(fn: (active: boolean) => void): void;
+}
+
+const capacitorActivity: AppActivity = {
+  isActive: async () => (await App.getState()).isActive,
+  onChange: (fn) => void App.addListener('appStateChange', (s) => fn(s.isActive)),
 };
+
+/**
+ * The phone. Firebase is configured from the Android build's own google-services file, so
+ * the options are only checked for presence here. A push with a notification part that
+ * arrives in the background is shown by the system tray without app code; every other push
+ * the plugin hands to the app while its process lives, in front or not, and one that comes
+ * while the app is not in front goes to the background handler. A data-only push that comes
+ * while the process is not running never reaches app code (README).
+ */
+export function capacitorPushMessaging(plugin: NativePushPlugin, activity: AppActivity): PushMessaging {
+  // The token can arrive as soon as registration starts, before anyone asks for it.
+  let token: string | undefined;
+  const tokenHandlers: ((token: string) => void)[] = [];
+  const foreground: PushHandler[] = [];
+  const opened: PushHandler[] = [];
+  let background: PushHandler | undefined;
+  let active = true;
+  const run = (h: PushHandler, m: PushMessage) => void Promise.resolve(h(m)).catch(() => {});
+  return {
+    async initialize() {
+      await plugin.removeAllListeners();
+      activity.onChange((a) => (active = a));
+      active = await activity.isActive().catch(() => true);
+      await plugin.addListener('registration', ((t: { value: string }) => {
+        token = t.value;
+        for (const h of tokenHandlers) h(t.value);
+      }) as (v: never) => void);
+      await plugin.addListener('pushNotificationReceived', ((n: NativeNotification) => {
+        const message = fromNative(n);
+        if (!active && background) run(background, message);
+        else for (const h of foreground) run(h, message);
+      }) as (v: never) => void);
+      await plugin.addListener('pushNotificationActionPerformed', ((a: { notification: NativeNotification }) => {
+        for (const h of opened) run(h, fromNative(a.notification));
+      }) as (v: never) => void);
+    },
+    setBackgroundHandler(handler) {
+      background = handler;
+    },
+    onForeground(handler) {
+      foreground.push(handler);
+    },
+    onOpenedApp(handler) {
+      opened.push(handler);
+    },
+    async requestPermission() {
+      const status = await plugin.requestPermissions();
+      if (status.receive !== 'granted') return false;
+      await plugin.register();
+      return true;
+    },
+    onToken(handler) {
+      tokenHandlers.push(handler);
+      if (token !== undefined) handler(token);
+    },
+  };
+}
+
+type NativeNotification = { title?: string; body?: string; data?: Record<string, unknown> };
+
+export const capacitorPush: PushMessaging = capacitorPushMessaging(PushNotifications as unknown as NativePushPlugin, capacitorActivity);
 
 /** A browser has no push delivery here; tests drive this one. */
 export class WebPush implements PushMessaging {

@@ -84,14 +84,18 @@ export function holdSecureScreen(): () => void {
   return () => {
     if (released) return;
     released = true;
-    holders -= 1;
-    if (holders === 0) queue(() => screenSecurity().clearFlags({ flags: FLAG_SECURE }));
+    // after the screen that replaces this one has taken its hold
+    queueMicrotask(() => {
+      holders -= 1;
+      if (holders === 0) queue(() => screenSecurity().clearFlags({ flags: FLAG_SECURE }));
+    });
   };
 }
 
-/** Settles once the calls made so far have gone out. */
-export function secureScreenSettled(): Promise<void> {
-  return calls;
+/** Settles once the releases and calls made so far have gone out. */
+export async function secureScreenSettled(): Promise<void> {
+  await Promise.resolve();
+  await calls;
 }
 
 /** How many screens hold the blocker now. */

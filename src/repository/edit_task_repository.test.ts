@@ -95,13 +95,15 @@ describe('the bodies of the task actions', () => {
       expect(task?.executorId).toBe('2003');
     });
 
-    it('a row with missing values sends the text null', () => {
+    it('a row with missing values sends the text null, and the reload asks for the status "null"', () => {
       expect(redirectRequest(2, new Projects(), new InControllTasks(), '2003')).toEqual({
         oldExecutorId: 'null',
         newExecutorId: '2003',
         taskId: 'null',
-        refetchStatus: 'ALL',
+        refetchStatus: 'null',
       });
+      // mode 1 always reloads every status
+      expect(redirectRequest(1, new Projects(), undefined, '2003').refetchStatus).toBe('ALL');
     });
   });
 });

@@ -50,7 +50,7 @@ export function redirectRequest(
     oldExecutorId: fieldText(row?.executorId),
     newExecutorId: fieldText(newExecutorId),
     taskId: fieldText(row?.taskId),
-    refetchStatus: mode === 1 ? 'ALL' : (controllerRow?.taskState ?? 'ALL'),
+    refetchStatus: mode === 1 ? 'ALL' : fieldText(controllerRow?.taskState),
   };
 }
 

@@ -1,6 +1,7 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError } from '../model/decode';
 import { UserModel } from '../model/get_user_model/user_model';
+import { MainOrganizerModel } from '../model/organization_model/main_organiser_model/main_organizer_model';
 import { OrganizationModel } from '../model/profile/organization_model';
 import { log } from '../utils/log';
 import { Utils } from '../utils/utils';
@@ -136,5 +137,23 @@ export class ProfileRepository {
       body: { user_id: userId, org_id: orgId },
       catchNetwork: false,
     });
+  }
+
+  /**
+   * The organiser hub's figures of the day. Every failure the convention turns into an empty
+   * result, and an answer that does not read, give none; other errors reach the caller.
+   */
+  async getMainOrganiser(): Promise<MainOrganizerModel | null> {
+    try {
+      const model = await restModel({ method: 'GET', url: UrlConstants.GET_MAIN_ORGANISER_INFO, headers: 'standard' }, (json) =>
+        MainOrganizerModel.fromJson(json),
+      );
+      if (model) log('User malumotlari keldi');
+      return model;
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Daily totals answer unreadable:', e.message);
+      return null;
+    }
   }
 }

@@ -1,9 +1,14 @@
 import { UrlConstants } from '../constants/url_constants';
-import { DecodeError, member } from '../model/decode';
+import { DecodeError, decodeWith, member, obj, opt, text } from '../model/decode';
 import { EvaluationTaskModel } from '../model/task/evaluation_task_model';
 import { InControllTaskModel } from '../model/task/in_controll_task_model';
+import { ProjectMember } from '../model/task/project_member';
 import { TaskData } from '../model/task/task_data';
+import { TaskOwnerModel } from '../model/task/task_owner_model';
+import { imagePicker, lastSegment } from '../platform/image_picker';
 import { log } from '../utils/log';
+import { Utils } from '../utils/utils';
+import { MultipartBody } from './rest/multipart';
 import { restModel, restTruth } from './rest/rest_client';
 import { withQuery } from './rest/url';
 
@@ -43,6 +48,56 @@ async function orNoneWhenUndecodable<T>(request: Promise<T | null>, what: string
     log(`${what}: the answer could not be read:`, e);
     return null;
   }
+}
+
+/** The task-number answer: the project's number, the person's as the fallback. */
+const TASK_NUMBER = obj({
+  data: obj({
+    project: obj({ task_num: opt(text) }),
+    person: opt(obj({ task_num: opt(text) })),
+  }),
+});
+
+/** An empty id goes as absent, which the query writes "null". */
+const idOrNull = (id: string | null | undefined) => (id ? id : null);
+
+/** What the creation request sends; see `addTaskBody`. */
+export interface NewTask {
+  ownerId: string;
+  priority: number;
+  taskNumber: string;
+  taskDate: string;
+  name: string;
+  termDate: string;
+  projectId: string;
+  executorId: string;
+  executors: string[];
+  executeTime: number;
+  attachments: string;
+  staffs: string[];
+}
+
+/** The creation body in the service's key order; empty texts and lists go as null where it expects that. */
+export function addTaskBody(t: NewTask) {
+  return {
+    owner_id: t.ownerId,
+    priority: t.priority,
+    task_number: t.taskNumber,
+    task_date: t.taskDate,
+    name: t.name === '' ? null : t.name,
+    term_date: t.termDate,
+    project_id: t.projectId === '' ? null : t.projectId,
+    executor_id: t.executorId === '' ? null : t.executorId,
+    executors: t.executors.length === 0 ? null : [...t.executors],
+    execute_time: t.executeTime,
+    // "{null}" (no upload) and "{}" are shorter than any stored id in braces
+    attachments: t.attachments.length < 10 ? null : t.attachments,
+    staffs: [...t.staffs],
+  };
+}
+
+function saveLater(what: string, save: Promise<void>): void {
+  save.catch((e: unknown) => log(`${what}: the cache could not be written:`, e));
 }
 
 export class TaskRepository {
@@ -97,6 +152,81 @@ export class TaskRepository {
       ),
       'Task evaluation',
     );
+  }
+
+  /** The chosen project's members (an empty id asks for none); cached under "projectMember". */
+  async getProjectMembers(projectId: string): Promise<ProjectMember | null> {
+    const model = await restModel(
+      { method: 'GET', url: withQuery(UrlConstants.GET_PROJECT_MEMBERS, { project_id: idOrNull(projectId) }), headers: 'standard' },
+      (json) => ProjectMember.fromJson(json),
+    );
+    if (model) saveLater('Project members', Utils.saveProjectMember(model));
+    return model;
+  }
+
+  /**
+   * The next task number: the project's, or the person's when the project has none. An
+   * answer that cannot be read fails, unless it is the repeat after a refresh (none).
+   */
+  getTaskNumbers(personId: string, projectId: string): Promise<string | null> {
+    return restModel(
+      {
+        method: 'GET',
+        url: withQuery(UrlConstants.GET_TASK_NUMBER, { person_id: idOrNull(personId), project_id: idOrNull(projectId) }),
+        headers: 'contentTypeAndBearer',
+      },
+      (json) => {
+        const { data } = decodeWith(TASK_NUMBER, json);
+        return data.project.task_num ?? data.person?.task_num ?? null;
+      },
+      { onUndecodableRepeat: null },
+    );
+  }
+
+  /** The people a task can be given to, cached under "mainperformer"; an unreadable first answer fails. */
+  async getTaskOwners(ownerId: string): Promise<TaskOwnerModel | null> {
+    const model = await restModel(
+      {
+        method: 'GET',
+        url: withQuery(UrlConstants.GET_TASK_OWNERS_FOR_ADD_TASK, { owner_id: idOrNull(ownerId) }),
+        headers: 'standardWithUserAgent',
+      },
+      (json) => TaskOwnerModel.fromJson(json),
+      { onUndecodableRepeat: null },
+    );
+    if (model) saveLater('People', Utils.saveMainPerformer(model));
+    return model;
+  }
+
+  /**
+   * Creates a task. 200 is true whatever the body (a created task must not be reported as
+   * failed and sent again), 500 false; anything else, a network failure included, none.
+   */
+  add_task(task: NewTask): Promise<boolean | null> {
+    return restTruth({ method: 'POST', url: UrlConstants.INSERT_TASK, headers: 'taskForm', body: addTaskBody(task) }, { onNetwork: null });
+  }
+
+  /**
+   * Uploads a picked image as the one part "file", named by the path's last segment. 200
+   * gives the stored id (none without one), 500 "", anything else none.
+   */
+  async uploadFile(path: string): Promise<string | null> {
+    const bytes = await imagePicker().readBytes(path);
+    const form = new MultipartBody([{ field: 'file', fileName: lastSegment(path), type: 'application/octet-stream', bytes }]);
+    try {
+      return await restModel(
+        { method: 'POST', url: UrlConstants.SEND_TASK_FILE, headers: 'contentTypeAndBearer', body: form },
+        (json) => {
+          const id = member(json, 'id');
+          return typeof id === 'string' ? id : null;
+        },
+        { on500: '' },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Upload: the answer could not be read:', e);
+      return null;
+    }
   }
 
   /**

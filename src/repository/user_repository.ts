@@ -1,10 +1,14 @@
 import { UrlConstants } from '../constants/url_constants';
-import { DecodeError } from '../model/decode';
+import { DecodeError, member } from '../model/decode';
+import { CalendarDayEventsModel } from '../model/calendar_model/calendar_day_events/calendar_day_events_model';
+import { CalendarModel } from '../model/calendar_model/calendar_model';
 import type { LocalLocationModel } from '../model/local_location_model';
+import { PhoneBook } from '../model/phone_book/phone_book';
 import { GetAssignor } from '../model/task/get_assignor';
 import { GetProjects } from '../model/task/get_projects';
 import { log } from '../utils/log';
-import { restModel, restTruth } from './rest/rest_client';
+import { restModel, restText, restTruth } from './rest/rest_client';
+import { withQuery } from './rest/url';
 
 async function readOrNone<T>(what: string, url: string, decode: (json: unknown) => T): Promise<T | null> {
   try {
@@ -49,11 +53,67 @@ export class UserRepository {
     });
   }
 
+  /**
+   * The id of the user's head: the text in "data" ("" when it is missing or not a text, or
+   * when the answer cannot be read), "" for 500 and network failures, none for other statuses.
+   */
+  async getTaskOwner(): Promise<string | null> {
+    try {
+      return await restText({ method: 'GET', url: UrlConstants.TASK_OWNER, headers: 'standardWithUserAgent' }, (json) => {
+        const data = member(json, 'data');
+        return typeof data === 'string' ? data : '';
+      });
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Head: the answer could not be read:', e);
+      return '';
+    }
+  }
+
   /** The user's projects; none for every failure but an unexpected error. */
   getProjects(): Promise<GetProjects | null> {
     return readOrNone('Projects', UrlConstants.GET_PROJECTS, (json) => GetProjects.fromJson(json));
   }
+
+  /**
+   * One page of the phone book. The search text and the language go as query values, so a
+   * text with "&" or a blank stays one value. Colleagues' details are never printed.
+   */
+  getPhoneDetailsAboutCollegue(page: number, limit: number, text: string, lang: string): Promise<PhoneBook | null> {
+    const url = withQuery(UrlConstants.PHONE_DETAIL_ABOUT_COLLEGUE, { currentPage: page, limit, text, lang });
+    return readOrNone('Phone book', url, (json) => {
+      const model = PhoneBook.fromJson(json);
+      log(`Phone book page ${page}: ${model.data?.data?.length ?? 'no'} rows`);
+      return model;
+    });
+  }
+
+  /** The birthdays, holidays and events of a month (1 to 12); the service picks the year. */
+  getCalendarEvents(month: number): Promise<CalendarModel | null> {
+    const url = withQuery(UrlConstants.GET_CALENDAR_EVENTS, { birthdays: true, holidays: true, events: true, month });
+    return readOrNone('Calendar month', url, (json) => {
+      const model = CalendarModel.fromJson(json);
+      log('tasklar keldi');
+      return model;
+    });
+  }
+
+  /** The birthdays, holidays and events of one day, given as "MM-dd". */
+  getCalendarDayEvents(day: string): Promise<CalendarDayEventsModel | null> {
+    const url = withQuery(UrlConstants.GET_CALENDAR_DAY_EVENTS, { birthdays: true, holidays: true, events: true, day });
+    return readOrNone('Calendar day', url, (json) => {
+      const model = CalendarDayEventsModel.fromJson(json);
+      log('Calendar day events come');
+      return model;
+    });
+  }
 }
+
+/** What the phone book bloc needs of `UserRepository`. */
+export type PhoneBookSource = Pick<UserRepository, 'getPhoneDetailsAboutCollegue'>;
+
+/** What the calendar bloc needs of `UserRepository`. */
+export type CalendarSource = Pick<UserRepository, 'getCalendarEvents' | 'getCalendarDayEvents'>;
 
 /** What the task bloc needs of `UserRepository`. */
 export type TaskUserRepository = Pick<UserRepository, 'getAssignerData' | 'getProjects'>;

@@ -1,6 +1,8 @@
 import type { ChatListData } from '../model/chat_model/chat_list_model';
 import { LocalLocationModel } from '../model/local_location_model';
 import { parseJson } from '../model/decode';
+import { ProjectMember } from '../model/task/project_member';
+import { TaskOwnerModel } from '../model/task/task_owner_model';
 import { preferenceStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
 import { deviceIdentity, headerValue } from './device_identity';
 import {
@@ -44,6 +46,11 @@ function readJson(key: PrefKeyName): unknown {
   return v === undefined ? PREF_KEYS[key].fallback : parseJson(v);
 }
 
+function readModel<T>(key: PrefKeyName, decode: (json: unknown) => T): T | undefined {
+  const json = readJson(key);
+  return json === undefined ? undefined : decode(json);
+}
+
 function isSecret(key: string): boolean {
   return (SECURE_KEYS as readonly string[]).includes(key);
 }
@@ -53,17 +60,27 @@ function storeOf(key: PrefKeyName): KeyValueStore | undefined {
   return isSecret(key) ? secure : handle;
 }
 
+/** Told of every value the app stores or removes (after the write), e.g. to hand it on. */
+type StoredChange = (key: PrefKeyName, value: string | undefined) => void;
+const changeListeners = new Set<StoredChange>();
+
+function changed(key: PrefKeyName, value: string | undefined): void {
+  for (const l of [...changeListeners]) l(key, value);
+}
+
 async function write(key: PrefKeyName, value: string | number | boolean): Promise<void> {
   if (!handle) return;
   const text = encodePref(value);
   memory.set(key, text);
   await storeOf(key)?.set(key, text);
+  changed(key, text);
 }
 
 async function remove(key: PrefKeyName): Promise<void> {
   if (!handle) return;
   memory.delete(key);
   await storeOf(key)?.remove(key);
+  changed(key, undefined);
 }
 
 export class Utils {
@@ -89,6 +106,12 @@ export class Utils {
     for (const [k, v] of next) memory.set(k, v);
     handle = store;
     secure = secrets;
+  }
+
+  /** Listens to the app's own writes and removals; gives the function that stops it. */
+  static onStoredChange(fn: StoredChange): () => void {
+    changeListeners.add(fn);
+    return () => changeListeners.delete(fn);
   }
 
   static get isOpen(): boolean {
@@ -166,10 +189,11 @@ export class Utils {
   static isSetQuickActions = (v: boolean): Promise<void> => write('quickAction', v);
 
   // Caches of other areas (their models decode these)
-  static loadProjectMember = (): unknown => readJson('projectMember');
-  static saveProjectMember = (json: unknown): Promise<void> => write('projectMember', JSON.stringify(json));
-  static loadMainPerformer = (): unknown => readJson('mainperformer');
-  static saveMainPerformer = (json: unknown): Promise<void> => write('mainperformer', JSON.stringify(json));
+  /** The task form's caches; a stored text that is not such a model fails. */
+  static loadProjectMember = (): ProjectMember | undefined => readModel('projectMember', (json) => ProjectMember.fromJson(json));
+  static saveProjectMember = (model: ProjectMember): Promise<void> => write('projectMember', JSON.stringify(model.toJson()));
+  static loadMainPerformer = (): TaskOwnerModel | undefined => readModel('mainperformer', (json) => TaskOwnerModel.fromJson(json));
+  static saveMainPerformer = (model: TaskOwnerModel): Promise<void> => write('mainperformer', JSON.stringify(model.toJson()));
   static loadChatContact = (): unknown => readJson('chatcontact');
   static saveChatContact = (json: unknown): Promise<void> => write('chatcontact', JSON.stringify(json));
   static loadChatList = (): unknown => readJson('chatList');

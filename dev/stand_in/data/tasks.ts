@@ -62,6 +62,26 @@ export interface SampleTask {
   /** what the write endpoints last stored */
   startedAt?: string;
   finishedAt?: string;
+  /** the people named on a task created through the form */
+  staffs?: string[];
+  executors?: string[];
+}
+
+/** One member of a project, as the task form lists them. */
+export interface SampleMember {
+  id: string;
+  name: string;
+  surname: string;
+  firstname: string;
+  avatar: string | null;
+}
+
+/** A file the upload endpoint stored. */
+export interface SampleUpload {
+  id: string;
+  fileName: string | null;
+  type: string;
+  size: number;
 }
 
 const OWN_NAMES = [
@@ -184,6 +204,23 @@ export function seedTasks(user: { staffId: string; fullName: string } = { staffI
     { id: '3', name: 'Quarterly report', avatar: brokenPicture('project-3') },
   ];
 
+  // project members, some written in Cyrillic, with mixed case so that search has to fold it
+  const projectMembers: Record<string, SampleMember[]> = {
+    '1': [
+      { id: '2001', name: 'Jasur Toshmatov', surname: 'Toshmatov', firstname: 'Jasur', avatar: null },
+      { id: '3001', name: 'Шахзода УМАРОВА', surname: 'Умарова', firstname: 'Шахзода', avatar: null },
+      { id: '3002', name: 'Алишер Каримов', surname: 'Каримов', firstname: 'Алишер', avatar: null },
+    ],
+    '2': [
+      { id: '2002', name: 'Dilnoza Rahimova', surname: 'Rahimova', firstname: 'Dilnoza', avatar: null },
+      { id: '3003', name: 'Фарход Исмоилов', surname: 'Исмоилов', firstname: 'Фарход', avatar: null },
+    ],
+    '3': [
+      { id: '2004', name: 'Malika Yusupova', surname: 'Yusupova', firstname: 'Malika', avatar: null },
+      { id: '3004', name: 'Гулнора Саидова', surname: 'Саидова', firstname: 'Гулнора', avatar: null },
+    ],
+  };
+
   const tasks: SampleTask[] = [];
   let serial = 0;
   const make = (name: string, status: string, ownerId: string, executorId: string): SampleTask => {
@@ -229,6 +266,9 @@ export function seedTasks(user: { staffId: string; fullName: string } = { staffI
     department: colleagues,
     heads,
     projects,
+    projectMembers,
+    /** files stored by the upload endpoint */
+    uploads: [] as SampleUpload[],
     userDepartment: { id: 'dep-12', department_id: '12', person_id: Number(me.id), level_id: 3, parent_id: 'dep-1' },
     tasks,
   };

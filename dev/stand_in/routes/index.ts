@@ -1,5 +1,6 @@
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
+import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
@@ -8,6 +9,7 @@ import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
@@ -41,6 +43,8 @@ export function seedData() {
     documents: seedDocuments(),
     // chats, their people and messages (data/chat.ts)
     chat: seedChat(),
+    // the organiser's totals, phone book and calendar (data/organiser.ts)
+    organiser: seedOrganiser(),
     // work-timer entries, attachable projects and tasks (data/work_timer.ts)
     workTimer: seedWorkTimer(),
   };
@@ -55,6 +59,7 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerOrganiser(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);

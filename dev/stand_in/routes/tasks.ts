@@ -8,6 +8,7 @@ import {
   ownRow,
   type SampleTask,
 } from '../data/tasks';
+import { randomUUID } from 'node:crypto';
 import type { StandIn } from '../server';
 import type { Reply } from '../types';
 import { signedIn } from './guard';
@@ -34,6 +35,50 @@ function texts(body: Body | undefined, ...keys: string[]): Record<string, string
     out[key] = v;
   }
   return out;
+}
+
+const isText = (v: unknown) => typeof v === 'string';
+const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
+const isTexts = (v: unknown) => Array.isArray(v) && v.every(isText);
+const isWhole = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+
+/** The kinds of the creation body, key by key; the first key that does not fit, or none. */
+function wrongKind(body: Body): string | undefined {
+  const rules: [string, (v: unknown) => boolean][] = [
+    ['owner_id', isText],
+    ['priority', (v) => isWhole(v) && (v as number) >= 1 && (v as number) <= 4],
+    ['task_number', isText],
+    ['task_date', isText],
+    ['name', isTextOrNull],
+    ['term_date', isText],
+    ['project_id', isTextOrNull],
+    ['executor_id', isTextOrNull],
+    ['executors', (v) => v === null || isTexts(v)],
+    ['execute_time', isWhole],
+    ['attachments', isTextOrNull],
+    ['staffs', isTexts],
+  ];
+  return rules.find(([key, fits]) => !(key in body) || !fits(body[key]))?.[0];
+}
+
+/** "2026-12-21 9:7" as the stand-in keeps dates ("2026-12-21"). */
+function dayOf(text: string): string {
+  return text.slice(0, 10);
+}
+
+async function multipartParts(ctx: { raw: Buffer; header(name: string): string | undefined }) {
+  const type = ctx.header('content-type') ?? '';
+  if (!type.startsWith('multipart/form-data')) return undefined;
+  try {
+    const form = await new Response(new Uint8Array(ctx.raw), { headers: { 'content-type': type } }).formData();
+    return [...form.entries()].map(([field, value]) =>
+      typeof value === 'string'
+        ? { field, fileName: null, type: 'text/plain', size: Buffer.byteLength(value) }
+        : { field, fileName: value.name, type: value.type, size: value.size },
+    );
+  } catch {
+    return undefined;
+  }
 }
 
 export function registerTasks(s: StandIn): void {
@@ -110,6 +155,97 @@ export function registerTasks(s: StandIn): void {
         },
       },
     };
+  });
+
+  // The user's head, whom the task form makes the owner when the user's choice would give a task to its own owner.
+  s.route('GET', '/api/v1/mobile/header', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    return { status: 200, body: { data: data().heads[0].id } };
+  });
+
+  // "null" (no project chosen) has no members, so the form lists the department instead.
+  s.route('GET', '/api/v1/mobile/project_members', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const id = ctx.params.get('project_id') ?? 'null';
+    return { status: 200, body: { data: { members: data().projectMembers[id] ?? [] } } };
+  });
+
+  s.route('GET', '/api/v1/mobile/get_task_number', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const d = data();
+    const projectId = ctx.params.get('project_id');
+    const project = d.projects.find((p) => p.id === projectId);
+    const next = d.tasks.length + 1;
+    return {
+      status: 200,
+      body: {
+        data: {
+          project: { task_num: project ? `P${project.id}-${String(next).padStart(4, '0')}` : null },
+          person: { task_num: `T-${String(next).padStart(4, '0')}` },
+        },
+      },
+    };
+  });
+
+  s.route('POST', '/files/upload/category/attachments', async (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const parts = await multipartParts(ctx);
+    ctx.req.parts = parts;
+    const file = parts?.find((p) => p.field === 'file' && p.fileName !== null);
+    if (!file) return invalid('A file part is required');
+    const upload = { id: randomUUID(), fileName: file.fileName, type: file.type, size: file.size };
+    data().uploads.push(upload);
+    return { status: 200, body: { id: upload.id } };
+  });
+
+  s.route('POST', '/api/v1/mobile/insert_tasks', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const body = bodyOf(ctx.json);
+    if (!body) return invalid('A JSON body is required');
+    const wrong = wrongKind(body);
+    if (wrong) return invalid(`${wrong} is missing or of the wrong kind`);
+    const d = data();
+    const executorId = body.executor_id as string | null;
+    if (!executorId || !d.people.some((p) => p.id === executorId) && !Object.values(d.projectMembers).flat().some((m) => m.id === executorId)) {
+      return invalid('executor_id is not a known person');
+    }
+    const attachment = typeof body.attachments === 'string' ? /^\{(.+)\}$/.exec(body.attachments)?.[1] : undefined;
+    const upload = attachment ? d.uploads.find((u) => u.id === attachment) : undefined;
+    if (attachment && !upload) return invalid('attachments names no uploaded file');
+    const n = d.tasks.length + 1;
+    const priority = body.priority as number;
+    d.tasks.push({
+      id: `task-${String(n).padStart(4, '0')}`,
+      number: (body.task_number as string) || `T-${String(n).padStart(4, '0')}`,
+      name: (body.name as string | null) ?? '',
+      description: null,
+      note: null,
+      projectId: (body.project_id as string | null) ?? '',
+      ownerId: body.owner_id as string,
+      executorId,
+      status: 'NEW',
+      taskDate: dayOf(body.task_date as string),
+      termDate: dayOf(body.term_date as string),
+      startDate: dayOf(body.task_date as string),
+      endDate: dayOf(body.term_date as string),
+      priority: priority >= 3 ? 'HIGH' : priority === 2 ? 'MEDIUM' : 'LOW',
+      executeTime: body.execute_time as number,
+      workTimer: 0,
+      estimatedTime: null,
+      estimatedType: null,
+      evaluatedTime: null,
+      file: upload ? `${s.url}/files/${upload.id}` : null,
+      fileName: upload?.fileName ?? null,
+      reportText: null,
+      staffs: body.staffs as string[],
+      executors: (body.executors as string[] | null) ?? [],
+    });
+    return ok;
   });
 
   // Start: the executor puts a task in progress.

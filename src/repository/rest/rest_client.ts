@@ -4,6 +4,7 @@ import { createHttpClient } from '../../utils/http_overrides';
 import { log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { buildHeaders, type HeaderOptions, type HeaderSet } from './headers';
+import { MultipartBody } from './multipart';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -15,7 +16,7 @@ export interface RestCall {
   headers: HeaderSet | [string, string][];
   /**
    * An object is sent as its JSON text (keys in insertion order); a text as is; FormData as
-   * multipart; URLSearchParams form-encoded, fields in their order.
+   * multipart, and so is a MultipartBody; URLSearchParams form-encoded, fields in their order.
    */
   body?: unknown;
   headerOptions?: HeaderOptions;
@@ -78,6 +79,7 @@ async function encodeBody(call: RestCall): Promise<{ body?: Uint8Array | string;
   const b = call.body;
   if (b === undefined) return {};
   if (typeof b === 'string') return { body: b };
+  if (b instanceof MultipartBody) return { body: b.encode(), contentType: b.contentType };
   if (b instanceof URLSearchParams) return { body: b.toString(), contentType: 'application/x-www-form-urlencoded' };
   if (typeof FormData !== 'undefined' && b instanceof FormData) {
     const r = new Response(b);
@@ -128,6 +130,8 @@ export interface Outcomes<R> {
   on500: R;
   onOther: R;
   onNetwork: R;
+  /** What a repeat after 401 gives when its 200 answer does not decode; unset, the error reaches the caller. */
+  onUndecodableRepeat?: R;
 }
 
 async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<R>, outcomes: Outcomes<R>): Promise<R> {
@@ -141,7 +145,16 @@ async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<
     }
     throw e;
   }
-  if (answer.status === 200) return onOk(answer);
+  if (answer.status === 200) {
+    if (!answer.repeated || !('onUndecodableRepeat' in outcomes)) return onOk(answer);
+    try {
+      return await onOk(answer);
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log(`${call.method} ${path(call.url)} (repeat): the answer could not be read`);
+      return outcomes.onUndecodableRepeat as R;
+    }
+  }
   // after a refresh, anything but 200 gives no result
   if (answer.repeated) return outcomes.onOther;
   if (answer.status === 500) return outcomes.on500;
@@ -170,6 +183,7 @@ export function restModel<T>(
     on500: options.on500 === undefined ? null : options.on500,
     onOther: options.onOther === undefined ? null : options.onOther,
     onNetwork: options.onNetwork === undefined ? null : options.onNetwork,
+    ...('onUndecodableRepeat' in options ? { onUndecodableRepeat: options.onUndecodableRepeat ?? null } : {}),
   });
 }
 

@@ -9,6 +9,7 @@ import { WebNetwork, useNetworkReachability } from '../../platform/network';
 import '../../repository/refresh_token_repository';
 import { Utils } from '../utils';
 import { syncBackgroundRunner, uploadLocalLocation } from './callback_dispatcher';
+import { runnerHandoverSettled, startRunnerHandover } from './runner_handover';
 
 // The phone's runner script, run as the background runner runs it: a bare context with
 // the runner's own key-value store, position, network status and fetch.
@@ -63,36 +64,130 @@ beforeEach(async () => {
   await Utils.setLocation(true);
 });
 
+let stopHandover: (() => void) | undefined;
+
 afterEach(() => {
+  stopHandover?.();
+  stopHandover = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** A runner the app keeps in step, as start-up does, after a sign-in. */
+async function handedOver(position: { latitude: number; longitude: number } | null = fix) {
+  const r = runner(position);
+  stopHandover = startRunnerHandover(r.bridge);
+  const pair = await signInOn(ctx.s);
+  await runnerHandoverSettled();
+  return { r, pair };
+}
+
+const queued = (r: ReturnType<typeof runner>) => (r.kv.has('local_location') ? JSON.parse(r.kv.get('local_location')!) : []);
+const POSITION = { lat: 41, long: 69.240562, register_time: '2024-05-06 09:03' };
 
 describe('the background runner script', () => {
   it('answers the scheduled event and the app\u2019s two events', () => {
     expect(runner(fix).events().sort()).toEqual(['dropQueued', 'fetchBackground', 'syncValues']);
   });
 
-  it('never holds the token: it queues the position, and the app uploads it after the PIN', async () => {
-    await signInOn(ctx.s);
-    const r = runner(fix);
-    r.kv.set('token', 'left-by-an-older-build');
-    await syncBackgroundRunner(r.bridge);
-    expect(r.kv.has('token')).toBe(false);
+  it('online, answered 200: posts the report with the access token and queues nothing', async () => {
+    const { r, pair } = await handedOver();
+    await r.dispatch('fetchBackground');
+    const [req, ...more] = ctx.s.requests(REPORT);
+    expect(more).toEqual([]);
+    expect(req.method).toBe('POST');
+    expect(req.body).toBe('{"device_Id":"b0c5a1e4-device","lat":"41.0","lang":"69.240562","created_at":"2024-05-06 09:03:07"}');
+    const headers = Object.fromEntries(req.rawHeaders.map(([n, v]) => [n.toLowerCase(), v]));
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.authorization).toBe(`Bearer ${pair.access_token}`);
+    expect(ctx.s.location.reports).toHaveLength(1);
+    expect(r.kv.has('local_location')).toBe(false);
+  });
+
+  it.each([
+    ['a 401 (it never refreshes)', () => ctx.s.script('POST', REPORT, { status: 401, body: { message: 'Unauthenticated.' } })],
+    ['a 500', () => ctx.s.script('POST', REPORT, { status: 500, body: {} })],
+    ['a dropped connection', () => ctx.s.script('POST', REPORT, { drop: true })],
+  ])('%s queues the position, once', async (_, answer) => {
+    const { r } = await handedOver();
+    answer();
+    await r.dispatch('fetchBackground');
+    expect(ctx.s.requests(REPORT)).toHaveLength(1);
+    expect(ctx.s.requests('/api/refresh/token')).toHaveLength(0);
+    expect(queued(r)).toEqual([POSITION]);
+  });
+
+  it.each([
+    ['no token (signed out)', async (r: ReturnType<typeof runner>) => void (await Utils.removeKeys(['token']))],
+    ['no connection', async (r: ReturnType<typeof runner>) => void (r.device.connected = false)],
+  ])('%s: nothing is sent, the position is queued', async (_, setUp) => {
+    const { r } = await handedOver();
+    await setUp(r);
+    await runnerHandoverSettled();
+    await r.dispatch('fetchBackground');
     await r.dispatch('fetchBackground');
     expect(ctx.s.requests(REPORT)).toHaveLength(0);
-    expect(JSON.parse(r.kv.get('local_location')!)).toEqual([{ lat: 41, long: 69.240562, register_time: '2024-05-06 09:03' }]);
+    expect(queued(r)).toEqual([POSITION, POSITION]);
+  });
+
+  it('a 200 that is not JSON fails the run: the service has the report, nothing is queued', async () => {
+    const { r } = await handedOver();
+    ctx.s.script('POST', REPORT, { status: 200, body: '<html>ok</html>' });
+    await expect(r.dispatch('fetchBackground')).rejects.toThrow();
+    expect(r.kv.has('local_location')).toBe(false);
+  });
+
+  it('with the switch off it records nothing and sends nothing', async () => {
+    const { r } = await handedOver();
+    await Utils.setLocation(false);
+    await runnerHandoverSettled();
+    await r.dispatch('fetchBackground');
+    expect(ctx.s.requests(REPORT)).toHaveLength(0);
+    expect(r.kv.has('local_location')).toBe(false);
+  });
+
+  it('the switch reaches the runner at every change, not only at unlock', async () => {
+    const { r } = await handedOver();
+    expect(r.kv.get('GET_LOCATION')).toBe('true');
+    for (const on of [false, true, false]) {
+      await Utils.setLocation(on);
+      await runnerHandoverSettled();
+      expect(r.kv.get('GET_LOCATION')).toBe(String(on));
+    }
+  });
+
+  it('holds the newest access token only: never the refresh token or the PIN, and nothing after exit', async () => {
+    const { r, pair } = await handedOver();
+    await Utils.setPassword('2468');
+    expect(r.kv.get('token')).toBe(pair.access_token);
+    await Utils.setToken('access-2');
+    await Utils.setToken('access-3');
+    await runnerHandoverSettled();
+    expect(r.kv.get('token')).toBe('access-3');
+    const values = [...r.kv.values()];
+    expect(values).not.toContain(pair.refresh_token);
+    expect(values).not.toContain('2468');
+    expect([...r.kv.keys()].sort()).toEqual(['GET_LOCATION', 'device_id', 'report_url', 'token']);
+    expect(r.kv.get('report_url')).toBe(ctx.s.url + REPORT);
+    await Utils.removeKeys(['token', 'refreshToken', 'password']);
+    await runnerHandoverSettled();
+    expect(r.kv.has('token')).toBe(false);
+  });
+
+  it('what it queued reaches the service after the PIN, and leaves its store', async () => {
+    const { r } = await handedOver();
+    r.device.connected = false;
+    await r.dispatch('fetchBackground');
     useBackgroundRunnerBridge(r.bridge);
     expect(await uploadLocalLocation()).toBe(true);
-    expect(ctx.s.location.uploads.at(-1)?.locations).toEqual([{ lat: 41, long: 69.240562, register_time: '2024-05-06 09:03' }]);
+    expect(ctx.s.location.uploads.at(-1)?.locations).toEqual([POSITION]);
     expect(r.kv.has('local_location')).toBe(false);
     expect(Utils.getLocalLocation()).toEqual([]);
   });
 
   it('keeps its queue when the upload fails, for the next PIN entry', async () => {
-    await signInOn(ctx.s);
-    const r = runner(fix);
-    await syncBackgroundRunner(r.bridge);
+    const { r } = await handedOver();
+    r.device.connected = false;
     await r.dispatch('fetchBackground');
     useBackgroundRunnerBridge(r.bridge);
     ctx.s.script('POST', '/api/v1/mobile/insert/locations', { status: 500, body: {} });
@@ -103,21 +198,20 @@ describe('the background runner script', () => {
     expect(Utils.getLocalLocation()).toEqual([]);
   });
 
-  it('sends nothing while reporting is off', async () => {
-    await signInOn(ctx.s);
-    await Utils.setLocation(false);
-    const r = runner(fix);
-    await syncBackgroundRunner(r.bridge);
-    await r.dispatch('fetchBackground');
-    expect(ctx.s.requests(REPORT)).toHaveLength(0);
-    expect(r.kv.has('local_location')).toBe(false);
-  });
-
   it('fails the run when there is no position', async () => {
-    await signInOn(ctx.s);
-    const r = runner(null);
-    await syncBackgroundRunner(r.bridge);
+    const { r } = await handedOver(null);
     await expect(r.dispatch('fetchBackground')).rejects.toThrow('No position');
     expect(ctx.s.requests(REPORT)).toHaveLength(0);
+  });
+
+  it.each([
+    [41, '41.0'],
+    [-0.5, '-0.5'],
+    [1e-7, '0.0000001'],
+    [69.24056212345678, '69.24056212345678'],
+  ])('writes the coordinate %s as %s', async (latitude, text) => {
+    const { r } = await handedOver({ latitude, longitude: 69 });
+    await r.dispatch('fetchBackground');
+    expect(JSON.parse(ctx.s.requests(REPORT)[0].body)).toMatchObject({ lat: text, lang: '69.0' });
   });
 });

@@ -217,8 +217,8 @@ describe('uploadLocalLocation', () => {
     expect(ctx.s.requests(UPLOAD)).toHaveLength(0);
   });
 
-  it('takes the positions the phone\u2019s runner queued and hands it the switch, never the token', async () => {
-    await signInOn(ctx.s);
+  it('takes the positions the phone\u2019s runner queued and hands it what a report needs, never the refresh token', async () => {
+    const pair = await signInOn(ctx.s);
     await Utils.setLocation(true);
     await Utils.setLocalLocation(LocalLocationModel.listFromJson([a]));
     const runner = new WebRunnerBridge();
@@ -227,7 +227,8 @@ describe('uploadLocalLocation', () => {
     expect(await uploadLocalLocation()).toBe(true);
     expect(ctx.s.location.uploads[0].locations).toEqual([a, b, c]);
     expect(runner.queue).toEqual([]);
-    expect(runner.values).toEqual({ GET_LOCATION: 'true' });
+    expect(runner.values).toEqual({ GET_LOCATION: 'true', token: pair.access_token, device_id: Utils.getDeviceId() ?? null, report_url: ctx.s.url + '/api/v1/mobile/view_location_workers' });
+    expect(Object.values(runner.values ?? {})).not.toContain(pair.refresh_token);
   });
 
   it('a runner queue that cannot be stored stays in the runner', async () => {

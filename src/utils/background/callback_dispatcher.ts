@@ -9,6 +9,7 @@ import { send } from '../../repository/rest/rest_client';
 import { UserRepository } from '../../repository/user_repository';
 import { log } from '../log';
 import { Utils } from '../utils';
+import { runnerValuesNow } from './runner_handover';
 
 export const LOCATION_TASK = 'fetchBackground';
 
@@ -121,11 +122,11 @@ function withoutSent(queue: LocalLocationModel[], sent: LocalLocationModel[]): L
 }
 
 /**
- * Hands the phone's background runner the reporting switch, and moves the positions it
+ * Hands the phone's background runner the values a report needs, and moves the positions it
  * queued into the app's queue. Nothing to do in a browser.
  */
 export async function syncBackgroundRunner(bridge: BackgroundRunnerBridge = backgroundRunnerBridge()): Promise<void> {
-  const queued = await bridge.sync({ GET_LOCATION: String(Utils.getLocation()) });
+  const queued = await bridge.sync(runnerValuesNow());
   if (queued.length === 0) return;
   await appendLocalLocation(...LocalLocationModel.listFromJson(queued));
   // only once they are stored here

@@ -12,6 +12,8 @@ export class PageRoute<T = unknown> {
   readonly key = nextKey++;
   private resolveResult!: (value: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
+  /** Shown and removed without a transition. */
+  instant = false;
 
   constructor(
     readonly build: () => ReactNode,
@@ -153,6 +155,13 @@ export class GlobalKey<T> {
   constructor(readonly debugLabel: string) {}
 }
 
-export function pageRoute<T = unknown>(build: () => ReactNode, settings: RouteSettings = {}): PageRoute<T> {
-  return new PageRoute<T>(build, settings, 'page');
+export interface PageRouteOptions {
+  /** false: the page appears and goes without any slide or fade */
+  transition?: boolean;
+}
+
+export function pageRoute<T = unknown>(build: () => ReactNode, settings: RouteSettings = {}, options: PageRouteOptions = {}): PageRoute<T> {
+  const route = new PageRoute<T>(build, settings, 'page');
+  route.instant = options.transition === false;
+  return route;
 }

@@ -36,7 +36,13 @@ export function Navigator({ navKey, initialRoutes, onGenerateRoute }: NavigatorP
         {routes.map((route, i) => (
           <RouteContext.Provider key={route.key} value={route}>
             {route.kind === 'page' ? (
-              <div className="vn-page" hidden={i !== topPage} aria-hidden={i !== topPage} data-route={route.settings.name ?? ''}>
+              <div
+                className="vn-page"
+                hidden={i !== topPage}
+                aria-hidden={i !== topPage}
+                data-route={route.settings.name ?? ''}
+                data-instant={route.instant || undefined}
+              >
                 {route.build()}
               </div>
             ) : (

@@ -5,26 +5,22 @@ import { AccountScreen } from './account_screen/account_screen';
 import { ReminderScreen } from './account_screen/reminder_screen/reminder_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
-import { CustomDatePicker } from './organize/custom_date_picker';
-import { NewAttancenceScreen } from './organize/new_attancence_screen';
+import { EventsScreen } from './organize/event_screen/events_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
-import { PhoneBookScreen } from './organize/phone_book_screen';
+import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
-import { AddTask } from './task_screen/add_task';
 
 afterEach(cleanup);
 
 // Route pages can go back; the frame's tabs cannot.
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ReminderScreen', element: <ReminderScreen />, back: true },
-  { name: 'PhoneBookScreen', element: <PhoneBookScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
-  { name: 'CustomDatePicker', element: <CustomDatePicker />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
-  { name: 'AddTask', element: <AddTask />, back: true },
+  { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
+  { name: 'EventsScreen', element: <EventsScreen />, back: true },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
-  { name: 'NewAttancenceScreen', element: <NewAttancenceScreen />, back: false },
   { name: 'AccountScreen', element: <AccountScreen />, back: false },
 ];
 

@@ -4,7 +4,6 @@ import { ChangeLocalState, LanguageCubit, resolveLocale, type AppLocale } from '
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { GetCurrentThemeEvent, LoadedThemeState, ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
 import { AppLocalizations, LocalizationsScope } from '../../../utils/app_localizations';
-import { getUUid } from '../../../utils/device_uuid';
 import { log } from '../../../utils/log';
 import { navigationService } from '../../../utils/navigation/navigation_service';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
@@ -18,8 +17,6 @@ import { statusBarLook, systemStatusBar } from '../../../platform/status_bar';
 import { appProviders } from './app_providers';
 import { startPushHandling } from './push_handling';
 
-let identityStarted = false;
-
 /** The application root: providers, language, theme and the home. */
 export function MyApp() {
   // the status bar follows the stored dark switch at every build of the root
@@ -30,10 +27,6 @@ export function MyApp() {
   });
   useEffect(() => {
     startPushHandling();
-    if (!identityStarted) {
-      identityStarted = true;
-      void getUUid();
-    }
   }, []);
   return (
     <MultiBlocProvider providers={appProviders()}>
@@ -131,6 +124,5 @@ function Home() {
 }
 
 export function resetAppForTests(): void {
-  identityStarted = false;
   themeAsked = new WeakSet();
 }

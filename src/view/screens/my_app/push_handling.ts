@@ -1,7 +1,7 @@
 import { currentNestedNavigator } from '../../../constants/routes';
 import { localNotifier } from '../../../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../../../platform/push_messaging';
-import { _bacgroundHendler } from '../../../utils/background/background_push_handler';
+import { _bacgroundHendler, BASIC_CHANNEL, BASIC_GROUP, NOTIFICATION_ICON } from '../../../utils/background/background_push_handler';
 import { log } from '../../../utils/log';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { routeScreens } from '../../../utils/navigation/route_screens';
@@ -37,7 +37,7 @@ export function startPushHandling(): void {
   if (started) return;
   started = true;
   void localNotifier()
-    .initialize('resource://drawable/bell', { id: 'basic', name: 'Basic notifications' }, { id: 'basic', name: 'Basic notifications' })
+    .initialize(NOTIFICATION_ICON, BASIC_CHANNEL, BASIC_GROUP)
     .catch((e) => log('Notifications:', e));
   pushMessaging().onOpenedApp(onLaunch);
   pushMessaging().onForeground(inAppNotification);

@@ -1,6 +1,196 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { IonIcon, IonPage, IonSkeletonText, IonSpinner } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import { BlocBuilder, BlocListener, useBloc } from '../../../bloc/bloc_react';
+import {
+  ErrorPhoneDetailsState,
+  FetchingDataPhoneDetailsEvent,
+  LoadedPhoneDetailsState,
+  LoadingPhoneDetailsState,
+  PaginationDataPhoneDetailsEvent,
+  PhoneDetailAboutCollegueBloc,
+  phoneBookFlags,
+  type PhoneDetailAboutCollegueState,
+} from '../../../bloc/phone_detail_about_collegue_bloc/phone_detail_about_collegue_bloc';
+import type { PhoneBookData1 } from '../../../model/phone_book/phone_book';
+import { useTr } from '../../../utils/app_localizations';
+import { CacheHelper } from '../../../utils/cache_helper';
+import { useNavigator } from '../../../utils/navigation/navigator_context';
+import type { NavigatorState } from '../../../utils/navigation/navigator_state';
+import { APPColors } from '../../widgets/app_colors';
+import { AppText } from '../../widgets/app_text';
+import { BackHeader } from '../../widgets/back_header';
+import { useScreenSize } from '../../widgets/height_width_context';
+import { NetworkAvatar } from '../../widgets/network_avatar';
+import { openLoginScreen } from '../main/main_navigator';
+import { ColleagueSheet } from './phone_book_sheet';
+import './phone_book.css';
 
-/** The phone book; opened by its route, so it has a back button. */
+/** The code the opening and the further pages send: the service knows Cyrillic Uzbek as "la". */
+export function pagingLanguage(code: string): string {
+  return code === 'uz1' ? 'la' : code;
+}
+
+const END_SLACK_PX = 4;
+
+function isAtEnd(el: HTMLElement): boolean {
+  return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
+}
+
+function useLoadingMore(): boolean {
+  return useSyncExternalStore(
+    (l) => phoneBookFlags.listen(l),
+    () => phoneBookFlags.phoneBookLoadingMore,
+  );
+}
+
+function unfocus(e: MouseEvent<HTMLElement>): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input') && !(e.target as HTMLElement).closest('input')) focused.blur();
+}
+
+function PlaceholderRows({ count }: { count: number }) {
+  return (
+    <div className="vn-pb__list" data-testid="placeholder-rows">
+      {Array.from({ length: count }, (_, i) => (
+        <div className="vn-pb__row" key={i} data-testid="placeholder-row">
+          <IonSkeletonText animated style={{ width: 48, height: 48, borderRadius: '50%', margin: 0, flex: 'none' }} />
+          <div className="vn-pb__lines" style={{ flex: 1 }}>
+            <IonSkeletonText animated style={{ width: '70%', height: 14 }} />
+            <IonSkeletonText animated style={{ width: '45%', height: 12 }} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ColleagueRow({ colleague, onOpen }: { colleague: PhoneBookData1; onOpen: () => void }) {
+  const { w } = useScreenSize();
+  return (
+    <button type="button" className="vn-pb__row" data-testid="colleague-row" data-rownum={colleague.rownum ?? ''} onClick={onOpen}>
+      <NetworkAvatar url={colleague.image ?? ''} radius={24} iconSize={48} ring={APPColors.appColors} />
+      <span className="vn-pb__lines" style={{ maxWidth: w * 0.7 }}>
+        <AppText text={colleague.fullName ?? ''} size={15} weight={500} maxLines={2} overflow="ellipsis" testId="colleague-name" />
+        <AppText text={colleague.position ?? ''} size={13} color="var(--vn-body-small)" maxLines={2} overflow="ellipsis" testId="colleague-position" />
+      </span>
+    </button>
+  );
+}
+
+/** Opens a colleague's details in a sheet. */
+export function bottomSheet(nav: NavigatorState | null, colleague: PhoneBookData1): void {
+  void nav?.showModalBottomSheet(() => <ColleagueSheet colleague={colleague} />);
+}
+
+/** The organisation's phone book: a search over a list that grows page by page. */
 export function PhoneBookScreen() {
-  return <PlaceholderPage title="Phone book" name="PhoneBookScreen" showBack />;
+  const bloc = useBloc(PhoneDetailAboutCollegueBloc);
+  const nav = useNavigator();
+  const tr = useTr();
+  const loadingMore = useLoadingMore();
+  const [lang] = useState(() => CacheHelper.getCachedLanguage());
+  const [search, setSearch] = useState('');
+  const page = useRef(1);
+  const lastSearch = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    void bloc.add(new FetchingDataPhoneDetailsEvent('', pagingLanguage(lang)));
+  }, [bloc, lang]);
+
+  const onError = (s: PhoneDetailAboutCollegueState) => {
+    if (s instanceof ErrorPhoneDetailsState) void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
+  };
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    lastSearch.current = text;
+    page.current = 1;
+    void bloc.add(new FetchingDataPhoneDetailsEvent(text, lang));
+  };
+
+  const reload = () => void bloc.add(new FetchingDataPhoneDetailsEvent('', lang));
+
+  // The end of the list fires on every scroll event there: ask once, and only while the
+  // list can grow.
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    if (!isAtEnd(e.currentTarget)) return;
+    if (phoneBookFlags.phoneBookLoadingMore || !bloc.hasMorePages) return;
+    page.current += 1;
+    phoneBookFlags.phoneBookLoadingMore = true;
+    void bloc.add(new PaginationDataPhoneDetailsEvent(page.current, lastSearch.current, pagingLanguage(lang)));
+  };
+
+  const searchField = (
+    <label className="vn-pb__search">
+      <IonIcon icon={searchIcon} aria-hidden />
+      <input value={search} placeholder={tr('search')} data-testid="phone-search" onChange={(e) => onSearch(e.target.value)} />
+    </label>
+  );
+  const strip = loadingMore ? (
+    <div className="vn-pb__strip" data-testid="loading-more">
+      <IonSpinner name="crescent" />
+    </div>
+  ) : null;
+  const errorBox = (
+    <div className="vn-pb__center" data-testid="phone-error">
+      <AppText text="Xatolik bor qaytadan urinib ko'ring" size={16} />
+      <button type="button" className="vn-pb__reload" data-testid="reload" onClick={reload}>
+        Reload
+      </button>
+    </div>
+  );
+
+  const build = (state: PhoneDetailAboutCollegueState): ReactNode => {
+    if (state instanceof LoadingPhoneDetailsState) {
+      return (
+        <div className="vn-pb__center" data-testid="phone-loading">
+          <IonSpinner name="crescent" />
+        </div>
+      );
+    }
+    if (state instanceof ErrorPhoneDetailsState) return errorBox;
+    if (state instanceof LoadedPhoneDetailsState) {
+      const rows = state.phoneBook?.data?.data;
+      let list: ReactNode;
+      if (state.phoneBook == null) list = errorBox;
+      else if (!rows) list = <PlaceholderRows count={10} />;
+      else {
+        list = (
+          <div className="vn-pb__list" data-testid="phone-list" onScroll={onScroll}>
+            {rows.map((c, i) => (
+              <ColleagueRow key={c.rownum ?? `i${i}`} colleague={c} onOpen={() => bottomSheet(nav, c)} />
+            ))}
+          </div>
+        );
+      }
+      return (
+        <>
+          {searchField}
+          {list}
+          {strip}
+        </>
+      );
+    }
+    return (
+      <>
+        <div className="vn-pb__shimmer" data-testid="search-shimmer">
+          {searchField}
+        </div>
+        <PlaceholderRows count={20} />
+        {strip}
+      </>
+    );
+  };
+
+  return (
+    <IonPage data-screen="PhoneBookScreen">
+      <BlocListener bloc={bloc} listener={onError}>
+        <BackHeader title={tr('phone_book')} />
+        <div className="vn-pb__body" onClick={unfocus}>
+          <BlocBuilder bloc={bloc} builder={build} />
+        </div>
+      </BlocListener>
+    </IonPage>
+  );
 }

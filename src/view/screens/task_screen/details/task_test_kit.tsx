@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ownRow, controlledRow } from '../../../../../dev/stand_in/data/tasks';
 import type { StandIn } from '../../../../../dev/stand_in/server';
+import { AddTaskBloc } from '../../../../bloc/add_task_bloc/add_task_bloc';
 import { BlocProvider } from '../../../../bloc/bloc_react';
 import { FetchingDataTaskEvent, TaskBloc } from '../../../../bloc/task_bloc/task_bloc';
 import { InControllTasks } from '../../../../model/task/in_controll_task_model';
@@ -29,6 +30,8 @@ export async function englishTexts(): Promise<AppLocalizations> {
 
 export interface TaskFrame {
   nav: NavigatorState;
+  /** the task form's look-up bloc, real */
+  addTaskBloc: AddTaskBloc;
   /** the fetches the pages asked the task bloc for, in order */
   fetches: FetchingDataTaskEvent[];
   /** data-screen names of the routes in the stack, bottom first */
@@ -40,6 +43,7 @@ export async function mountTaskFrame(): Promise<TaskFrame> {
   const l10n = await englishTexts();
   const key = new GlobalKey<NavigatorState>('tasks');
   const bloc = new TaskBloc();
+  const addTaskBloc = new AddTaskBloc();
   const fetches: FetchingDataTaskEvent[] = [];
   vi.spyOn(bloc, 'add').mockImplementation(async (event) => {
     if (event instanceof FetchingDataTaskEvent) fetches.push(event);
@@ -49,8 +53,10 @@ export async function mountTaskFrame(): Promise<TaskFrame> {
   render(
     <LocalizationsScope value={l10n}>
       <BlocProvider value={bloc}>
-        <TopBannerHost />
-        <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <div data-screen="TaskList" />)]} />
+        <BlocProvider value={addTaskBloc}>
+          <TopBannerHost />
+          <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <div data-screen="TaskList" />)]} />
+        </BlocProvider>
       </BlocProvider>
     </LocalizationsScope>,
   );
@@ -59,7 +65,7 @@ export async function mountTaskFrame(): Promise<TaskFrame> {
     [...document.querySelectorAll('.vn-navigator > .vn-page, .vn-navigator > .vn-sheet-layer')].map(
       (el) => el.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?',
     );
-  return { nav, fetches, stack };
+  return { nav, addTaskBloc, fetches, stack };
 }
 
 export function pushPage(nav: NavigatorState, build: () => ReactNode): void {

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { queryOf } from '../bloc/app_links_bloc/app_links_bloc';
+
+// The Android build as it is declared: the manifest, the placeholders build.gradle fills and
+// the deployment settings they come from.
+const root = process.cwd();
+const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+
+const manifest = new DOMParser().parseFromString(read('android/app/src/main/AndroidManifest.xml'), 'application/xml');
+const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID, name);
+const names = (el: Element, tag: string) => [...el.getElementsByTagName(tag)].map((e) => attr(e, 'name'));
+
+/** The values .env.example gives, as the build reads them when nothing overrides them. */
+function envExample(): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const line of read('.env.example').split('\n')) {
+    const m = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
+    if (m) out.set(m[1], m[2].trim());
+  }
+  return out;
+}
+
+/** The manifest's ${placeholder}s filled the way build.gradle fills them. */
+function placeholders(): Map<string, string> {
+  const gradle = read('android/app/build.gradle');
+  const line = /manifestPlaceholders \+= \[(.*)\]/.exec(gradle);
+  expect(line, 'build.gradle sets the link placeholders').not.toBeNull();
+  const env = envExample();
+  const out = new Map<string, string>();
+  for (const m of line![1].matchAll(/(\w+): deploymentSetting\('([A-Z0-9_]+)'\)/g)) out.set(m[1], env.get(m[2]) ?? '');
+  return out;
+}
+
+const fill = (text: string | null) => (text ?? '').replace(/\$\{(\w+)\}/g, (_, k: string) => placeholders().get(k) ?? `\${${k}}`);
+
+describe('the Android manifest', () => {
+  const activity = [...manifest.getElementsByTagName('activity')].find((a) => attr(a, 'name') === '.MainActivity')!;
+  const filters = [...activity.getElementsByTagName('intent-filter')];
+
+  it('keeps the launcher and adds one link filter that any browser or app may open', () => {
+    expect(filters.map((f) => names(f, 'action'))).toEqual([['android.intent.action.MAIN'], ['android.intent.action.VIEW']]);
+    const link = filters[1];
+    expect(names(link, 'category').sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    expect(attr(activity, 'launchMode')).toBe('singleTask');
+    expect(attr(activity, 'exported')).toBe('true');
+  });
+
+  it('takes the link scheme and host from the deployment settings', () => {
+    const data = filters[1].getElementsByTagName('data')[0];
+    expect([attr(data, 'scheme'), attr(data, 'host')]).toEqual(['${appLinkScheme}', '${appLinkHost}']);
+    expect([...placeholders().keys()].sort()).toEqual(['appLinkHost', 'appLinkScheme']);
+    const scheme = fill(attr(data, 'scheme'));
+    const host = fill(attr(data, 'host'));
+    // a scheme as RFC 3986 allows it, in lower case (Android matches schemes case-sensitively)
+    expect(scheme).toMatch(/^[a-z][a-z0-9+.-]*$/);
+    expect(host).toMatch(/^[a-z0-9.-]+$/);
+    // the links the app acts on come through this filter with the query it reads
+    for (const q of ['param', 'edo']) {
+      const link = new URL(`${scheme}://${host}/?${q}`);
+      expect([link.protocol, link.host]).toEqual([`${scheme}:`, host]);
+      expect(queryOf(link.href)).toBe(q);
+    }
+  });
+
+  it.each([
+    ['android.intent.action.VIEW', 'eimzo'],
+    ['android.intent.action.VIEW', 'https'],
+    ['android.intent.action.VIEW', 'http'],
+    ['android.intent.action.VIEW', 'tel'],
+    ['android.intent.action.VIEW', 'mailto'],
+    ['android.intent.action.DIAL', 'tel'],
+    ['android.intent.action.SENDTO', 'mailto'],
+  ])('declares for Android 11+ that it opens %s %s links', (action, scheme) => {
+    const queries = manifest.getElementsByTagName('queries');
+    expect(queries).toHaveLength(1);
+    const intents = [...queries[0].getElementsByTagName('intent')];
+    const match = intents.filter((i) => names(i, 'action').includes(action) && [...i.getElementsByTagName('data')].some((d) => attr(d, 'scheme') === scheme));
+    expect(match).toHaveLength(1);
+  });
+});

@@ -1,0 +1,135 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CalendarBloc, FetchingCalendarEvent, FetchingDayCalendarEvent, type CalendarEvent } from '../../../bloc/calendar_bloc/calendar_bloc';
+import { CalendarDayEventsModel } from '../../../model/calendar_model/calendar_day_events/calendar_day_events_model';
+import { CalendarModel } from '../../../model/calendar_model/calendar_model';
+import type { CalendarSource } from '../../../repository/user_repository';
+import { CustomDatePicker, monthTitle } from './custom_date_picker';
+import { mountFrame, useLanguage } from './organize_test_kit';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const MONTH = CalendarModel.fromJson({
+  data: {
+    birthdays: [{ id: 1, full_name: 'Karimova Dilnoza', birth_date: '1991-01-03' }],
+    holidays: [{ id: 'h', title: 'Bayram', start: '2026-12-03T00:00:00' }],
+    events: [
+      { id: 'e1', name: 'Taqdimot', event_time: '2026-12-05T23:30:00-02:00' },
+      { id: 'e2', name: 'Noma’lum', event_time: 'keyinroq' },
+    ],
+  },
+});
+
+function source(day: () => CalendarDayEventsModel | null = () => new CalendarDayEventsModel()): CalendarSource & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    getCalendarEvents: async (m) => {
+      asked.push(`month ${m}`);
+      return MONTH;
+    },
+    getCalendarDayEvents: async (d) => {
+      asked.push(`day ${d}`);
+      return day();
+    },
+  };
+}
+
+async function open(at: Date, s: CalendarSource = source(), code = 'en') {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(at);
+  await useLanguage(code);
+  const bloc = new CalendarBloc(s);
+  const events: CalendarEvent[] = [];
+  const add = bloc.add.bind(bloc);
+  vi.spyOn(bloc, 'add').mockImplementation((e) => {
+    events.push(e);
+    return add(e);
+  });
+  await mountFrame(() => <CustomDatePicker />, [bloc]);
+  await screen.findByTestId('calendar-grid');
+  return { bloc, events };
+}
+
+const title = () => screen.getByTestId('month-title').textContent;
+const grid = () => screen.getByTestId('calendar-grid');
+const dotsOf = (day: number) =>
+  [...grid().querySelectorAll(`[data-day="${day}"] [data-dot]`)].map((d) => (d as HTMLElement).dataset.dot);
+
+describe('CustomDatePicker', () => {
+  it('asks the current month and today at its start and marks the sample days', async () => {
+    const { events } = await open(new Date(2026, 11, 21, 10, 0));
+    expect(events[0]).toEqual(new FetchingCalendarEvent(12, '12-21'));
+    expect(title()).toBe('December 2026');
+    expect(dotsOf(3)).toEqual(['#27AE60', '#EB5757']);
+    // 23:30 at -02:00 is the 6th in UTC
+    expect(dotsOf(6)).toEqual(['#BB6BD9']);
+    expect(dotsOf(5)).toEqual([]);
+    expect(grid().querySelector('[data-chosen="true"]')?.getAttribute('data-day')).toBe('21');
+  });
+
+  it.each([
+    { what: 'December → January of the next year', at: new Date(2026, 11, 21), by: 'next-month', month: 1, title: 'January 2027', year: '2027' },
+    { what: 'November → December', at: new Date(2026, 10, 30), by: 'next-month', month: 12, title: 'December 2026', year: '2026' },
+    { what: 'January → December of the previous year', at: new Date(2027, 0, 15), by: 'previous-month', month: 12, title: 'December 2026', year: '2026' },
+    { what: 'March 31 → February', at: new Date(2024, 2, 31), by: 'previous-month', month: 2, title: 'February 2024', year: '2024' },
+  ])('an arrow: $what', async ({ at, by, month, title: expected, year }) => {
+    const { events } = await open(at);
+    fireEvent.click(screen.getByTestId(by));
+    expect(title()).toBe(expected);
+    expect(grid().dataset.year).toBe(year);
+    expect(events.at(-1)).toEqual(new FetchingCalendarEvent(month, `${String(month).padStart(2, '0')}-01`));
+    expect(grid().querySelector('[data-chosen="true"]')?.getAttribute('data-day')).toBe('1');
+  });
+
+  it('tapping a day fetches it and moves the ring; tapping it again fetches again', async () => {
+    const { events } = await open(new Date(2026, 11, 21));
+    const cell = grid().querySelector('[data-day="8"]') as HTMLElement;
+    fireEvent.click(cell);
+    fireEvent.click(grid().querySelector('[data-day="8"]') as HTMLElement);
+    expect(events.slice(1)).toEqual([new FetchingDayCalendarEvent('12-08'), new FetchingDayCalendarEvent('12-08')]);
+    expect(grid().querySelector('[data-chosen="true"]')?.getAttribute('data-day')).toBe('8');
+  });
+
+  it.each([
+    { code: 'ru', title: 'декабря 2026', first: 'Пн' },
+    { code: 'uz', title: 'Dekabr 2026', first: 'Dush' },
+    { code: 'uz1', title: 'декабр 2026', first: 'душ' },
+  ])('in "$code" the title is "$title" and the week starts "$first"', async ({ code, title: expected, first }) => {
+    await open(new Date(2026, 11, 21), source(), code);
+    expect(title()).toBe(expected);
+    expect(screen.getByTestId('weekday-header').firstElementChild?.textContent).toBe(first);
+    expect(monthTitle(new Date(2027, 0, 1), code)).toMatch(/ 2027$/);
+  });
+
+  it('a day whose three lists are empty shows "No Events"', async () => {
+    await open(new Date(2026, 11, 21), source(() => CalendarDayEventsModel.fromJson({ data: { birthdays: [], holidays: [], events: [] } })));
+    await waitFor(() => expect(screen.getByTestId('no-events').textContent).toContain('No Events or holidays found on this day'));
+  });
+
+  it('a day with some lists shows the three boxes, empty texts only for present empty lists', async () => {
+    const day = CalendarDayEventsModel.fromJson({ data: { birthdays: [{ id: 1, full_name: 'Aliyev Jasur' }, { id: 2 }], events: [] } });
+    await open(new Date(2026, 11, 21), source(() => day));
+    const box = (id: string) => screen.getByTestId(`box-${id}`);
+    await waitFor(() => expect(box('birthdays').textContent).toBe('BirthdaysAliyev Jasurnull'));
+    expect(box('holidays').textContent).toBe('Holidays');
+    expect(box('events').textContent).toBe('EventsNo events');
+  });
+
+  it('an error shows the placeholder page without an app bar', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await useLanguage('en');
+    const bloc = new CalendarBloc({
+      getCalendarEvents: async () => {
+        throw new Error('down');
+      },
+      getCalendarDayEvents: async () => null,
+    });
+    await mountFrame(() => <CustomDatePicker />, [bloc]);
+    await screen.findByTestId('custom-error-page');
+    expect(screen.queryByTestId('back')).toBeNull();
+  });
+});
