@@ -151,7 +151,10 @@ async function screensBlocs() {
   const { NewDocBloc } = await import('../../../bloc/edo_doc_bloc/new_doc_bloc');
   const { SignedDocBloc } = await import('../../../bloc/edo_doc_bloc/signed_doc_bloc');
   const none = () => new Promise<null>(() => {});
+  // the work-timer page reads the work-timer bloc
+  const { WorkTimerBloc } = await import('../../../bloc/work_timer_bloc/work_timer_bloc');
   return [
+    new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: none }),
     new PhoneDetailAboutCollegueBloc(idle),
     new CalendarBloc(idleCalendar),
     new ConsideredDocBloc({ consideredDocumentList: none }),
