@@ -4,6 +4,7 @@ import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
+import { seedDashboard } from '../data/dashboard';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
@@ -16,6 +17,7 @@ import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
 import { registerWorkTimer } from './work_timer';
+import { registerDashboard } from './dashboard';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -47,6 +49,8 @@ export function seedData() {
     organiser: seedOrganiser(),
     // work-timer entries, attachable projects and tasks (data/work_timer.ts)
     workTimer: seedWorkTimer(),
+    // the dashboard's weekly figures (data/dashboard.ts)
+    dashboard: seedDashboard(),
   };
 }
 
@@ -64,4 +68,5 @@ export function registerAll(s: StandIn): void {
   registerDocuments(s);
   registerChat(s);
   registerWorkTimer(s);
+  registerDashboard(s);
 }
