@@ -119,7 +119,7 @@ export function seedDocuments() {
       { id: 'res-202', name: 'Входящее письмо министерства финансов', senderName: 'Минфин', daysAgo: 2 },
       { id: 'res-203', name: 'Bank xati: kredit liniyasi', senderName: 'Agrobank ATB', daysAgo: 5 },
     ],
-    leadership: true as boolean | null,
+    leadership: false as boolean | null,
   };
 }
 

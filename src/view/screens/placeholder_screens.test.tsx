@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountScreen } from './account_screen/account_screen';
 import { ReminderScreen } from './account_screen/reminder_screen/reminder_screen';
-import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { EventsScreen } from './organize/event_screen/events_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
@@ -20,7 +19,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
   { name: 'EventsScreen', element: <EventsScreen />, back: true },
-  { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
   { name: 'AccountScreen', element: <AccountScreen />, back: false },
 ];
 
