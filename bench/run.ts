@@ -1,7 +1,13 @@
+import { runCompactBench } from './compact_bench';
+import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
 
 // Every benchmark, in order; `npm run bench` runs this file.
-const benches: [string, () => void | Promise<void>][] = [['gost', runGostBench]];
+const benches: [string, () => void | Promise<void>][] = [
+  ['gost', runGostBench],
+  ['decode', runDecodeBench],
+  ['compact', runCompactBench],
+];
 
 for (const [name, run] of benches) {
   try {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standIn } from './support';
+import { standIn, storeSignedInSession } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 
@@ -29,12 +29,9 @@ test('first start: the language screen switches the texts at once, Continue reac
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 });
 
-test('with a token stored the first route is the PIN entry, also for an "edo" link', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.language', 'true');
-    localStorage.setItem('VornelSecure.token', 'stored-token');
-    localStorage.setItem('VornelSecure.password', '1234');
-  });
+test('with a token stored the first route is the PIN entry, also for an "edo" link', async ({ page, request }) => {
+  // a token the service accepts: the PIN entry asks for the signer rights as it opens
+  await storeSignedInSession(page, request);
   await page.goto('/');
   await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
 

@@ -14,12 +14,21 @@ export const standIn = {
     }[],
 };
 
+/** Seeding of a session: `once` seeds only the first load, so a reload shows what the app stored; `storage` adds preference values. */
+export interface SessionOptions {
+  once?: boolean;
+  storage?: Record<string, string>;
+}
+
 /** A signed-in session on the stand-in whose PIN is "2468", stored before the app starts. */
-export async function storeSignedInSession(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+export async function storeSignedInSession(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', options: SessionOptions = {}) {
   await standIn.reset(request);
   const tokens = (await (await request.post('/__stand_in/sign-in')).json()) as { access_token: string; refresh_token: string };
   await page.addInitScript(
-    ({ t, theme }) => {
+    ({ t, theme, once, storage }) => {
+      if (once && sessionStorage.getItem('vornel.seeded') === '1') return;
+      sessionStorage.setItem('vornel.seeded', '1');
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       localStorage.setItem('CapacitorStorage.language', 'true');
       localStorage.setItem('CapacitorStorage.cachedCode', 'en');
       localStorage.setItem('CapacitorStorage.THEME_INDEX', theme);
@@ -31,7 +40,7 @@ export async function storeSignedInSession(page: Page, request: APIRequestContex
       localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
       localStorage.setItem('VornelSecure.password', '2468');
     },
-    { t: tokens, theme },
+    { t: tokens, theme, once: options.once ?? false, storage: options.storage ?? {} },
   );
 }
 
@@ -45,8 +54,8 @@ export async function enterPin(page: Page) {
  * A signed-in session on the stand-in, unlocked with the PIN "2468": the main frame is shown
  * (or, for another start address such as a deep link, whatever it opens).
  */
-export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', path = '/') {
-  await storeSignedInSession(page, request, theme);
+export async function unlockedFrame(page: Page, request: APIRequestContext, theme: '0' | '1' = '0', path = '/', options: SessionOptions = {}) {
+  await storeSignedInSession(page, request, theme, options);
   await page.goto(path);
   await enterPin(page);
   if (path === '/') await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();

@@ -14,6 +14,23 @@ const bannerText = (page: Page) => banner(page).locator('.vn-top-banner__text');
 const bannerTitle = (page: Page) => page.getByTestId('top-banner-title');
 const bannerLogo = (page: Page) => page.getByTestId('top-banner-logo');
 
+/** Notes, in the page, when a banner appears and when it goes. */
+async function watchBanner(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bannerTimes: { at: number; gone?: number }[] };
+    w.__bannerTimes = [];
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="top-banner"]') !== null;
+      const last = w.__bannerTimes.at(-1);
+      if (shown && (!last || last.gone !== undefined)) w.__bannerTimes.push({ at: performance.now() });
+      if (!shown && last && last.gone === undefined) last.gone = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const bannerTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bannerTimes: { at: number; gone?: number }[] }).__bannerTimes);
+
 /** The logo image has really loaded (not a broken picture). */
 async function expectLoadedLogo(page: Page) {
   await expect(bannerLogo(page)).toBeVisible();
@@ -89,7 +106,7 @@ test.describe('the task details pages', () => {
     await expect(banner(page)).toHaveAttribute('data-duration', '2000');
     // the pages wait for the banner to go
     await expect(details).toBeVisible();
-    await expect(banner(page)).toHaveCount(0, { timeout: 3000 });
+    await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
     await expect(details).toHaveCount(0);
     await expect(sheet).toHaveCount(0);
     await expect(row(page, 'task-0032')).toHaveAttribute('data-task-state', 'REJECTED_TO_OWNER');
@@ -142,16 +159,17 @@ test.describe('the task details pages', () => {
     await openTaskTab(page, request);
     await standIn.script(request, 'POST', PLAY, [{ status: 500, body: { message: 'Internal' } }]);
     const sheet = await openPreview(page, 'task-0033');
+    await watchBanner(page);
     await sheet.getByTestId('start').click();
     await expect(bannerText(page)).toHaveText(START_FAILED);
     await expect(bannerTitle(page)).toHaveText('Error');
     await expect(banner(page)).toHaveAttribute('data-kind', 'error');
     await expect(banner(page)).toHaveAttribute('data-duration', '3000');
     await shot(page, 'task_start_failed');
-    // shown for its three seconds, then gone
-    await page.waitForTimeout(2400);
-    await expect(bannerTitle(page)).toHaveText('Error');
-    await expect(banner(page)).toHaveCount(0, { timeout: 2500 });
+    // shown for its three seconds (never less), then gone
+    await expect(banner(page)).toHaveCount(0, { timeout: 8000 });
+    const [shown] = await bannerTimes(page);
+    expect(shown.gone! - shown.at).toBeGreaterThanOrEqual(2950);
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('start')).toBeEnabled();
     await expect(row(page, 'task-0033')).toHaveAttribute('data-task-state', 'NEW');

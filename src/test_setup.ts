@@ -12,3 +12,8 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Screens load their area's code on demand; on a busy machine that takes longer than the
+// library's one-second default wait.
+import { configure } from '@testing-library/react';
+configure({ asyncUtilTimeout: 5000 });

@@ -98,6 +98,12 @@ export class UrlConstants {
   static get CHANGE_ORGANIZATIONS_URL(): string {
     return url('api', '/api/v1/mobile/set/user/roles');
   }
+  static get GET_NOTIFICATION(): string {
+    return url('api', '/api/v1/mobile/notification');
+  }
+  static get READ_NOTIFICATION(): string {
+    return url('services', '/services/korvix-core/api/v1/notification');
+  }
   static get GET_USER(): string {
     return url('api', '/api/v1/mobile/get_user');
   }
@@ -149,6 +155,15 @@ export class UrlConstants {
   }
   static get SEND_TASK_FILE(): string {
     return url('api', '/files/upload/category/attachments');
+  }
+  static get EDIT_TASK(): string {
+    return url('api', '/api/v1/mobile/edit_tasks');
+  }
+  static get COMPLETE_TASK(): string {
+    return url('api', '/api/v1/mobile/complete_task');
+  }
+  static get TASK_ASSESMENT(): string {
+    return url('api', '/api/v1/mobile/estimate_task');
   }
 
   // Chat
@@ -254,6 +269,52 @@ export class UrlConstants {
   }
   static get GET_CALENDAR_DAY_EVENTS(): string {
     return url('api', '/api/v1/mobile/calendar/events/mobil/day');
+  }
+
+  // Meetings
+  static get MEETING_EVENTS(): string {
+    return url('api', '/api/v1/mobile/events');
+  }
+  static get ACCEPTORREJECT(): string {
+    return url('api', '/api/v1/event/members-status');
+  }
+  static get GET_DATA_MEETINGEVENT(): string {
+    return url('api', '/api/v1/mobile/events/select/data');
+  }
+  static get INSERT_EVENT_MEETING(): string {
+    return url('api', '/api/v1/mobile/events/insert');
+  }
+  static get ZOOM(): string {
+    return url('api', '/api/v1/zoom');
+  }
+
+  // Electronic documents: agreement and signing
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI(): string {
+    return url('api', '/api/v2/mobile/outgoing/agreement');
+  }
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/resolution-executor/agreement');
+  }
+  static get CALLBACK_DOCUMENT(): string {
+    return url('api', '/api/v1/mobile/document/callback/outgoing-document');
+  }
+  static get CALLBACK_DOCUMENT_FOR_HR(): string {
+    return url('api', '/api/v1/mobile/document/callback/hr_documents');
+  }
+  static get ACCEPT_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/head/accept');
+  }
+  static get MERG_FILE(): string {
+    return url('api', '/api/v1/mobile/onlyoffice/merge-file');
+  }
+  static get EIMZO_SIGN(): string {
+    return url('eimzo', '/frontend/mobile/sign');
+  }
+  static get SIGN_CONTENT(): string {
+    return url('document', '/api/v2/document/sign-content');
+  }
+  static get EVENT_CREATE_MOBILE(): string {
+    return url('document', '/api/v2/document/event-create-mobile');
   }
 }
 

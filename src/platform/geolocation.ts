@@ -6,12 +6,17 @@ export interface Position {
   longitude: number;
 }
 
+/** A runtime permission's answer. */
+export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
+
 /** The device's location service. */
 export interface PositionSource {
   /** A fresh fix with the best accuracy; rejects when none can be had (no permission, no fix). */
   getCurrentPosition(): Promise<Position>;
   /** Asks for the location permission when needed; true when it is granted. */
   requestPermission(): Promise<boolean>;
+  /** Asks for location at all times (background reports) and gives the answer. */
+  requestBackgroundPermission(): Promise<PermissionAnswer>;
 }
 
 // The calls of @capacitor/geolocation this app uses (the plugin's own names).
@@ -20,7 +25,11 @@ interface GeolocationPlugin {
     coords: { latitude: number; longitude: number };
   }>;
   checkPermissions(): Promise<{ location: string }>;
-  requestPermissions(): Promise<{ location: string }>;
+  requestPermissions(options?: { permissions: string[] }): Promise<{ location: string }>;
+}
+
+function answerOf(state: string): PermissionAnswer {
+  return state === 'granted' ? 'granted' : 'denied';
 }
 
 let plugin: GeolocationPlugin | undefined;
@@ -40,7 +49,20 @@ export const capacitorPositionSource: PositionSource = {
     if ((await plugin.checkPermissions()).location === 'granted') return true;
     return (await plugin.requestPermissions()).location === 'granted';
   },
+  async requestBackgroundPermission() {
+    // Android grants "all the time" in the app's settings once foreground location is given;
+    // the plugin asks for the location permission, which that setting builds on
+    plugin ??= registerPlugin<GeolocationPlugin>('Geolocation');
+    return answerOf((await plugin.requestPermissions({ permissions: ['location'] })).location);
+  },
 };
+
+declare global {
+  interface Window {
+    /** the browser suite's answer to the background location request ("granted" when unset) */
+    __vornelBackgroundLocation?: PermissionAnswer;
+  }
+}
 
 /** The browser's navigator.geolocation (or one a test gives). */
 export class WebPositionSource implements PositionSource {
@@ -61,7 +83,18 @@ export class WebPositionSource implements PositionSource {
 
   async requestPermission(): Promise<boolean> {
     // a browser asks on the first position request
+    this.asked.push('location');
     return this.geo !== undefined;
+  }
+
+  /** What a test set (here or as `window.__vornelBackgroundLocation`); a browser has no such prompt. */
+  backgroundAnswer: PermissionAnswer | undefined;
+  readonly asked: ('location' | 'background')[] = [];
+
+  async requestBackgroundPermission(): Promise<PermissionAnswer> {
+    this.asked.push('background');
+    const fromPage = typeof window !== 'undefined' ? window.__vornelBackgroundLocation : undefined;
+    return this.backgroundAnswer ?? fromPage ?? 'granted';
   }
 }
 

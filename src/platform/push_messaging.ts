@@ -117,7 +117,10 @@ type NativeNotification = { title?: string; body?: string; data?: Record<string,
 
 export const capacitorPush: PushMessaging = capacitorPushMessaging(PushNotifications as unknown as NativePushPlugin, capacitorActivity);
 
-/** A browser has no push delivery here; tests drive this one. */
+/**
+ * A browser has no push delivery here; tests drive this one, the browser suite with
+ * `window.dispatchEvent(new CustomEvent('vornel:push', { detail: { message, where } }))`.
+ */
 export class WebPush implements PushMessaging {
   options: PushOptions | undefined;
   background: PushHandler | undefined;
@@ -125,6 +128,14 @@ export class WebPush implements PushMessaging {
   private opened: PushHandler[] = [];
   private tokens: ((t: string) => void)[] = [];
   granted = true;
+
+  constructor() {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('vornel:push', (e) => {
+      const detail = (e as CustomEvent<{ message?: PushMessage; where?: 'foreground' | 'background' | 'opened' }>).detail;
+      if (detail?.message) void this.deliver(detail.message, detail.where ?? 'opened');
+    });
+  }
 
   async initialize(options: PushOptions) {
     this.options = options;

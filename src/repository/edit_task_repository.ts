@@ -112,6 +112,30 @@ export class EditTaskRepository {
     });
   }
 
+  /**
+   * The performer's completion report, seven texts in the service's order. 200 true, 500
+   * false, other statuses none; network failures reach the caller.
+   */
+  completeTask(
+    ownerId: string,
+    executorId: string,
+    reportDate: string,
+    reportText: string,
+    executeTime: string,
+    assessmentType: string,
+    taskId: string,
+  ): Promise<boolean | null> {
+    return action('POST', UrlConstants.COMPLETE_TASK, {
+      owner_id: ownerId,
+      executor_id: executorId,
+      report_date: reportDate,
+      report_text: reportText,
+      execute_time: executeTime,
+      assessment_type: assessmentType,
+      task_id: taskId,
+    });
+  }
+
   /** The people of the user's department; none for any failure but an unexpected error. */
   async getRedirectTaskPeople(): Promise<RedirectTaskPersonModel | null> {
     try {

@@ -58,7 +58,7 @@ const sampleUser = {
   department: 'Axborot texnologiyalari',
   person_name: 'Karimova Aziza Rustamovna',
   short_name: 'Karimova A. R.',
-  image: 'http://127.0.0.1/uploads/images/profile/karimova_aziza.svg',
+  image: 'http://127.0.0.1/uploads/images/people/karimova_aziza.png',
   post_name: 'Yetakchi mutaxassis',
 };
 const sampleExtra = { org_id: 101, parent_org_id: '100', org_type: 2, staff_id: '1042', post_name: 'x', type: 'EMPLOYEE', region_id: 1, district_id: 2, pinfl: 31507853440012, permissions: ['task.view'] };
@@ -72,7 +72,7 @@ describe('ProfileRepository.getUserData', () => {
     expect(headerNames(getUserPath)).toEqual([...standardHeaders, 'User-Agent']);
     expect(ctx.s.requests(getUserPath)[0].query).toBe('');
     const user = model?.data?.user;
-    expect(user?.toJson()).toEqual({ ...sampleUser, image: `${ctx.s.url}/uploads/images/profile/karimova_aziza.svg` });
+    expect(user?.toJson()).toEqual({ ...sampleUser, image: `${ctx.s.url}/uploads/images/people/karimova_aziza.png` });
     expect(model?.data?.extraData?.permissions).toEqual(ctx.s.data.profile.permissions);
     expect(stored()).toEqual(complete);
   });

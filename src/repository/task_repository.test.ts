@@ -160,3 +160,97 @@ describe('deleteTask', () => {
     await expect(repo.deleteTask('task-0040')).rejects.toMatchObject({ name: 'SocketException' });
   });
 });
+
+describe('getNotification', () => {
+  const PATH = '/api/v1/mobile/notification';
+
+  it('gets the notices with the common headers and no User-Agent, in the service\u2019s order', async () => {
+    await signInOn(ctx.s);
+    const model = await repo.getNotification();
+    expect(model?.data?.notify?.map((n) => n.type)).toEqual(['TASK', 'MESSAGE', 'OUTGO_DOCUMENT', 'WORK_TIMER', 'MEETING', 'TASK']);
+    const [req] = ctx.s.requests(PATH, 'GET');
+    expect(req.query).toBe('');
+    expect(req.rawHeaders.map(([n]) => n).filter((n) => /^[A-Z]/.test(n) && n !== 'Host' && n !== 'Connection')).toEqual([
+      'Content-Type',
+      'Authorization',
+      'Device-Name',
+      'Device-Id',
+      'Device-Model',
+      'App-Version-Code',
+      'App-Version-Name',
+      'Device-Manufacturer',
+    ]);
+    const last = model?.data?.notify?.[5];
+    expect(last?.toJson()).toEqual({ id: 'ntf-5d2a-0006', title: null, link: null, staff_id: '1042', created_at: null, image_url: null, type: 'TASK' });
+  });
+
+  it.each([
+    ['500', { status: 500 }],
+    ['403', { status: 403, body: {} }],
+    ['a socket failure', DROP],
+    ['a timeout', TIMEOUT],
+    ['a numeric "id"', { status: 200, body: { data: { notify: [{ id: 7, title: 'x' }] } } }],
+    ['a list element that is not an object', { status: 200, body: { data: { notify: ['x'] } } }],
+  ])('%s gives none', async (_what, answer) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', PATH, answer);
+    expect(await repo.getNotification()).toBeNull();
+  });
+
+  it.each([
+    ['no "notify"', { data: {} }],
+    ['"data" null', { data: null }],
+  ])('%s gives a model without a list (not an empty one)', async (_what, body) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', PATH, { status: 200, body });
+    const model = await repo.getNotification();
+    expect(model).not.toBeNull();
+    expect(model?.data?.notify).toBeUndefined();
+  });
+});
+
+describe('read_notification', () => {
+  const PATH = '/services/korvix-core/api/v1/notification';
+
+  it('posts {"notify_id"} and the stand-in takes the notice off the list', async () => {
+    await signInOn(ctx.s);
+    expect(await repo.read_notification('ntf-5d2a-0003')).toBe(true);
+    expect(ctx.s.requests(PATH, 'POST')[0].body).toBe('{"notify_id":"ntf-5d2a-0003"}');
+    expect((await repo.getNotification())?.data?.notify?.map((n) => n.id)).not.toContain('ntf-5d2a-0003');
+  });
+
+  it('a null id still posts {"notify_id": null}', async () => {
+    await signInOn(ctx.s);
+    await repo.read_notification(null);
+    await repo.read_notification(undefined);
+    expect(ctx.s.requests(PATH, 'POST').map((r) => r.body)).toEqual(['{"notify_id":null}', '{"notify_id":null}']);
+  });
+
+  it.each([
+    ['200 with a JSON object', { status: 200, body: { success: true } }, true],
+    ['200 with the JSON literal null', { status: 200, body: 'null' }, true],
+    ['200 with a JSON number', { status: 200, body: '0' }, true],
+    ['200 with an empty body', { status: 200, body: '' }, false],
+    ['200 with a body that is not JSON', { status: 200, body: 'ok' }, false],
+    ['500', { status: 500, body: { message: 'x' } }, false],
+    ['404', { status: 404, body: { message: 'x' } }, null],
+  ])('%s gives %s', async (_what, answer, result) => {
+    await signInOn(ctx.s);
+    ctx.s.script('POST', PATH, answer);
+    expect(await repo.read_notification('ntf-5d2a-0001')).toBe(result);
+  });
+
+  it('401: one refresh, one repeat, whose answer counts', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('POST', PATH, { status: 401 });
+    expect(await repo.read_notification('ntf-5d2a-0001')).toBe(true);
+    expect(ctx.s.requests(PATH, 'POST')).toHaveLength(2);
+    expect(ctx.s.requests('/api/refresh/token')).toHaveLength(1);
+  });
+
+  it('a dropped connection reaches the caller', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('POST', PATH, DROP);
+    await expect(repo.read_notification('ntf-5d2a-0001')).rejects.toThrow();
+  });
+});

@@ -1,5 +1,6 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError, decodeWith, member, obj, opt, text } from '../model/decode';
+import { GetNotificationModel } from '../model/get_notification/get_notification_model';
 import { GraphData } from '../model/dashboard/graph_data';
 import { TaskSummary } from '../model/dashboard/task_summary';
 import { EvaluationTaskModel } from '../model/task/evaluation_task_model';
@@ -95,6 +96,30 @@ export function addTaskBody(t: NewTask) {
     // "{null}" (no upload) and "{}" are shorter than any stored id in braces
     attachments: t.attachments.length < 10 ? null : t.attachments,
     staffs: [...t.staffs],
+  };
+}
+
+/** What the edit request sends: the creation fields and the task's id. */
+export interface EditedTask extends NewTask {
+  taskId: string | null;
+}
+
+/** The edit body: the creation keys with "task_id" second, under the same rules for empty values. */
+export function editTaskBody(t: EditedTask) {
+  const { owner_id, ...rest } = addTaskBody(t);
+  return { owner_id, task_id: t.taskId, ...rest };
+}
+
+/** The assessment body, keys in the service's order. */
+export function assessmentBody(id: string, appraiserId: string, estimatedTime: number, viaIndicators: number, notes: string) {
+  return {
+    id,
+    appraiser_Id: appraiserId,
+    estimated_time: estimatedTime,
+    estimate_time: 1,
+    attributes: null,
+    estimated_time_via_indicators: viaIndicators,
+    estimate_notes: notes,
   };
 }
 
@@ -209,6 +234,40 @@ export class TaskRepository {
   }
 
   /**
+   * Saves an edited task. 200 is true only when the body decodes (saving an edit twice does
+   * no harm), 500 false; anything else, network failures included, none.
+   */
+  async edit_task(task: EditedTask): Promise<boolean | null> {
+    try {
+      return await restTruth(
+        { method: 'POST', url: UrlConstants.EDIT_TASK, headers: 'taskForm', body: editTaskBody(task) },
+        { read: () => true, onNetwork: null },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Edit: the answer could not be read:', e);
+      return null;
+    }
+  }
+
+  /**
+   * The controller's assessment: 200 true when the body decodes, else false; 500, a timeout
+   * and a socket failure false; other statuses none.
+   */
+  async assesmentTasks(id: string, appraiserId: string, estimatedTime: number, viaIndicators: number, notes: string): Promise<boolean | null> {
+    try {
+      return await restTruth(
+        { method: 'POST', url: UrlConstants.TASK_ASSESMENT, headers: 'standard', body: assessmentBody(id, appraiserId, estimatedTime, viaIndicators, notes) },
+        { read: () => true },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Assessment: the answer could not be read:', e);
+      return false;
+    }
+  }
+
+  /**
    * Uploads a picked image as the one part "file", named by the path's last segment. 200
    * gives the stored id (none without one), 500 "", anything else none.
    */
@@ -237,6 +296,32 @@ export class TaskRepository {
    */
   deleteTask(taskId: string): Promise<boolean | null> {
     return restTruth({ method: 'PUT', url: UrlConstants.DELETE_TASK, headers: 'standard', body: { task_id: taskId }, catchNetwork: false });
+  }
+
+  /** The user's notices; none for every failure but an unexpected error. */
+  getNotification(): Promise<GetNotificationModel | null> {
+    return orNoneWhenUndecodable(
+      restModel({ method: 'GET', url: UrlConstants.GET_NOTIFICATION, headers: 'standard' }, (json) => GetNotificationModel.fromJson(json)),
+      'Notices',
+    );
+  }
+
+  /**
+   * Marks a notice read: 200 with a JSON body (whatever it holds) true, 200 with a body that
+   * is not JSON or 500 false, any other status none. Network failures reach the caller.
+   */
+  async read_notification(id: string | null | undefined): Promise<boolean | null> {
+    try {
+      return await restTruth(
+        { method: 'POST', url: UrlConstants.READ_NOTIFICATION, headers: 'standard', body: { notify_id: id ?? null }, catchNetwork: false },
+        // the body is decoded, its content not used
+        { read: () => true },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Reading a notice: the answer could not be read:', e);
+      return false;
+    }
   }
 
   /**

@@ -34,9 +34,14 @@ export interface ChatListMap {
   index: number;
 }
 
-export function resetChatStateForTests(): void {
+/** Forgets the signed-in user's chats (sign-out), so the next user's screens start empty. */
+export function resetChatState(): void {
   chatState.openedChatId = undefined;
   chatState.openedChatMessages = undefined;
   chatState.loadedChatList = undefined;
   chatState.unreadMessagesTotal = 0;
+}
+
+export function resetChatStateForTests(): void {
+  resetChatState();
 }

@@ -4,7 +4,7 @@ import { ChatMessageBloc } from '../bloc/chat_message_bloc/chat_message_bloc';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
-/** The process's service locator: lazily created singletons, never released. */
+/** The process's service locator: lazily created singletons, released only at sign-out. */
 export class ServiceLocator {
   private factories = new Map<Ctor<unknown>, () => unknown>();
   private instances = new Map<Ctor<unknown>, unknown>();
@@ -26,6 +26,12 @@ export class ServiceLocator {
 
   isRegistered(type: Ctor<unknown>): boolean {
     return this.factories.has(type);
+  }
+
+  /** Closes and forgets the instances made so far (sign-out); the next lookup makes new ones. */
+  resetInstances(): void {
+    for (const instance of this.instances.values()) (instance as { close?: () => void }).close?.();
+    this.instances.clear();
   }
 }
 

@@ -223,6 +223,20 @@ export class Utils {
   }
 
   /**
+   * Forgets every value at once (the getters give their defaults from now on) and empties
+   * both stores, the secrets' included; completes when both are empty.
+   */
+  static async clearStore(): Promise<void> {
+    memory.clear();
+    Utils.groupChat = [];
+    Utils.privateChat = [];
+    for (const store of new Set([handle, secure])) {
+      if (!store) continue;
+      for (const key of await store.keys()) await store.remove(key);
+    }
+  }
+
+  /**
    * "device id&&brand&&model&&APPLICATION", computed once: start-up fills the device
    * identity before the first request, so the parts are known by then.
    */

@@ -1,7 +1,9 @@
 // The signed-in user's profile as the stand-in serves it: the person, the post and the
 // photo, which the stand-in draws itself.
 
-export const PROFILE_PHOTO_PATH = '/uploads/images/profile/karimova_aziza.svg';
+import { personPicture } from '../pictures';
+
+export const PROFILE_PHOTO_PATH = personPicture('karimova_aziza');
 
 export interface SampleProfile {
   personName: string;
@@ -36,16 +38,4 @@ export function seedProfile(): SampleProfile {
     districtId: 1726294,
     permissions: ['task.view', 'task.create', 'document.view', 'work_timer.use'],
   };
-}
-
-/** A portrait of initials on a coloured disc, as an SVG picture. */
-export function initialsPicture(initials: string, background: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
-    `<rect width="256" height="256" fill="${background}"/>` +
-    `<circle cx="128" cy="100" r="48" fill="#ffffff" fill-opacity="0.85"/>` +
-    `<path d="M40 236c8-52 48-80 88-80s80 28 88 80z" fill="#ffffff" fill-opacity="0.85"/>` +
-    `<text x="128" y="116" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="${background}">${initials}</text>` +
-    `</svg>`
-  );
 }

@@ -48,7 +48,8 @@ export interface SampleTask {
   termDate: string;
   startDate: string;
   endDate: string;
-  priority: 'HIGH' | 'MEDIUM' | 'LOW';
+  /** the importance as the service labels it */
+  priority: (typeof PRIORITIES)[number];
   /** minutes given for the task */
   executeTime: number;
   /** minutes recorded by the work timer */
@@ -65,6 +66,12 @@ export interface SampleTask {
   /** the people named on a task created through the form */
   staffs?: string[];
   executors?: string[];
+  /** minutes the performer reported, when it differs from the minutes given */
+  executeTimeDeal?: number;
+  isWorkTimer?: boolean;
+  reportDate?: string;
+  reportTime?: string;
+  reportType?: string;
 }
 
 /** One member of a project, as the task form lists them. */
@@ -169,7 +176,8 @@ const CONTROLLED_STATUSES = [
   'REJECTED_TO_OWNER',
 ];
 
-const PRIORITIES = ['HIGH', 'MEDIUM', 'LOW'] as const;
+/** The four importances, by number 1 to 4. */
+export const PRIORITIES = ['Oddiy', "O'rta", 'Muhim', "O'ta muhim"] as const;
 
 function day(offset: number): string {
   const d = new Date(Date.UTC(2025, 2, 3 + offset));
@@ -258,6 +266,10 @@ export function seedTasks(user: { staffId: string; fullName: string } = { staffI
   OWN_NAMES.forEach((name, i) => tasks.push(make(name, ownStatuses[i], heads[i % 2].id, me.id)));
   const controlledStatuses = spread(CONTROLLED_STATUSES, 5);
   CONTROLLED_NAMES.forEach((name, i) => tasks.push(make(name, controlledStatuses[i], me.id, colleagues[i % colleagues.length].id)));
+  // of the done tasks the user controls, one was reported with other minutes than given, one on the work timer
+  const doneControlled = tasks.filter((t) => t.ownerId === me.id && t.status === 'DONE');
+  doneControlled[0].executeTimeDeal = doneControlled[0].executeTime - 30;
+  doneControlled[1].isWorkTimer = true;
 
   return {
     me: me.id,
@@ -392,7 +404,7 @@ export function fullTask(data: TaskSample, t: SampleTask) {
     end_date: t.endDate,
     execute_date: t.finishedAt ?? null,
     check_list: null,
-    priority: PRIORITIES.length - PRIORITIES.indexOf(t.priority),
+    priority: PRIORITIES.indexOf(t.priority) + 1,
     task_number: t.number,
     task_state: t.status,
     num: t.number.slice(2),
@@ -410,11 +422,11 @@ export function fullTask(data: TaskSample, t: SampleTask) {
     project_name: projectOf(data, t.projectId)?.name ?? null,
     p_owner_id: t.ownerId,
     type: 'TASK',
-    execute_time_deal: t.executeTime,
+    execute_time_deal: t.executeTimeDeal ?? t.executeTime,
     parent_id: null,
     parent_task_number: null,
     work_timer: t.workTimer + 0.5,
-    is_work_timer: false,
+    is_work_timer: t.isWorkTimer ?? false,
   };
 }
 

@@ -1,5 +1,7 @@
+import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
+import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
@@ -10,6 +12,8 @@ import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
 import { registerLocation } from './location';
+import { registerNotices } from './notices';
+import { registerMeetings } from './meetings';
 import { registerOrganiser } from './organiser';
 import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
@@ -39,6 +43,8 @@ export function seedData() {
     currentOrgId: 101,
     // the user's person and post for the profile calls (data/profile.ts)
     profile: seedProfile(),
+    // the notices addressed to the user (data/notices.ts)
+    notices: seedNotices('1042'),
     // own and controlled tasks, people, projects (data/tasks.ts)
     tasks: seedTasks(),
     // electronic documents by kind, with their files (data/documents.ts)
@@ -49,6 +55,8 @@ export function seedData() {
     organiser: seedOrganiser(),
     // work-timer entries, attachable projects and tasks (data/work_timer.ts)
     workTimer: seedWorkTimer(),
+    // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
+    meetings: seedMeetings(),
     // the dashboard's weekly figures (data/dashboard.ts)
     dashboard: seedDashboard(),
   };
@@ -63,7 +71,9 @@ export function registerAll(s: StandIn): void {
   registerRealtime(s);
   registerLocation(s);
   registerSignIn(s);
+  registerNotices(s);
   registerOrganiser(s);
+  registerMeetings(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);

@@ -1,4 +1,3 @@
-import { initialsPicture, PROFILE_PHOTO_PATH } from '../data/profile';
 import type { StandIn } from '../server';
 import { signedIn } from './guard';
 
@@ -57,12 +56,6 @@ export function registerProfile(s: StandIn): void {
       },
     };
   });
-
-  s.route('GET', PROFILE_PHOTO_PATH, () => ({
-    status: 200,
-    body: initialsPicture('AK', '#2F80ED'),
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
-  }));
 
   // The app sends the text "null" when the search field is empty: no filter then.
   s.route('GET', '/api/v1/mobile/user/orgs', (ctx) => {

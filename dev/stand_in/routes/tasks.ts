@@ -6,6 +6,7 @@ import {
   matchesSearch,
   newestFirst,
   ownRow,
+  PRIORITIES,
   type SampleTask,
 } from '../data/tasks';
 import { randomUUID } from 'node:crypto';
@@ -233,7 +234,7 @@ export function registerTasks(s: StandIn): void {
       termDate: dayOf(body.term_date as string),
       startDate: dayOf(body.task_date as string),
       endDate: dayOf(body.term_date as string),
-      priority: priority >= 3 ? 'HIGH' : priority === 2 ? 'MEDIUM' : 'LOW',
+      priority: PRIORITIES[priority - 1],
       executeTime: body.execute_time as number,
       workTimer: 0,
       estimatedTime: null,
@@ -245,6 +246,69 @@ export function registerTasks(s: StandIn): void {
       staffs: body.staffs as string[],
       executors: (body.executors as string[] | null) ?? [],
     });
+    return ok;
+  });
+
+  s.route('POST', '/api/v1/mobile/edit_tasks', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const body = bodyOf(ctx.json);
+    if (!body || Object.keys(body)[1] !== 'task_id') return invalid('task_id is required');
+    const wrong = wrongKind(body);
+    if (wrong) return invalid(`${wrong} is missing or of the wrong kind`);
+    const d = data();
+    const task = typeof body.task_id === 'string' ? find(body.task_id) : undefined;
+    if (!task || task.ownerId !== d.me) return { status: 404, body: { message: 'Task not found' } };
+    const attachment = typeof body.attachments === 'string' ? /^\{(.+)\}$/.exec(body.attachments)?.[1] : undefined;
+    const upload = attachment ? d.uploads.find((u) => u.id === attachment) : undefined;
+    if (attachment && !upload) return invalid('attachments names no uploaded file');
+    task.ownerId = body.owner_id as string;
+    task.priority = PRIORITIES[(body.priority as number) - 1];
+    task.number = body.task_number as string;
+    task.name = (body.name as string | null) ?? '';
+    task.taskDate = dayOf(body.task_date as string);
+    task.termDate = dayOf(body.term_date as string);
+    task.projectId = (body.project_id as string | null) ?? '';
+    if (body.executor_id) task.executorId = body.executor_id as string;
+    task.executeTime = body.execute_time as number;
+    task.executors = (body.executors as string[] | null) ?? [];
+    if (upload) {
+      task.file = `${s.url}/files/${upload.id}`;
+      task.fileName = upload.fileName;
+    }
+    return ok;
+  });
+
+  s.route('POST', '/api/v1/mobile/complete_task', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const body = bodyOf(ctx.json);
+    const keys = ['owner_id', 'executor_id', 'report_date', 'report_text', 'execute_time', 'assessment_type', 'task_id'];
+    if (!body || keys.some((k) => typeof body[k] !== 'string')) return invalid(`${keys.join(', ')} are required texts`);
+    if (!['TASK', 'WORK_TIMER'].includes(body.assessment_type as string)) return invalid('assessment_type is TASK or WORK_TIMER');
+    const task = find(body.task_id as string);
+    if (!task || task.executorId !== data().me) return { status: 404, body: { message: 'Task not found' } };
+    task.status = 'DONE';
+    task.reportText = body.report_text as string;
+    task.reportDate = body.report_date as string;
+    task.reportTime = body.execute_time as string;
+    task.reportType = body.assessment_type as string;
+    return ok;
+  });
+
+  s.route('POST', '/api/v1/mobile/estimate_task', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const body = bodyOf(ctx.json);
+    if (!body || typeof body.id !== 'string' || typeof body.estimated_time !== 'number' || body.estimate_time !== 1) {
+      return invalid('id, estimated_time and estimate_time are required');
+    }
+    const task = find(body.id);
+    if (!task || task.ownerId !== data().me || task.status !== 'DONE') return { status: 404, body: { message: 'No done task to assess' } };
+    task.status = 'ESTIMATED';
+    task.estimatedTime = body.estimated_time;
+    task.evaluatedTime = body.estimated_time / 60;
+    task.estimatedType = 'TASK';
     return ok;
   });
 

@@ -1,12 +1,64 @@
+import { isOnline, MeetingEventsModel } from '../../model/meeting_event_model/meeting_events_model';
+import { MeetingEventRepository, type MeetingListSource } from '../../repository/meeting_event_repository';
 import { Bloc } from '../bloc';
 
 export abstract class MeetingEventEvent {}
-export class MeetingEventInitialState {}
-export type MeetingEventState = MeetingEventInitialState;
+export class FetchingMeetingEvent extends MeetingEventEvent {}
+/** 1 all meetings, 2 offline, 3 online. */
+export class ChangeMeetingEvent extends MeetingEventEvent {
+  constructor(readonly tab: number) {
+    super();
+  }
+}
 
-/** The meetings; its events come with its screens. */
+export abstract class MeetingEventState {}
+export class MeetingEventInitial extends MeetingEventState {}
+export class LoadingMeetingEventState extends MeetingEventState {}
+export class LoadedMeetingEventState extends MeetingEventState {
+  constructor(
+    readonly model: MeetingEventsModel | null,
+    readonly tab: number,
+  ) {
+    super();
+  }
+}
+export class ErrorMeetingEventState extends MeetingEventState {}
+
+/**
+ * The meetings list and its three tabs. One GET per load: the shown model is that answer and
+ * the full copy, which the tabs read, a deep copy of it, so the tabs and the list never go
+ * out of step. An answer to an older load is dropped.
+ */
 export class MeetingEventBloc extends Bloc<MeetingEventEvent, MeetingEventState> {
-  constructor() {
-    super(new MeetingEventInitialState());
+  shown: MeetingEventsModel | null = null;
+  full: MeetingEventsModel | null = null;
+  #load = 0;
+
+  constructor(private readonly meetings: MeetingListSource = MeetingEventRepository.instance) {
+    super(new MeetingEventInitial());
+    this.on(FetchingMeetingEvent, async (_event, emit) => {
+      const load = ++this.#load;
+      emit(new LoadingMeetingEventState());
+      try {
+        const model = await this.meetings.getMeetingEvents();
+        if (load !== this.#load) return;
+        this.shown = model;
+        this.full = model ? MeetingEventsModel.fromJson(model.toJson()) : null;
+        emit(new LoadedMeetingEventState(this.shown, 1));
+      } catch {
+        if (load !== this.#load) return;
+        emit(new ErrorMeetingEventState());
+      }
+    });
+    this.on(ChangeMeetingEvent, (event, emit) => {
+      const list = this.shown?.data?.events;
+      if (list) list.length = 0;
+      emit(new LoadingMeetingEventState());
+      for (const meeting of this.full?.data?.events ?? []) {
+        const keep = event.tab === 1 ? true : event.tab === 2 ? !isOnline(meeting) : isOnline(meeting);
+        if (keep) list?.push(meeting);
+      }
+      emit(new LoadedMeetingEventState(this.shown, event.tab));
+    });
   }
 }

@@ -1,16 +1,49 @@
+import type { GetNotificationModel } from '../../model/get_notification/get_notification_model';
+import type { TaskRepository } from '../../repository/task_repository';
+import { log } from '../../utils/log';
+import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { Bloc } from '../bloc';
 
 export abstract class GetNotificationEvent {}
-/** Reload the notices and their count (the dashboard sends it on opening and on a pull). */
+/** Fetches the notices and the count the dashboard's bell shows. */
 export class FetchingNotificationEvent extends GetNotificationEvent {}
-export class GetNotificationInitialState {}
-export type GetNotificationState = GetNotificationInitialState;
 
-/** The notices list; its events come with its screens. */
+export abstract class GetNotificationState {}
+export class GetNotificationInitial extends GetNotificationState {}
+export class GetNotificationLoading extends GetNotificationState {}
+export class GetNotificationLoadedState extends GetNotificationState {
+  /** none when the call gave no result */
+  constructor(readonly model: GetNotificationModel | null) {
+    super();
+  }
+}
+export class GetNotificationError extends GetNotificationState {}
+
+/** What the bloc asks of `TaskRepository`. */
+export type NotificationSource = Pick<TaskRepository, 'getNotification'>;
+
+/**
+ * The user's notices. The dashboard and the notices screen both fetch, and fetches are not
+ * queued, so only the newest one started sets the count and the state.
+ */
 export class GetNotificationBloc extends Bloc<GetNotificationEvent, GetNotificationState> {
-  constructor(readonly taskRepository: unknown) {
-    super(new GetNotificationInitialState());
-    // the notices list comes with its own screen; until then the reload does nothing
-    this.on(FetchingNotificationEvent, () => {});
+  #fetches = 0;
+
+  constructor(readonly taskRepository: NotificationSource) {
+    super(new GetNotificationInitial());
+    this.on(FetchingNotificationEvent, async (_event, emit) => {
+      const fetch = ++this.#fetches;
+      try {
+        const model = await this.taskRepository.getNotification();
+        if (fetch !== this.#fetches) return;
+        StreamControllers.reminderCount.add(model?.data?.notify?.length ?? 0);
+        emit(new GetNotificationLoadedState(model));
+      } catch (e) {
+        if (fetch !== this.#fetches) return;
+        log('Notices failed:', e);
+        emit(new GetNotificationLoading());
+        emit(new GetNotificationError());
+      }
+    });
   }
 }

@@ -179,6 +179,21 @@ describe('TaskBloc against the stand-in', () => {
     expect(loaded(bloc)).toMatchObject({ assessmentType: 3, isInControl: false });
     expect(bloc.evaluation?.data?.task?.isWorkTimer).toBe(true);
   });
+
+  it('the loaded state names the task its evaluation belongs to, and keeps it through a choice', async () => {
+    await signInOn(ctx.s);
+    const bloc = new TaskBloc(UserRepository.instance);
+    await bloc.add(fetchAll());
+    expect(loaded(bloc).evaluationTaskId).toBeNull();
+    await bloc.add(new TaskEvaluationDetailsEvent('task-0001'));
+    expect(loaded(bloc).evaluationTaskId).toBe('task-0001');
+    await bloc.add(new CheckAssesmentTypeEvent(2, false));
+    expect(loaded(bloc).evaluationTaskId).toBe('task-0001');
+    // a failed load is still this task's: the screen shows its failure, not the earlier task
+    ctx.s.script('GET', '/api/v1/mobile/task', { status: 500, body: {} });
+    await bloc.add(new TaskEvaluationDetailsEvent('task-0002'));
+    expect([loaded(bloc).evaluationTaskId, loaded(bloc).evaluation]).toEqual(['task-0002', null]);
+  });
 });
 
 // ---- races and failures, with answers released by hand ----

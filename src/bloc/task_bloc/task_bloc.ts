@@ -104,6 +104,8 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
   assignor: GetAssignor | null = new GetAssignor();
   projects: GetProjects | null = new GetProjects();
   evaluation: EvaluationTaskModel | null = null;
+  /** whose evaluation `evaluation` is, so a screen can tell an earlier task's from its own */
+  evaluationTaskId: string | null = null;
   inControlTasks: InControllTaskModel | null = null;
   readonly statusIcons: Readonly<Record<string, string>> = STATUS_ICONS;
 
@@ -209,6 +211,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       // the assessment screen of a later task must not get an earlier task's answer
       if (ticket !== this.#evaluationTicket) return;
       this.evaluation = evaluation;
+      this.evaluationTaskId = event.id;
       emit(this.#loaded(false, 0));
     });
   }
@@ -230,6 +233,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       evaluation: this.evaluation,
       isInControl,
       assessmentType,
+      evaluationTaskId: this.evaluationTaskId,
     });
   }
 

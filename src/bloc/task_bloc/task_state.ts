@@ -32,6 +32,8 @@ export class LoadedTaskState extends TaskState {
   readonly isInControl: boolean;
   /** 0 when none is chosen */
   readonly assessmentType: number;
+  /** the task whose evaluation `evaluation` is; none before the first one is asked */
+  readonly evaluationTaskId: string | null;
 
   constructor(fields: {
     taskData: TaskData | null;
@@ -41,6 +43,7 @@ export class LoadedTaskState extends TaskState {
     evaluation: EvaluationTaskModel | null;
     isInControl: boolean;
     assessmentType: number;
+    evaluationTaskId?: string | null;
   }) {
     super();
     this.taskData = fields.taskData;
@@ -50,10 +53,11 @@ export class LoadedTaskState extends TaskState {
     this.evaluation = fields.evaluation;
     this.isInControl = fields.isInControl;
     this.assessmentType = fields.assessmentType;
+    this.evaluationTaskId = fields.evaluationTaskId ?? null;
   }
 
   get props(): unknown[] {
-    return [this.taskData, this.assignor, this.projects, this.inControlTasks, this.evaluation, this.isInControl, this.assessmentType];
+    return [this.taskData, this.assignor, this.projects, this.inControlTasks, this.evaluation, this.isInControl, this.assessmentType, this.evaluationTaskId];
   }
 }
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { decodeWith, obj, opt } from '../decode';
+import { columnDecoder, FAILED, fieldCopier, type Member, type MemberFailure } from './column_decoder';
 
 /**
  * One JSON member of a record: its key, its schema and, for nested records and lists of
@@ -18,16 +19,39 @@ interface Writable {
   toJson(): Record<string, unknown>;
 }
 
-/** The schema of a JSON object with these members, building the record from its fields. */
-export function recordSchema<C extends Columns, R>(columns: C, make: (fields: FieldsOf<C>) => R) {
-  const shape: Record<string, z.ZodType> = {};
-  for (const [key, schema] of Object.values(columns)) shape[key] = opt(schema);
-  return obj(shape).transform((decoded) => {
-    const json = decoded as Record<string, unknown>;
-    const fields: Record<string, unknown> = {};
-    for (const [field, [key]] of Object.entries(columns)) fields[field] = json[key];
-    return make(fields as FieldsOf<C>);
-  });
+/**
+ * The schema of a JSON object with these members, building the record from its fields.
+ * One pass per record over the column table (column_decoder.ts): scalar members are checked
+ * in place, nested records and lists go through their own schemas. A record with a scalar of
+ * the wrong kind is read again by the member schemas (absent and null as absent, the rest as
+ * declared), so the failure names the same path and kind as zod does; that costs only on
+ * an answer that fails.
+ */
+export function recordSchema<C extends Columns, R>(columns: C, make: (fields: FieldsOf<C>) => R): z.ZodType<R, Record<string, unknown>> {
+  const members: Member[] = Object.entries(columns).map(([field, [key, schema]]) => ({ field, key, schema }));
+  const decode = columnDecoder(members);
+  let strict: z.ZodType | undefined;
+  const strictSchema = () => {
+    const shape: Record<string, z.ZodType> = {};
+    for (const m of members) shape[m.key] = opt(m.schema);
+    return (strict ??= obj(shape));
+  };
+  return z.unknown().transform((input, ctx): R => {
+    if (input !== null && typeof input === 'object' && !Array.isArray(input)) {
+      const failure: { last: MemberFailure } = { last: null };
+      const fields = decode(input as Record<string, unknown>, failure);
+      if (fields !== FAILED) return make(fields as FieldsOf<C>);
+      if (failure.last) {
+        const { key, issues } = failure.last;
+        for (const issue of issues) ctx.issues.push({ ...issue, input, path: [key, ...issue.path] } as z.core.$ZodRawIssue);
+        return z.NEVER;
+      }
+    }
+    const r = strictSchema().safeParse(input);
+    const issues = r.error?.issues ?? [{ code: 'custom' as const, message: 'invalid value', path: [] }];
+    for (const issue of issues) ctx.issues.push({ ...issue, input } as z.core.$ZodRawIssue);
+    return z.NEVER;
+  }) as unknown as z.ZodType<R, Record<string, unknown>>;
 }
 
 /** The JSON object of a record, keys in column order. */
@@ -68,9 +92,11 @@ export function changed<C extends Columns>(columns: C, base: FieldsOf<C>, change
  * through the class's own `schema`, `toJson` in column order and `copyWith`.
  */
 export function recordBase<C extends Columns>(columns: C) {
+  const copy = fieldCopier(Object.keys(columns));
   return class RecordBase {
     constructor(fields: FieldsOf<C> = {}) {
-      Object.assign(this, fieldsOf(columns, fields));
+      // every field, absent ones as undefined, in column order (as fieldsOf gives them)
+      copy(this, fields as Record<string, unknown>);
     }
 
     static fromJson<T>(this: { readonly schema: z.ZodType<T> }, json: unknown): T {

@@ -5,6 +5,7 @@ import { Utils } from '../../utils/utils';
 export type HeaderSet =
   | 'standard'
   | 'standardNoContentType'
+  | 'standardPlainText'
   | 'standardWithUserAgent'
   | 'taskForm'
   | 'contentTypeAndBearer'
@@ -46,6 +47,9 @@ export function buildHeaders(set: HeaderSet, options: HeaderOptions = {}): [stri
       return [JSON_TYPE, bearer, ...device()];
     case 'standardNoContentType':
       return [bearer, ...device()];
+    case 'standardPlainText':
+      // the meetings calls send their JSON as a plain text body
+      return [bearer, ...device(), ['Content-Type', 'text/plain; charset=utf-8']];
     case 'standardWithUserAgent':
       return [JSON_TYPE, bearer, ...device(), ['User-Agent', Utils.user_agent]];
     case 'taskForm':

@@ -8,6 +8,7 @@ const account = () => import('../../view/screens/account_screen/account_screens'
 const chat = () => import('../../view/screens/chat/chat_screens');
 const dashboard = () => import('../../view/screens/dashboard_screen/dashboard_screens');
 const documents = () => import('../../view/screens/Edo_screen/document_screens');
+const staffDocuments = () => import('../../view/screens/document_screen/document_screens');
 const organiser = () => import('../../view/screens/organize/organiser_screens');
 const tasks = () => import('../../view/screens/task_screen/task_screens');
 const workTime = () => import('../../view/work_timer_screen/work_time_screens');
@@ -17,6 +18,7 @@ const ReminderScreen = lazyScreen(account, 'ReminderScreen');
 const ChatListScreen = lazyScreen(chat, 'ChatListScreen');
 const DashboardScreen = lazyScreen(dashboard, 'DashboardScreen');
 const EdoDashboardScreen = lazyScreen(documents, 'EdoDashboardScreen');
+const DocumentScreen = lazyScreen(staffDocuments, 'DocumentScreen');
 const AttendanceScreen = lazyScreen(organiser, 'AttendanceScreen');
 const CustomDatePicker = lazyScreen(organiser, 'CustomDatePicker');
 const NewAttancenceScreen = lazyScreen(organiser, 'NewAttancenceScreen');
@@ -43,6 +45,7 @@ export const routeScreens = {
   zeltaDisk: (): ReactNode => <ZeltaDiskScreen />,
   edoDashboard: (): ReactNode => <EdoDashboardScreen />,
   addTask: (): ReactNode => <AddTask />,
+  staffDocuments: (): ReactNode => <DocumentScreen />,
 };
 
 /** The five tabs' screens, fetched in idle time once the frame shows. */

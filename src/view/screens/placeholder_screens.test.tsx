@@ -1,10 +1,11 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountScreen } from './account_screen/account_screen';
-import { ReminderScreen } from './account_screen/reminder_screen/reminder_screen';
+import { DeviceScreen } from './account_screen/device_screen';
+import { ExpensesScreen } from './account_screen/expenses_screen';
+import { PersonalInformationScreen } from './account_screen/personal_information';
+import { DocumentScreen } from './document_screen/document_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
-import { EventsScreen } from './organize/event_screen/events_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
 import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
@@ -13,13 +14,14 @@ afterEach(cleanup);
 
 // Route pages can go back; the frame's tabs cannot.
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
-  { name: 'ReminderScreen', element: <ReminderScreen />, back: true },
+  { name: 'DocumentScreen', element: <DocumentScreen />, back: true },
+  { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
+  { name: 'DeviceScreen', element: <DeviceScreen />, back: true },
+  { name: 'PersonalInformationScreen', element: <PersonalInformationScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
-  { name: 'EventsScreen', element: <EventsScreen />, back: true },
-  { name: 'AccountScreen', element: <AccountScreen />, back: false },
 ];
 
 describe('placeholder screens', () => {

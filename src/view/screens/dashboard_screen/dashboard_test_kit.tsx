@@ -10,6 +10,7 @@ import { NewDocBloc } from '../../../bloc/edo_doc_bloc/new_doc_bloc';
 import { SignedDocBloc } from '../../../bloc/edo_doc_bloc/signed_doc_bloc';
 import { GetNotificationBloc } from '../../../bloc/get_notification_bloc/get_notification_bloc';
 import { WorkTimerBloc } from '../../../bloc/work_timer_bloc/work_timer_bloc';
+import { TaskRepository } from '../../../repository/task_repository';
 
 type P = ReactElement<{ children?: ReactNode }>;
 
@@ -17,7 +18,7 @@ type P = ReactElement<{ children?: ReactNode }>;
 export function dashboardProviders(dashboard: () => DashboardBloc = () => new DashboardBloc()): P[] {
   return [
     <BlocProvider type={DashboardBloc} create={dashboard} />,
-    <BlocProvider type={GetNotificationBloc} create={() => new GetNotificationBloc(null)} />,
+    <BlocProvider type={GetNotificationBloc} create={() => new GetNotificationBloc(TaskRepository.instance)} />,
     <BlocProvider type={WorkTimerBloc} create={() => new WorkTimerBloc()} />,
     <BlocProvider type={ConsideredDocBloc} create={() => new ConsideredDocBloc()} />,
     <BlocProvider type={NewDocBloc} create={() => new NewDocBloc()} />,

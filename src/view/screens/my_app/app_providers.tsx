@@ -50,14 +50,17 @@ setPermissionSignersLoader(() => EdoRepository.instance.getPermissionSigners());
 
 type P = ReactElement<{ children?: ReactNode }>;
 
-/** The frame's 39 providers, in order; every bloc is made when a screen first looks it up. */
-export function appProviders(): P[] {
+/**
+ * The frame's 39 providers, in order; every bloc is made when a screen first looks it up.
+ * A theme bloc given here is provided as it is (it outlives a sign-out's fresh providers).
+ */
+export function appProviders(kept: { theme?: ThemeBloc } = {}): P[] {
   const user = () => UserRepository.instance;
   const tasks = () => TaskRepository.instance;
   return [
     <BlocProvider type={HomeBloc} create={() => new HomeBloc(user())} />,
     <BlocProvider type={AccountBloc} create={() => new AccountBloc()} />,
-    <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()} />,
+    kept.theme ? <BlocProvider value={kept.theme} /> : <BlocProvider type={ThemeBloc} create={() => new ThemeBloc()} />,
     <BlocProvider type={TaskBloc} create={() => new TaskBloc()} />,
     <BlocProvider type={DocumentsBloc} create={() => new DocumentsBloc(user())} />,
     <BlocProvider type={PhoneDetailAboutCollegueBloc} create={() => new PhoneDetailAboutCollegueBloc(user())} />,

@@ -4,7 +4,9 @@ import { ChangeLocalState, LanguageCubit, resolveLocale, type AppLocale } from '
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { GetCurrentThemeEvent, LoadedThemeState, ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
 import { AppLocalizations, LocalizationsScope } from '../../../utils/app_localizations';
+import { di } from '../../../utils/di';
 import { log } from '../../../utils/log';
+import { onAppRestart } from '../../../utils/navigation/app_session';
 import { navigationService } from '../../../utils/navigation/navigation_service';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { Navigator } from '../../../utils/navigation/navigator_view';
@@ -17,8 +19,26 @@ import { statusBarLook, systemStatusBar } from '../../../platform/status_bar';
 import { appProviders } from './app_providers';
 import { startPushHandling } from './push_handling';
 
-/** The application root: providers, language, theme and the home. */
+/**
+ * The application root: providers, language, theme and the home. A sign-out makes the
+ * providers anew under a new key (fresh blocs, the login screen); the language and the
+ * theme in use are kept until the next start.
+ */
 export function MyApp() {
+  const [kept] = useState(() => {
+    const language = new LanguageCubit();
+    language.getSavedLanguage();
+    return { language, theme: new ThemeBloc() };
+  });
+  const [session, setSession] = useState(0);
+  useEffect(
+    () =>
+      onAppRestart(() => {
+        di.resetInstances();
+        setSession((n) => n + 1);
+      }),
+    [],
+  );
   // the status bar follows the stored dark switch at every build of the root
   useEffect(() => {
     void systemStatusBar()
@@ -29,30 +49,23 @@ export function MyApp() {
     startPushHandling();
   }, []);
   return (
-    <MultiBlocProvider providers={appProviders()}>
-      <BlocProvider
-        type={LanguageCubit}
-        create={() => {
-          const cubit = new LanguageCubit();
-          cubit.getSavedLanguage();
-          return cubit;
-        }}
-      >
-        <LanguageLayer />
+    <MultiBlocProvider key={session} providers={appProviders({ theme: kept.theme })}>
+      <BlocProvider value={kept.language}>
+        <LanguageLayer signedOut={session > 0} />
       </BlocProvider>
     </MultiBlocProvider>
   );
 }
 
-function LanguageLayer() {
+function LanguageLayer({ signedOut }: { signedOut: boolean }) {
   const state = useBlocState(useBloc(LanguageCubit));
   if (!(state instanceof ChangeLocalState)) return null;
-  return <ThemeLayer locale={state.locale} />;
+  return <ThemeLayer locale={state.locale} signedOut={signedOut} />;
 }
 
 let themeAsked = new WeakSet<ThemeBloc>();
 
-function ThemeLayer({ locale }: { locale: AppLocale }) {
+function ThemeLayer({ locale, signedOut }: { locale: AppLocale; signedOut: boolean }) {
   const bloc = useBloc(ThemeBloc);
   if (!themeAsked.has(bloc)) {
     themeAsked.add(bloc);
@@ -62,14 +75,14 @@ function ThemeLayer({ locale }: { locale: AppLocale }) {
   if (state instanceof LoadedThemeState) {
     return (
       <MaterialApp theme={state.themeData} locale={resolveLocale(locale)}>
-        <Home />
+        <Home signedOut={signedOut} />
       </MaterialApp>
     );
   }
   // until the stored theme is known: the default look, English only, no translations
   return (
     <MaterialApp theme={defaultTheme} locale={undefined}>
-      <Home />
+      <Home signedOut={signedOut} />
     </MaterialApp>
   );
 }
@@ -113,12 +126,13 @@ function MaterialApp({ theme, locale, children }: { theme: ThemeRecord; locale: 
   );
 }
 
-function Home() {
+/** After a sign-out the language was chosen in this run already, so the login screen comes first. */
+function Home({ signedOut }: { signedOut: boolean }) {
   const service = navigationService();
   return (
     <Navigator
       navKey={service.navigatorKey}
-      initialRoutes={() => [pageRoute(() => (Utils.getLanguage() ? <MainNavigator /> : <LanguageScreen />))]}
+      initialRoutes={() => [pageRoute(() => (signedOut || Utils.getLanguage() ? <MainNavigator /> : <LanguageScreen />))]}
     />
   );
 }

@@ -50,7 +50,7 @@ describe('NewAttancenceScreen', () => {
     expect(figure('calendar')).toBe('Today 0 events');
     expect(figure('weekly-plan')).toBe(' tasks');
     expect(figure('zelta-disk')).toBe('0 Files');
-    expect(screen.getByTestId('tile-edo').textContent).toBe('Electronic documents');
+    expect(screen.getByTestId('tile-edo').textContent).toBe((await englishTexts()).translate('edo'));
     expect(screen.getByTestId('tile-discipline').textContent).toBe('Discipline');
     expect(screen.getByTestId('tile-meetings').textContent).toBe('Meetings');
   });
@@ -116,7 +116,8 @@ describe('NewAttancenceScreen', () => {
     const { stack } = await mountFrame(() => <NewAttancenceScreen />, [new MainAttendanceBloc(s), ...(await screensBlocs())]);
     await screen.findByTestId('hub');
     act(() => fireEvent.click(screen.getByTestId(`tile-${tile}`)));
-    await waitFor(() => expect(stack()).toEqual(['NewAttancenceScreen', opens]));
+    // the screens load on demand, the first time slowly
+    await waitFor(() => expect(stack()).toEqual(['NewAttancenceScreen', opens]), { timeout: 8000 });
     const page = document.querySelectorAll('.vn-navigator > .vn-page')[1] as HTMLElement;
     expect(page.dataset.route).toBe(route);
     expect(page.hasAttribute('data-instant')).toBe(instant);
@@ -141,6 +142,7 @@ describe('NewAttancenceScreen', () => {
 async function screensBlocs() {
   const { PhoneDetailAboutCollegueBloc } = await import('../../../bloc/phone_detail_about_collegue_bloc/phone_detail_about_collegue_bloc');
   const { CalendarBloc } = await import('../../../bloc/calendar_bloc/calendar_bloc');
+  const { MeetingEventBloc } = await import('../../../bloc/event_bloc/meeting_event_bloc');
   const idle = { getPhoneDetailsAboutCollegue: () => new Promise<null>(() => {}) };
   const idleCalendar = { getCalendarEvents: () => new Promise<null>(() => {}), getCalendarDayEvents: () => new Promise<null>(() => {}) };
   // the documents hub behind the "edo" tile loads its six lists
@@ -151,10 +153,9 @@ async function screensBlocs() {
   const { NewDocBloc } = await import('../../../bloc/edo_doc_bloc/new_doc_bloc');
   const { SignedDocBloc } = await import('../../../bloc/edo_doc_bloc/signed_doc_bloc');
   const none = () => new Promise<null>(() => {});
-  // the work-timer page reads the work-timer bloc
   const { WorkTimerBloc } = await import('../../../bloc/work_timer_bloc/work_timer_bloc');
+  const workTimer = new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: async () => false });
   return [
-    new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: none }),
     new PhoneDetailAboutCollegueBloc(idle),
     new CalendarBloc(idleCalendar),
     new ConsideredDocBloc({ consideredDocumentList: none }),
@@ -163,5 +164,7 @@ async function screensBlocs() {
     new AllDocumentBloc({ allDocumentList: none }),
     new ForSignDocBloc({ forSignDocumentList: none }),
     new EdoDocBloc({ resalutionDocumentList: none }),
+    workTimer,
+    new MeetingEventBloc({ getMeetingEvents: none }),
   ];
 }

@@ -86,6 +86,8 @@ export interface TaskFormProps {
   send: (save: TaskFormSave) => Promise<boolean | null>;
   /** after "Muvaffaqiyatli!!!!" has been shown */
   onSaved: (save: TaskFormSave) => void;
+  /** the content field's lines: one in the create form, three in the edit form */
+  contentLines?: number;
 }
 
 function Label({ k, required }: { k: string; required?: boolean }) {
@@ -119,7 +121,7 @@ function PopupMenu({ shown, testId, children }: { shown: ReactNode; testId: stri
 }
 
 /** The task form, shared by the create and the edit page. */
-export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved }: TaskFormProps) {
+export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved, contentLines = 1 }: TaskFormProps) {
   const tr = useTr();
   const nav = useNavigator();
   const route = useCurrentRoute();
@@ -272,7 +274,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved 
               <IonSpinner />
             </div>
           ) : (
-            <div className="vn-tf" onClick={(e) => (e.target as HTMLElement).tagName !== 'INPUT' && (document.activeElement as HTMLElement | null)?.blur?.()}>
+            <div className="vn-tf" onClick={(e) => !['INPUT', 'TEXTAREA'].includes((e.target as HTMLElement).tagName) && (document.activeElement as HTMLElement | null)?.blur?.()}>
               <div className="vn-tf__row">
                 <Label k="task_owner" required />
                 <button type="button" className="vn-tf__box" data-testid="task-owner" onClick={() => openOwnerSheet(loaded)}>
@@ -322,12 +324,22 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved 
 
               <div className="vn-tf__row">
                 <Label k="task_content" required />
-                <input
-                  className="vn-tf__input"
-                  data-testid="task-content"
-                  value={values.name}
-                  onChange={(e) => commit({ ...current.current, name: e.target.value })}
-                />
+                {contentLines > 1 ? (
+                  <textarea
+                    className="vn-tf__input vn-tf__input--tall"
+                    rows={contentLines}
+                    data-testid="task-content"
+                    value={values.name}
+                    onChange={(e) => commit({ ...current.current, name: e.target.value })}
+                  />
+                ) : (
+                  <input
+                    className="vn-tf__input"
+                    data-testid="task-content"
+                    value={values.name}
+                    onChange={(e) => commit({ ...current.current, name: e.target.value })}
+                  />
+                )}
                 {contentError && (
                   <span className="vn-tf__error" data-testid="task-content-error">
                     {contentError}

@@ -197,3 +197,60 @@ export function performerRows(lists: PeopleLists, query: string): Person[] {
   const rows = isDepartmentMode(lists) ? searchByName(lists.ownerListAll?.data?.departmentChild, query) : searchByName(lists.memberListAll?.data?.members, query);
   return rows ?? [];
 }
+
+/** What the edit form reads of a controlled task's row. */
+export interface EditableRow {
+  taskId?: string;
+  projectId?: string;
+  projectName?: string;
+  ownerId?: string;
+  ownerName?: string;
+  executorId?: string;
+  executorName?: string;
+  taskDate?: string;
+  termDate?: string;
+  name?: string;
+  priority?: string;
+  executeTime?: number;
+  fileName?: string;
+}
+
+/** A row's importance: "1"–"4" or one of the four labels; anything else shows and sends "Oddiy", 1. */
+export function priorityOf(text: string | null | undefined): { priority: number; priorityName: string } {
+  const found = PRIORITIES.find((p) => String(p.value) === text || p.label === text) ?? PRIORITIES[0];
+  return { priority: found.value, priorityName: found.label };
+}
+
+/** The amount of a row's minutes as the steppers hold it; "01"/"00" when missing. */
+export function amountTexts(minutes: number | null | undefined): { hours: string; minutes: string } {
+  if (minutes == null || !Number.isFinite(minutes) || minutes < 0) return { hours: '01', minutes: '00' };
+  const whole = Math.floor(minutes);
+  return { hours: two(Math.floor(whole / 60)), minutes: two(whole % 60) };
+}
+
+/**
+ * The edit form's values: the create form's, filled from the row so that an untouched save
+ * leaves the task as it was (its owner, amount and importance included). Dates stay as the
+ * service sent them; only a newly picked image is uploaded, the row's file name is shown.
+ */
+export function editValues(row: EditableRow | undefined, now: Date, user: { id: string; name: string }): TaskFormValues {
+  const base = createValues(now, user);
+  return {
+    ...base,
+    taskOwnerId: row?.ownerId ?? user.id,
+    taskOwnerName: row?.ownerId != null ? (row.ownerName ?? '') : user.name,
+    ...priorityOf(row?.priority),
+    ...amountTexts(row?.executeTime),
+    taskDateText: row?.taskDate ?? '',
+    taskDateValue: row?.taskDate ?? '',
+    termDateText: row?.termDate ?? '',
+    termDateValue: row?.termDate ?? '',
+    name: row?.name ?? '',
+    projectId: row?.projectId ?? '',
+    projectName: row?.projectName ?? '',
+    mainPerformerId: row?.executorId ?? '',
+    mainPerformerName: row?.executorName ?? '',
+    filePath: '',
+    fileName: row?.fileName ?? null,
+  };
+}

@@ -1,0 +1,48 @@
+import { uploadLocalLocation, syncBackgroundRunner } from './background/callback_dispatcher';
+import { resetChatState } from './chat_state';
+import { log } from './log';
+import { restartApp } from './navigation/app_session';
+import { CentrifugoService } from './realtime/centrifugo_service';
+import { WebSocketChannelService } from './realtime/web_socket_channel_service';
+import { deviceIdentity } from './device_identity';
+import { Utils } from './utils';
+
+let running: Promise<void> | null = null;
+
+/**
+ * Signs the user out on this phone. In this order: the queued positions go up while the
+ * token still works; every stored value goes, the secrets and the in-memory copy included;
+ * what must not be lost is stored again (the positions that did not get through, the
+ * device id); the background runner hears that reporting is off, and both sockets close;
+ * then the app starts over at the login screen with fresh blocs. A second call while one
+ * runs joins it.
+ */
+export function signOut(): Promise<void> {
+  running ??= run().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function run(): Promise<void> {
+  await uploadLocalLocation();
+  const unsent = Utils.getLocalLocation();
+  const deviceId = Utils.getDeviceId() ?? deviceIdentity.deviceId ?? undefined;
+
+  await Utils.removeKeys(['token', 'staffid', 'fullname']);
+  await Utils.clearStore();
+  resetChatState();
+
+  if (unsent.length > 0) await Utils.setLocalLocation(unsent);
+  if (deviceId !== undefined) await Utils.setDeviceId(deviceId);
+
+  try {
+    await syncBackgroundRunner();
+  } catch (e) {
+    log('Background runner sync failed:', e);
+  }
+  WebSocketChannelService.instance.close();
+  CentrifugoService.instance.close();
+
+  restartApp();
+}

@@ -1,0 +1,95 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountBloc, LoadedAccountState } from '../../../bloc/account_bloc/account_bloc';
+import { BlocProvider } from '../../../bloc/bloc_react';
+import { ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
+import { UserModel } from '../../../model/get_user_model/user_model';
+import { WebRunnerBridge, useBackgroundRunnerBridge } from '../../../platform/background_runner';
+import { WebPositionSource, usePositionSource, type PermissionAnswer } from '../../../platform/geolocation';
+import { memoryStore, useKeyValueStores } from '../../../platform/key_value_store';
+import { GlobalKey, NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
+import { Navigator } from '../../../utils/navigation/navigator_view';
+import { CacheHelper } from '../../../utils/cache_helper';
+import { Utils } from '../../../utils/utils';
+import { AccountScreen, languageName } from './account_screen';
+import { applyLocationSwitch } from './account_settings';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  useKeyValueStores({ preferences: memoryStore(), secure: memoryStore() });
+  Utils.resetForTests();
+  await Utils.init();
+  await CacheHelper.init();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('languageName', () => {
+  it.each([
+    ['en', 'English'],
+    ['ru', 'Русский'],
+    ['uz1', 'Ўзбек'],
+    ['uz', "O'zbek"],
+    ['de', "O'zbek"],
+    ['', "O'zbek"],
+  ])('%s is named %s', (code, name) => expect(languageName(code)).toBe(name));
+});
+
+describe('the location switch', () => {
+  it.each<[PermissionAnswer, boolean]>([
+    ['granted', true],
+    ['denied', true],
+    ['permanentlyDenied', true],
+    ['granted', false],
+    ['permanentlyDenied', false],
+  ])('background answer %s: both requests are made, then %s is stored and handed to the runner', async (answer, value) => {
+    const source = new WebPositionSource(undefined);
+    source.backgroundAnswer = answer;
+    usePositionSource(source);
+    const runner = new WebRunnerBridge();
+    useBackgroundRunnerBridge(runner);
+    await Utils.setLocation(!value);
+    await applyLocationSwitch(value);
+    expect(source.asked).toEqual(['location', 'background']);
+    expect(Utils.getLocation()).toBe(value);
+    await vi.waitFor(() => expect(runner.values).toMatchObject({ GET_LOCATION: String(value) }));
+  });
+});
+
+describe('AccountScreen', () => {
+  function mount(model: UserModel | null) {
+    const bloc = new AccountBloc();
+    // the screen's own fetch is not what these cases are about
+    vi.spyOn(bloc, 'add').mockResolvedValue();
+    const key = new GlobalKey<NavigatorState>('account');
+    render(
+      <BlocProvider value={bloc}>
+        <BlocProvider value={new ThemeBloc()}>
+          <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <AccountScreen />)]} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    act(() => (bloc as unknown as { emit(s: unknown): void }).emit(new LoadedAccountState(model, null)));
+  }
+
+  it('with no profile the header shows its placeholders, the error picture and no organisation; the menu is there', () => {
+    mount(null);
+    expect(screen.getByTestId('account-name').textContent).toBe('Name');
+    expect(screen.getByTestId('account-position').textContent).toBe('position');
+    expect(screen.getAllByTestId('shimmer-text')).toHaveLength(2);
+    expect(screen.getByTestId('photo-error')).toBeTruthy();
+    expect(screen.getByTestId('account-org-name').textContent).toBe('');
+    expect(screen.getByTestId('menu-devices')).toBeTruthy();
+  });
+
+  it('a name without a photo: the name shows, the photo fails and its dialog gets the address "null"', () => {
+    mount(UserModel.fromJson({ data: { user: { person_name: 'Иванов Сергей', position: 'Tizim administratori', org_name: 'Vornel Solutions LLC' } } }));
+    expect(screen.getByTestId('account-name').textContent).toBe('Иванов Сергей');
+    expect(screen.getByTestId('photo-error')).toBeTruthy();
+    act(() => screen.getByTestId('account-photo').click());
+    expect(screen.getByTestId('large-image').getAttribute('data-url')).toBe('null');
+  });
+});
