@@ -1,12 +1,16 @@
+import { runChatBench } from './chat_bench';
 import { runCompactBench } from './compact_bench';
 import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
+import { runStartupBench } from './startup';
 
 // Every benchmark, in order; `npm run bench` runs this file.
 const benches: [string, () => void | Promise<void>][] = [
   ['gost', runGostBench],
   ['decode', runDecodeBench],
   ['compact', runCompactBench],
+  ['chat', runChatBench],
+  ['startup', () => runStartupBench()],
 ];
 
 for (const [name, run] of benches) {
