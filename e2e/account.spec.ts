@@ -211,8 +211,8 @@ test.describe('the notices', () => {
   test('a read that cannot reach the service shows "Internal server error" and opens nothing', async ({ page, request }) => {
     await unlockedFrame(page, request);
     const screen = await openNotices(page);
-    // a browser tries a dropped request again once on a fresh connection
-    await standIn.script(request, 'POST', READ, [{ drop: true }, { drop: true }, { drop: true }]);
+    // a browser tries a dropped request again on a fresh connection, once for each idle one it holds
+    await standIn.script(request, 'POST', READ, Array(8).fill({ drop: true }));
     await screen.locator('[data-notice-id="ntf-5d2a-0004"]').click();
     await expect(page.getByTestId('top-banner')).toContainText('Internal server error');
     await expect(screenOf(page, 'WorkTimerPage')).toHaveCount(0);

@@ -16,14 +16,15 @@ const two = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 async function openForm(page: Page, request: APIRequestContext) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fullname', 'Aziza Karimova'));
+  // the dashboard's load stores the name the service reports ("short_name"), over this one
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.fullname', 'Karimova A. R.'));
   await unlockedFrame(page, request);
   await page.locator('[data-tab-index="1"]').click();
   await expect(screenOf(page, 'TaskScreen')).toBeVisible();
   const opened = new Date();
   await page.getByTestId('new-task').click();
   const form = screenOf(page, 'AddTask');
-  await expect(form.getByTestId('task-owner')).toHaveText('Aziza Karimova');
+  await expect(form.getByTestId('task-owner')).toHaveText('Karimova A. R.');
   await expect(form.getByTestId('task-number')).toHaveText(/^T-\d{4}$/);
   return { form, opened };
 }

@@ -74,8 +74,9 @@ const message = (over: FramePayload): FramePayload => ({
 test.describe('the chat list', () => {
   test('shows its placeholder, then the all tab with the chips, the rows and the badge', async ({ page, request }) => {
     await unlockedFrame(page, request);
+    // the dashboard loads the chat list when it opens; the scripted answer is for the tab's own load
+    await expect.poll(async () => (await standIn.log(request, CHATS)).length).toBeGreaterThan(0);
     await standIn.script(request, 'GET', CHATS, [{ delayMs: 1500, status: 200, body: { data: [] } }]);
-    // the scripted answer is for the tab's own load; the dashboard has none of its own yet
     await page.locator('[data-tab-index="3"]').click();
     await expect(chatList(page).getByTestId('chat-list-shimmer')).toBeVisible();
     await expect(chatList(page).getByTestId('shimmer-row')).toHaveCount(10);

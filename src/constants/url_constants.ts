@@ -228,6 +228,17 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/chat/group/members/add');
   }
 
+  // Dashboard: the week's figures
+  static get GET_SUMMARY_TASK(): string {
+    return url('api', '/api/v1/mobile/dashboard/get_tasks');
+  }
+  static get GET_GRAPH_DATA(): string {
+    return url('api', '/api/v1/mobile/task/execute_statistics');
+  }
+  static get GET_WEEKLY_WORK_HOURS(): string {
+    return url('api', '/api/v1/mobile/dashboard/get_work_hours');
+  }
+
   // Work timer
   static get CHECK_ACTIVE_WORKTIMER(): string {
     return url('api', '/api/v1/mobile/active-work-timer');

@@ -1,6 +1,8 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError, decodeWith, member, obj, opt, text } from '../model/decode';
 import { GetNotificationModel } from '../model/get_notification/get_notification_model';
+import { GraphData } from '../model/dashboard/graph_data';
+import { TaskSummary } from '../model/dashboard/task_summary';
 import { EvaluationTaskModel } from '../model/task/evaluation_task_model';
 import { InControllTaskModel } from '../model/task/in_controll_task_model';
 import { ProjectMember } from '../model/task/project_member';
@@ -320,5 +322,28 @@ export class TaskRepository {
       log('Reading a notice: the answer could not be read:', e);
       return false;
     }
+  }
+
+  /**
+   * The week's task summary. A first 200 answer that does not decode fails the call (the dashboard
+   * shows its error); one after a token refresh gives none.
+   */
+  getSummaryTask(begin: string, end: string): Promise<TaskSummary | null> {
+    return restModel(
+      { method: 'GET', url: withQuery(UrlConstants.GET_SUMMARY_TASK, { begin_date: begin, end_date: end }), headers: 'standard' },
+      (json) => TaskSummary.fromJson(json),
+      { onUndecodableRepeat: null },
+    );
+  }
+
+  /** The week's task statistics by day; an answer that does not decode gives none. */
+  getGraphData(begin: string, end: string): Promise<GraphData | null> {
+    return orNoneWhenUndecodable(
+      restModel(
+        { method: 'GET', url: withQuery(UrlConstants.GET_GRAPH_DATA, { begin_date: begin, end_date: end }), headers: 'standard' },
+        (json) => GraphData.fromJson(json),
+      ),
+      'Task statistics',
+    );
   }
 }

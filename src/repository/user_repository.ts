@@ -8,6 +8,7 @@ import { PhoneBook } from '../model/phone_book/phone_book';
 import { WeeklyPlanModel } from '../model/weekly_plan_model/new_weekly_model/weekly_plan_model';
 import { WeeklyPlan } from '../model/weekly_plan_model/weekly_plan';
 import { GetAssignor } from '../model/task/get_assignor';
+import { WeeklyWorkHoursModel } from '../model/dashboard/weekly_work_hours_model';
 import { GetProjects } from '../model/task/get_projects';
 import { log } from '../utils/log';
 import { restModel, restText, restTruth } from './rest/rest_client';
@@ -123,6 +124,16 @@ export class UserRepository {
     return readOrNone('Calendar day', url, (json) => {
       const model = CalendarDayEventsModel.fromJson(json);
       log('Calendar day events come');
+      return model;
+    });
+  }
+
+  /** The week's attendance hours by day; an answer that does not decode gives none. */
+  getWeeklyWorkHours(begin: string, end: string): Promise<WeeklyWorkHoursModel | null> {
+    const url = withQuery(UrlConstants.GET_WEEKLY_WORK_HOURS, { begin_date: begin, end_date: end });
+    return readOrNone('Weekly work hours', url, (json) => {
+      const model = WeeklyWorkHoursModel.fromJson(json);
+      log(`${model.data?.length ?? 0} days`, 'User malumotlari keldi');
       return model;
     });
   }

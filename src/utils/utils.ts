@@ -1,10 +1,13 @@
 import type { ChatListData } from '../model/chat_model/chat_list_model';
 import { LocalLocationModel } from '../model/local_location_model';
-import { parseJson } from '../model/decode';
+import type { z } from 'zod';
+import { decodeWith, parseJson } from '../model/decode';
+import { DashboarSetupModel, QuickActionModel } from '../model/dashboard/dashboard_setup_model';
 import { ProjectMember } from '../model/task/project_member';
 import { TaskOwnerModel } from '../model/task/task_owner_model';
 import { preferenceStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
 import { deviceIdentity, headerValue } from './device_identity';
+import { log } from './log';
 import {
   PREF_KEYS,
   SECURE_KEYS,
@@ -49,6 +52,23 @@ function readJson(key: PrefKeyName): unknown {
 function readModel<T>(key: PrefKeyName, decode: (json: unknown) => T): T | undefined {
   const json = readJson(key);
   return json === undefined ? undefined : decode(json);
+}
+
+/**
+ * A stored layout list. A text that is not a JSON array of such objects reads as an empty list
+ * (logged), so the dashboard still opens and writes its default set.
+ */
+function readLayout<T>(key: PrefKeyName, schema: z.ZodType<T[]>): T[] {
+  try {
+    return decodeWith(schema, readJson(key));
+  } catch (e) {
+    log(`The stored "${key}" could not be read:`, e);
+    return [];
+  }
+}
+
+function writeLayout(key: PrefKeyName, list: { toJson(): Record<string, unknown> }[]): Promise<void> {
+  return write(key, JSON.stringify(list.map((entry) => entry.toJson())));
 }
 
 function isSecret(key: string): boolean {
@@ -172,21 +192,19 @@ export class Utils {
     void remove('local_location');
   }
 
-  // Dashboard layout (the dashboard's models wrap these lists)
-  static getAddDashboarWidgetModel = (): unknown[] => readJson('dashboard_widget') as unknown[];
-  static setAddDashboarWidgetModel = (list: unknown[]): Promise<void> => write('dashboard_widget', JSON.stringify(list));
-  static getDeleteDashboarWidgetModel = (): unknown[] => readJson('delete_dashboard_widget') as unknown[];
-  static setDeleteDashboarWidgetModel = (list: unknown[]): Promise<void> =>
-    write('delete_dashboard_widget', JSON.stringify(list));
+  // Dashboard layout: the cards and the quick actions, each a shown list, a hidden list and a saved flag
+  static getAddDashboarWidgetModel = (): DashboarSetupModel[] => readLayout('dashboard_widget', DashboarSetupModel.listSchema);
+  static setAddDashboarWidgetModel = (list: DashboarSetupModel[]): Promise<void> => writeLayout('dashboard_widget', list);
+  static getDeleteDashboarWidgetModel = (): DashboarSetupModel[] => readLayout('delete_dashboard_widget', DashboarSetupModel.listSchema);
+  static setDeleteDashboarWidgetModel = (list: DashboarSetupModel[]): Promise<void> => writeLayout('delete_dashboard_widget', list);
   static isAdditionalSetupWidgets = (): boolean => readTruth('dashboardwidget');
-  static isSetAdditionalSetupWidgets = (v: boolean): Promise<void> => write('dashboardwidget', v);
-  static getAddQuickActionModel = (): unknown[] => readJson('quick_action') as unknown[];
-  static setAddQuickActionModel = (list: unknown[]): Promise<void> => write('quick_action', JSON.stringify(list));
-  static getDeleteQuickActionModel = (): unknown[] => readJson('delete_quick_action') as unknown[];
-  static setDeleteQuickActionModel = (list: unknown[]): Promise<void> =>
-    write('delete_quick_action', JSON.stringify(list));
+  static isSetAdditionalSetupWidgets = (): Promise<void> => write('dashboardwidget', true);
+  static getAddQuickActionModel = (): QuickActionModel[] => readLayout('quick_action', QuickActionModel.listSchema);
+  static setAddQuickActionModel = (list: QuickActionModel[]): Promise<void> => writeLayout('quick_action', list);
+  static getDeleteQuickActionModel = (): QuickActionModel[] => readLayout('delete_quick_action', QuickActionModel.listSchema);
+  static setDeleteQuickActionModel = (list: QuickActionModel[]): Promise<void> => writeLayout('delete_quick_action', list);
   static isgGetSetupQuickActions = (): boolean => readTruth('quickAction');
-  static isSetQuickActions = (v: boolean): Promise<void> => write('quickAction', v);
+  static isSetQuickActions = (): Promise<void> => write('quickAction', true);
 
   // Caches of other areas (their models decode these)
   /** The task form's caches; a stored text that is not such a model fails. */

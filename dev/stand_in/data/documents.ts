@@ -123,7 +123,7 @@ export function seedDocuments() {
     ] as SampleResolution[],
     resolutionActions: [] as { path: string; body: unknown }[],
     staff: staffDocuments(),
-    leadership: true as boolean | null,
+    leadership: false as boolean | null,
     // the document service's bearer, as the build that talks to this stand-in carries it
     documentToken: process.env.VITE_DOCUMENT_SERVICE_TOKEN ?? '',
     decisions: [] as { path: string; body: unknown }[],

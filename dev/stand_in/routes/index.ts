@@ -7,6 +7,7 @@ import { seedDevices, seedPerson, seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
+import { seedDashboard } from '../data/dashboard';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
@@ -23,6 +24,7 @@ import { registerTasks } from './tasks';
 import { registerWeeklyPlan } from './weekly_plan';
 import { registerZeltaDisk } from './zelta_disk';
 import { registerWorkTimer } from './work_timer';
+import { registerDashboard } from './dashboard';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -63,6 +65,8 @@ export function seedData() {
     meetings: seedMeetings(),
     // the personal file store's folders, files and uploads (data/zelta_disk.ts)
     zeltaDisk: seedZeltaDisk(),
+    // the dashboard's weekly figures (data/dashboard.ts)
+    dashboard: seedDashboard(),
   };
 }
 
@@ -84,4 +88,5 @@ export function registerAll(s: StandIn): void {
   registerDocuments(s);
   registerChat(s);
   registerWorkTimer(s);
+  registerDashboard(s);
 }

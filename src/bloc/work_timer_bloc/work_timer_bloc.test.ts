@@ -6,7 +6,6 @@ import {
   ErrorWorkTimerState,
   FetchWorkTimerDataEvent,
   LoadedWorkTimerState,
-  LoadingWorkTimerState,
   PaginationWorkTimerDataEvent,
   StartWorkTimerEvent,
   WorkTimerBloc,

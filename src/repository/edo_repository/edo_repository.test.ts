@@ -152,7 +152,7 @@ describe('isLeadership', () => {
 
   it('is refreshed on 401 and set from the repeat', async () => {
     await signInOn(ctx.s);
-    ctx.s.script('GET', PATH, { status: 401 });
+    ctx.s.script('GET', PATH, { status: 401 }, { status: 200, body: { data: { leadership: true, reception: false } } });
     await repo.getPermissionSigners();
     expect(isLeadership).toBe(true);
     expect(ctx.s.requests(PATH)).toHaveLength(2);

@@ -2,7 +2,6 @@ import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExpensesScreen } from './account_screen/expenses_screen';
-import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 
@@ -13,7 +12,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
-  { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
 ];
 
 describe('placeholder screens', () => {

@@ -1,5 +1,4 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { format } from 'date-fns';
 import { useEffect, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_react';
 import { NumberController } from '../../bloc/work_timer_bloc/number_controller/number_controller';
@@ -17,10 +16,8 @@ import type { Children, Data, Tasks } from '../../model/work_timer/work_timer_da
 import { activeWorkTimer, WorkTimerRepository } from '../../repository/work_timer_repository';
 import { useTr } from '../../utils/app_localizations';
 import { CacheHelper } from '../../utils/cache_helper';
-import { dateLocale } from '../../utils/date_locale';
 import { log } from '../../utils/log';
 import { useNavigator } from '../../utils/navigation/navigator_context';
-import { parseServiceDateTime } from '../../utils/service_date_time';
 import { formatDuration } from '../../utils/work_timer_duration';
 import { useSingleAction } from '../screens/task_screen/details/task_actions';
 import { APPColors } from '../widgets/app_colors';
@@ -32,43 +29,10 @@ import { INTERNAL_SERVER_ERROR } from '../widgets/timer_widget/running_clock';
 import { StopWatchScreen } from '../widgets/timer_widget/stop_watch_screen';
 import { showTopBanner } from '../widgets/top_banner_bus';
 import { openNewTimer, START_PATTERN_SHORT, type StartTimerOwner, startTimeText } from './start_timer_sheet';
+import { chipTime, dayTitle, groupObjectId, priorityColor, rangeTime, showsStop } from './work_timer_rows';
 import './work_timer_page.css';
 
-/** A day's title, "d MMM EEEE" in the user's language; empty when the day does not read as a date. */
-export function dayTitle(day: string | null | undefined, languageCode: string): string {
-  const date = parseServiceDateTime(day);
-  return date === null ? '' : format(date, 'd MMM EEEE', { locale: dateLocale(languageCode).locale });
-}
-
-/** Hour and minute without leading zeros (9:5), for the chips; "--" when missing or unreadable. */
-export function chipTime(text: string | null | undefined): string {
-  const d = parseServiceDateTime(text);
-  return d === null ? '--' : `${d.getHours()}:${d.getMinutes()}`;
-}
-
-/** Hour and minute in two digits each (09:05), for an entry's range; "--:--" when missing or unreadable. */
-export function rangeTime(text: string | null | undefined): string {
-  const d = parseServiceDateTime(text);
-  return d === null ? '--:--' : format(d, 'HH:mm');
-}
-
-/** The colour of an attached task's square by its priority. */
-export function priorityColor(priority: number | null | undefined): string {
-  if (priority === 1) return APPColors.tasksPrirityColor1;
-  if (priority === 2) return APPColors.tasksPrirityColor2;
-  return APPColors.tasksPrirityColor3;
-}
-
-/** Whether the open group shows Stop: the mark has not shown 0, and its latest entry is not marked stopped. */
-export function showsStop(mark: number | undefined, group: Tasks): boolean {
-  const first = group.children?.[0];
-  return mark !== 0 && (first === undefined || first.isActive !== false);
-}
-
-/** The id a group's Start sends: its latest entry's attachment, or none. */
-export function groupObjectId(group: Tasks): string | undefined {
-  return group.children?.[0]?.objectId;
-}
+export { chipTime, dayTitle, groupObjectId, priorityColor, rangeTime, showsStop };
 
 function cachedLanguage(): string {
   try {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { AccountBloc } from '../../../bloc/account_bloc/account_bloc';
-import { BlocProvider } from '../../../bloc/bloc_react';
+import { BlocProvider, MultiBlocProvider } from '../../../bloc/bloc_react';
 import { ChatBloc } from '../../../bloc/chat_bloc/chat_bloc';
 import { TaskBloc } from '../../../bloc/task_bloc/task_bloc';
 import '../../../repository/refresh_token_repository';
@@ -13,6 +13,7 @@ import { tabScreens } from '../../../utils/navigation/route_screens';
 import { GlobalKey } from '../../../utils/navigation/navigator_state';
 import { StreamControllers } from '../../widgets/stream_controllers';
 import { TopBannerHost } from '../../widgets/top_banner';
+import { dashboardProviders } from '../dashboard_screen/dashboard_test_kit';
 import { MainScreen } from './main_screen';
 
 const ctx = useStandIn();
@@ -26,8 +27,11 @@ function mountFrame() {
     <BlocProvider type={AccountBloc} create={() => new AccountBloc()}>
       <BlocProvider type={TaskBloc} create={() => new TaskBloc()}>
         <BlocProvider type={ChatBloc} create={() => new ChatBloc()}>
-          <TopBannerHost />
-          <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <MainScreen />)]} />
+          {/* the dashboard tab's blocs */}
+          <MultiBlocProvider providers={dashboardProviders()}>
+            <TopBannerHost />
+            <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <MainScreen />)]} />
+          </MultiBlocProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>,

@@ -42,6 +42,7 @@ import { EdoRepository } from '../../../repository/edo_repository/edo_repository
 import { TaskRepository } from '../../../repository/task_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { di } from '../../../utils/di';
+import { pushState } from './push_handling';
 import { setPermissionSignersLoader } from '../login/permission_signers';
 
 // the PIN screens refresh the leadership flag through this call
@@ -69,7 +70,7 @@ export function appProviders(kept: { theme?: ThemeBloc } = {}): P[] {
     <BlocProvider type={LateEmployeeBloc} create={() => new LateEmployeeBloc(user())} />,
     <BlocProvider type={AddTaskBloc} create={() => new AddTaskBloc()} />,
     <BlocProvider type={GetNotificationBloc} create={() => new GetNotificationBloc(tasks())} />,
-    <BlocProvider type={DashboardBloc} create={() => new DashboardBloc(tasks())} />,
+    <BlocProvider type={DashboardBloc} create={() => new DashboardBloc(tasks(), { fcmToken: () => pushState.fcmToken })} />,
     <BlocProvider type={ChatBloc} create={() => new ChatBloc()} />,
     <BlocProvider type={ChatContactBloc} create={() => new ChatContactBloc()} />,
     <BlocProvider value={di.get(ChatMessageBloc)} />,
@@ -95,6 +96,6 @@ export function appProviders(kept: { theme?: ThemeBloc } = {}): P[] {
     <BlocProvider type={ChatUserBloc} create={() => new ChatUserBloc()} />,
     <BlocProvider type={MeetingEventBloc} create={() => new MeetingEventBloc()} />,
     <BlocProvider type={CreateEventBloc} create={() => new CreateEventBloc()} />,
-    <BlocProvider type={DashboardBloc} create={() => new DashboardBloc(tasks())} />,
+    <BlocProvider type={DashboardBloc} create={() => new DashboardBloc(tasks(), { fcmToken: () => pushState.fcmToken })} />,
   ];
 }
