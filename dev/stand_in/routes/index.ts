@@ -1,3 +1,4 @@
+import { seedActivity } from '../data/activity';
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
@@ -7,6 +8,7 @@ import { seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
+import { registerActivity } from './activity';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
@@ -55,6 +57,8 @@ export function seedData() {
     workTimer: seedWorkTimer(),
     // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
     meetings: seedMeetings(),
+    // the activity feed and the leave requests of the work discipline (data/activity.ts)
+    activity: seedActivity(),
   };
 }
 
@@ -74,4 +78,5 @@ export function registerAll(s: StandIn): void {
   registerDocuments(s);
   registerChat(s);
   registerWorkTimer(s);
+  registerActivity(s);
 }
