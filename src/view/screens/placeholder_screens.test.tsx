@@ -8,7 +8,6 @@ import { DocumentScreen } from './document_screen/document_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
-import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
 
 afterEach(cleanup);
@@ -22,7 +21,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
-  { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
 ];
 
