@@ -35,6 +35,9 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The reads the bloc makes. */
+export type WorkDiciplineSource = Pick<ProfileRepository, 'departmentAbsence' | 'staffAbsenceList' | 'isDepartmentLeader' | 'limitationStaffAbsence'>;
+
 /** The work-discipline screen's and the answer sheet's data, one instance for the app. */
 export class WorkDiciplineBloc extends Bloc<WorkDiciplineEvent, WorkDiciplineState> {
   absenceDepartment: AbsenceDepartmentModel | null = null;
@@ -43,7 +46,7 @@ export class WorkDiciplineBloc extends Bloc<WorkDiciplineEvent, WorkDiciplineSta
   private fetchSeq = 0;
   private limitationSeq = 0;
 
-  constructor(private readonly repository: ProfileRepository = ProfileRepository.instance) {
+  constructor(private readonly repository: WorkDiciplineSource = ProfileRepository.instance) {
     super(new WorkDiciplineInitial());
     this.on(FetchWorkDiciplineEvent, async (_, emit) => {
       const seq = ++this.fetchSeq;

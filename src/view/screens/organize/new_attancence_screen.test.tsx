@@ -154,6 +154,8 @@ async function screensBlocs() {
   const { SignedDocBloc } = await import('../../../bloc/edo_doc_bloc/signed_doc_bloc');
   const none = () => new Promise<null>(() => {});
   const { WorkTimerBloc } = await import('../../../bloc/work_timer_bloc/work_timer_bloc');
+  const { WorkDiciplineBloc } = await import('../../../bloc/work_dicipline_bloc/work_dicipline_bloc');
+  const discipline = new WorkDiciplineBloc({ departmentAbsence: none, staffAbsenceList: none, isDepartmentLeader: none, limitationStaffAbsence: none });
   const workTimer = new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: async () => false });
   return [
     new PhoneDetailAboutCollegueBloc(idle),
@@ -166,5 +168,6 @@ async function screensBlocs() {
     new EdoDocBloc({ resalutionDocumentList: none }),
     workTimer,
     new MeetingEventBloc({ getMeetingEvents: none }),
+    discipline,
   ];
 }
