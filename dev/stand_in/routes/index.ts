@@ -4,7 +4,7 @@ import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
 import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
-import { seedProfile } from '../data/profile';
+import { seedDevices, seedPerson, seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
@@ -43,6 +43,9 @@ export function seedData() {
     currentOrgId: 101,
     // the user's person and post for the profile calls (data/profile.ts)
     profile: seedProfile(),
+    // the personal information and the signed-in devices (data/profile.ts)
+    person: seedPerson(),
+    devices: seedDevices(),
     // the notices addressed to the user (data/notices.ts)
     notices: seedNotices('1042'),
     // own and controlled tasks, people, projects (data/tasks.ts)
