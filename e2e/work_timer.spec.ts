@@ -157,8 +157,14 @@ test.describe('the work timer', () => {
     await start.dblclick();
     await expect.poll(async () => (await standIn.log(request, START)).length, { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => (await historyPages(request)).length, { timeout: 10_000 }).toBe(5);
-    await page.getByTestId('wt-load-more').click();
+    // a plain click() first scrolls the button into view, and that scroll alone asks for the next
+    // page; while the page lands the button moves, click() scrolls again and so walks every page.
+    // Tap the button where it is, so only load_more asks, once the reloaded page 0 is shown.
+    await expect(page.getByTestId('wt-day')).toHaveCount(5);
+    await page.getByTestId('wt-load-more').dispatchEvent('click');
     await expect.poll(async () => (await historyPages(request)).at(-1), { timeout: 10_000 }).toBe('1');
+    await page.waitForTimeout(500);
+    expect(await historyPages(request)).toEqual(['0', '1', '2', '3', '0', '1']);
     expect((await standIn.log(request, START)).length).toBe(1);
   });
 

@@ -345,6 +345,38 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/reject/permission');
   }
 
+  // Weekly plan
+  static get GET_WEEKLY_PLAN(): string {
+    return url('api', '/api/v1/mobile/week-calendar');
+  }
+  static get NEW_GET_WEEKLY_PLAN(): string {
+    return url('api', '/api/v1/mobile/week-calendar');
+  }
+
+  // Personal file store
+  static get GET_ZELTA_DISK_FILE(): string {
+    return url('api', '/api/v1/mobile/file/get');
+  }
+  static get GET_ZELTA_DISK_FOLDER(): string {
+    return url('api', '/api/v1/mobile/file/folder/get');
+  }
+  static get CREATE_ZELTA_DISK_FOLDER(): string {
+    return url('api', '/api/v1/mobile/folder/create');
+  }
+  static get EDIT_FILE_FOLDER_NAME(): string {
+    return url('api', '/api/v1/mobile/file/update/names');
+  }
+  static get DELETE_FILE_FOLDER_NAME(): string {
+    return url('api', '/api/v1/mobile/file/delete');
+  }
+  static get UPLOAD_FILE_TO_FILE_STORAGE(): string {
+    return url('api', '/files/upload/category/file_storage');
+  }
+  /** The registration of an uploaded file, on the public web site's host. */
+  static get ZELTA_DISK_SEND_FILE(): string {
+    return url('web', '/services/korvix-core/api/v1/mobile/file/upload');
+  }
+
   // Electronic documents: agreement and signing
   static get ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI(): string {
     return url('api', '/api/v2/mobile/outgoing/agreement');

@@ -4,6 +4,8 @@ import { CalendarDayEventsModel } from '../model/calendar_model/calendar_day_eve
 import { CalendarModel } from '../model/calendar_model/calendar_model';
 import type { LocalLocationModel } from '../model/local_location_model';
 import { PhoneBook } from '../model/phone_book/phone_book';
+import { WeeklyPlanModel } from '../model/weekly_plan_model/new_weekly_model/weekly_plan_model';
+import { WeeklyPlan } from '../model/weekly_plan_model/weekly_plan';
 import { GetAssignor } from '../model/task/get_assignor';
 import { GetProjects } from '../model/task/get_projects';
 import { log } from '../utils/log';
@@ -98,6 +100,17 @@ export class UserRepository {
     });
   }
 
+  /** The plan's second shape from a day ("yyyy-MM-dd"); loaded, not drawn. */
+  getWeeklyPlan(beginDate: string): Promise<WeeklyPlan | null> {
+    return readOrNone('Weekly plan', withQuery(UrlConstants.GET_WEEKLY_PLAN, { begin_date: beginDate }), (json) => WeeklyPlan.fromJson(json));
+  }
+
+  /** The plan from a day ("yyyy-MM-dd"); the end date is the fixed one the service expects from its clients. */
+  getNewWeeklyPlan(beginDate: string): Promise<WeeklyPlanModel | null> {
+    const url = withQuery(UrlConstants.NEW_GET_WEEKLY_PLAN, { begin_date: beginDate, end_date: '2023-12-06' });
+    return readOrNone('Weekly plan', url, (json) => WeeklyPlanModel.fromJson(json));
+  }
+
   /** The birthdays, holidays and events of one day, given as "MM-dd". */
   getCalendarDayEvents(day: string): Promise<CalendarDayEventsModel | null> {
     const url = withQuery(UrlConstants.GET_CALENDAR_DAY_EVENTS, { birthdays: true, holidays: true, events: true, day });
@@ -114,6 +127,9 @@ export type PhoneBookSource = Pick<UserRepository, 'getPhoneDetailsAboutCollegue
 
 /** What the calendar bloc needs of `UserRepository`. */
 export type CalendarSource = Pick<UserRepository, 'getCalendarEvents' | 'getCalendarDayEvents'>;
+
+/** What the weekly plan bloc needs of `UserRepository`. */
+export type WeeklyPlanSource = Pick<UserRepository, 'getWeeklyPlan' | 'getNewWeeklyPlan'>;
 
 /** What the task bloc needs of `UserRepository`. */
 export type TaskUserRepository = Pick<UserRepository, 'getAssignerData' | 'getProjects'>;

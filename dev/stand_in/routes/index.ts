@@ -6,6 +6,7 @@ import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedDevices, seedPerson, seedProfile } from '../data/profile';
 import { seedTasks } from '../data/tasks';
+import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerActivity } from './activity';
@@ -21,6 +22,8 @@ import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
 import { registerTasks } from './tasks';
+import { registerWeeklyPlan } from './weekly_plan';
+import { registerZeltaDisk } from './zelta_disk';
 import { registerWorkTimer } from './work_timer';
 
 /** The sample organisation the stand-in serves. */
@@ -62,6 +65,8 @@ export function seedData() {
     meetings: seedMeetings(),
     // the activity feed and the leave requests of the work discipline (data/activity.ts)
     activity: seedActivity(),
+    // the personal file store's folders, files and uploads (data/zelta_disk.ts)
+    zeltaDisk: seedZeltaDisk(),
   };
 }
 
@@ -77,6 +82,8 @@ export function registerAll(s: StandIn): void {
   registerNotices(s);
   registerOrganiser(s);
   registerMeetings(s);
+  registerWeeklyPlan(s);
+  registerZeltaDisk(s);
   registerPictures(s);
   registerDocuments(s);
   registerChat(s);

@@ -143,6 +143,8 @@ export interface Outcomes<R> {
   onNetwork: R;
   /** What a repeat after 401 gives when its 200 answer does not decode; unset, the error reaches the caller. */
   onUndecodableRepeat?: R;
+  /** Read the body as JSON before looking at a status other than 200, so a body that is not JSON fails the call. */
+  jsonBeforeStatus?: boolean;
 }
 
 async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<R>, outcomes: Outcomes<R>): Promise<R> {
@@ -168,6 +170,7 @@ async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<
       return outcomes.onUndecodableRepeat as R;
     }
   }
+  if (outcomes.jsonBeforeStatus) answer.json();
   // after a refresh, anything but 200 gives no result
   if (answer.repeated) return outcomes.onOther;
   if (answer.status === 500) return outcomes.on500;
@@ -183,6 +186,7 @@ export function restTruth(
     on500: options.on500 === undefined ? false : options.on500,
     onOther: options.onOther === undefined ? null : options.onOther,
     onNetwork: options.onNetwork === undefined ? false : options.onNetwork,
+    ...(options.jsonBeforeStatus && { jsonBeforeStatus: true }),
   });
 }
 

@@ -5,8 +5,6 @@ import { ExpensesScreen } from './account_screen/expenses_screen';
 import { DocumentScreen } from './document_screen/document_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
-import { NewWeeklyPlanScreen } from './organize/new_weekly_plan_screen';
-import { ZeltaDiskScreen } from './organize/zelta_disk/zelta_disk_screen';
 
 afterEach(cleanup);
 
@@ -15,8 +13,6 @@ const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'DocumentScreen', element: <DocumentScreen />, back: true },
   { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
-  { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
-  { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
   { name: 'DashboardScreen', element: <DashboardScreen />, back: false },
 ];
 

@@ -1,6 +1,6 @@
 import { getDaysInMonth, getISODay } from 'date-fns';
 import { dateLocale } from '../../../utils/date_locale';
-import { parseServiceDateTime } from '../../../utils/service_date_time';
+import { serviceDateFields } from '../../../utils/service_date_fields';
 
 /** The grid's 42 cells (six weeks from Monday) of a month (1 to 12): a day number, or none for a blank. */
 export function monthCells(year: number, month: number): (number | null)[] {
@@ -11,14 +11,9 @@ export function monthCells(year: number, month: number): (number | null)[] {
   return Array.from({ length: 42 }, (_, k) => (k >= w - 1 && k < w - 1 + n ? k - w + 2 : null));
 }
 
-// a time followed by a zone designator; a date alone has none (its "-01" is the day)
-const WITH_ZONE = /[T ]\d{1,2}:\d{1,2}(?::\d{1,2}(?:[.,]\d+)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)\s*$/;
-
 /** The day of month of a service date or date-time text: by UTC with a zone, as written without; none when unreadable. */
 export function dayOfMonthOf(text: string | null | undefined): number | null {
-  const d = parseServiceDateTime(text);
-  if (!d || typeof text !== 'string') return null;
-  return WITH_ZONE.test(text) ? d.getUTCDate() : d.getDate();
+  return serviceDateFields(text)?.day ?? null;
 }
 
 /** One mark per day 1..n: whether some entry's date falls on that day of month (month and year aside). */

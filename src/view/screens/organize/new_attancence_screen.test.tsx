@@ -143,6 +143,8 @@ async function screensBlocs() {
   const { PhoneDetailAboutCollegueBloc } = await import('../../../bloc/phone_detail_about_collegue_bloc/phone_detail_about_collegue_bloc');
   const { CalendarBloc } = await import('../../../bloc/calendar_bloc/calendar_bloc');
   const { MeetingEventBloc } = await import('../../../bloc/event_bloc/meeting_event_bloc');
+  const { WeeklyPlanBloc } = await import('../../../bloc/weekly_plan_bloc/weekly_plan_bloc');
+  const { ZeltaDiskBloc } = await import('../../../bloc/zelta_disk_bloc/zelta_disk_bloc');
   const idle = { getPhoneDetailsAboutCollegue: () => new Promise<null>(() => {}) };
   const idleCalendar = { getCalendarEvents: () => new Promise<null>(() => {}), getCalendarDayEvents: () => new Promise<null>(() => {}) };
   // the documents hub behind the "edo" tile loads its six lists
@@ -168,6 +170,8 @@ async function screensBlocs() {
     new EdoDocBloc({ resalutionDocumentList: none }),
     workTimer,
     new MeetingEventBloc({ getMeetingEvents: none }),
+    new WeeklyPlanBloc({ getWeeklyPlan: none, getNewWeeklyPlan: none }),
+    new ZeltaDiskBloc({ getZEltaDiskFile: none, openZEltaDiskFolder: none, getZEltaDiskFolder: none }),
     discipline,
   ];
 }
