@@ -342,6 +342,35 @@ export class UrlConstants {
     return url('api', '/api/v1/zoom');
   }
 
+  // Activity feed and work discipline
+  static get GET_ACTIVITY_TASK(): string {
+    return url('api', '/api/v1/mobile/activity_feed');
+  }
+  static get ASSESSMENT_TASK(): string {
+    return url('api', '/api/v1/mobile/task/distribution');
+  }
+  static get GIVE_GROUP_PERMISSION(): string {
+    return url('api', '/api/v1/mobile/send_sm_bot/absence/answer');
+  }
+  static get LIMITATION_ABSENCE(): string {
+    return url('api', '/api/v1/mobile/values/limit');
+  }
+  static get STAFF_ABSENCE_LIST(): string {
+    return url('api', '/api/v1/mobile/staff_absence');
+  }
+  static get ABSENCE_DEPARTMENT(): string {
+    return url('api', '/api/v1/mobile/absence_department');
+  }
+  static get IS_DEPARTMENT_LEADER(): string {
+    return url('api', '/api/v1/mobile/department_leader');
+  }
+  static get IS_GIVE_PERMISSION(): string {
+    return url('api', '/api/v1/mobile/giving/permission');
+  }
+  static get REJECT_PERMISSION(): string {
+    return url('api', '/api/v1/mobile/reject/permission');
+  }
+
   // Weekly plan
   static get GET_WEEKLY_PLAN(): string {
     return url('api', '/api/v1/mobile/week-calendar');

@@ -6,6 +6,9 @@ import { DistrictsModel } from '../model/get_user_model/district/districts_model
 import { GetUserInformationModel } from '../model/get_user_model/getUserInformationModel/get_user_information_model';
 import { RegionsModel } from '../model/get_user_model/regions/regions_model';
 import { UserModel } from '../model/get_user_model/user_model';
+import { AbsenceDepartmentModel } from '../model/work_dicipline/absence_department_model';
+import { LimitationAbsenceModel } from '../model/work_dicipline/limitation_absence_model';
+import { StaffAbsenceListModel } from '../model/work_dicipline/staff_absence_list_model';
 import { MainOrganizerModel } from '../model/organization_model/main_organiser_model/main_organizer_model';
 import { OrganizationModel } from '../model/profile/organization_model';
 import { log } from '../utils/log';
@@ -188,6 +191,65 @@ export class ProfileRepository {
       log('Daily totals answer unreadable:', e.message);
       return null;
     }
+  }
+
+  /** The attendance-coefficient values a leader may grant with. */
+  limitationStaffAbsence(): Promise<LimitationAbsenceModel | null> {
+    return modelOrNone('Coefficients', { method: 'GET', url: UrlConstants.LIMITATION_ABSENCE, headers: 'standard' }, (json) => LimitationAbsenceModel.fromJson(json));
+  }
+
+  /** The user's own leave requests. */
+  staffAbsenceList(): Promise<StaffAbsenceListModel | null> {
+    return modelOrNone('Own requests', { method: 'GET', url: UrlConstants.STAFF_ABSENCE_LIST, headers: 'standard' }, (json) => StaffAbsenceListModel.fromJson(json));
+  }
+
+  /** The leave requests addressed to the leader with this PINFL. */
+  departmentAbsence(pinfl: number): Promise<AbsenceDepartmentModel | null> {
+    return modelOrNone('Department requests', { method: 'GET', url: withQuery(UrlConstants.ABSENCE_DEPARTMENT, { pinfl }), headers: 'standard' }, (json) =>
+      AbsenceDepartmentModel.fromJson(json),
+    );
+  }
+
+  /**
+   * Whether the staff member leads a department: "data" of a 200 answer, which must be a truth
+   * value (anything else throws); false on 500, none otherwise. Network failures reach the caller.
+   */
+  isDepartmentLeader(staffId: string, orgId: string): Promise<boolean | null> {
+    return restTruth(
+      { method: 'GET', url: withQuery(UrlConstants.IS_DEPARTMENT_LEADER, { staff_id: staffId, org_id: orgId }), headers: 'standard', catchNetwork: false },
+      {
+        read: (json) => {
+          const data = objectOf(json)?.data;
+          if (typeof data !== 'boolean') throw new DecodeError('data: expected a truth value');
+          return data;
+        },
+      },
+    );
+  }
+
+  /**
+   * Grants a leave request, with a coefficient or none: true on 200 (its body must be JSON),
+   * false on 500, none otherwise. Network failures and an unreadable 200 reach the caller.
+   */
+  isGivePermission(id: string | null, pinfl: number, limitation: number | null, note: string): Promise<boolean | null> {
+    return restTruth(
+      {
+        method: 'POST',
+        url: UrlConstants.IS_GIVE_PERMISSION,
+        headers: 'standard',
+        body: { id, pinfl, limitation, group_note: note },
+        catchNetwork: false,
+      },
+      { read: () => true },
+    );
+  }
+
+  /** Rejects a leave request; results as `isGivePermission`. */
+  rejectPermission(id: string | null, pinfl: number, note: string): Promise<boolean | null> {
+    return restTruth(
+      { method: 'POST', url: UrlConstants.REJECT_PERMISSION, headers: 'standard', body: { id, pinfl, group_note: note }, catchNetwork: false },
+      { read: () => true },
+    );
   }
 
   /** The employee's personal information; none for every failure but an unexpected error. */

@@ -1,3 +1,4 @@
+import { seedActivity } from '../data/activity';
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDocuments } from '../data/documents';
@@ -9,6 +10,7 @@ import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
 import { seedDashboard } from '../data/dashboard';
 import type { StandIn } from '../server';
+import { registerActivity } from './activity';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDocuments } from './documents';
@@ -63,6 +65,8 @@ export function seedData() {
     workTimer: seedWorkTimer(),
     // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
     meetings: seedMeetings(),
+    // the activity feed and the leave requests of the work discipline (data/activity.ts)
+    activity: seedActivity(),
     // the personal file store's folders, files and uploads (data/zelta_disk.ts)
     zeltaDisk: seedZeltaDisk(),
     // the dashboard's weekly figures (data/dashboard.ts)
@@ -89,4 +93,5 @@ export function registerAll(s: StandIn): void {
   registerChat(s);
   registerWorkTimer(s);
   registerDashboard(s);
+  registerActivity(s);
 }

@@ -5,6 +5,7 @@ import { lazyScreen } from './lazy_screen';
 // holds only start-up, the frame and sign-in. A new screen: export it from its area's
 // `<area>_screens.ts`, then `const XScreen = lazyScreen(area, 'XScreen');` here.
 const account = () => import('../../view/screens/account_screen/account_screens');
+const activityFeed = () => import('../../view/screens/dashboard_screen/activity_feed/activity_feed_screens');
 const chat = () => import('../../view/screens/chat/chat_screens');
 const dashboard = () => import('../../view/screens/dashboard_screen/dashboard_screens');
 const documents = () => import('../../view/screens/Edo_screen/document_screens');
@@ -15,6 +16,7 @@ const workTime = () => import('../../view/work_timer_screen/work_time_screens');
 
 const AccountScreen = lazyScreen(account, 'AccountScreen');
 const ReminderScreen = lazyScreen(account, 'ReminderScreen');
+const ActivityFeedPage = lazyScreen(activityFeed, 'ActivityFeedPage');
 const ChatListScreen = lazyScreen(chat, 'ChatListScreen');
 const DashboardScreen = lazyScreen(dashboard, 'DashboardScreen');
 const EdoDashboardScreen = lazyScreen(documents, 'EdoDashboardScreen');
@@ -46,6 +48,7 @@ export const routeScreens = {
   edoDashboard: (): ReactNode => <EdoDashboardScreen />,
   addTask: (): ReactNode => <AddTask />,
   staffDocuments: (): ReactNode => <DocumentScreen />,
+  activityFeed: (): ReactNode => <ActivityFeedPage />,
 };
 
 /** The five tabs' screens, fetched in idle time once the frame shows. */

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExpensesScreen } from './account_screen/expenses_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
-import { WorkDiciplineScreen } from './organize/work_discipline_screen';
 
 afterEach(cleanup);
 
@@ -11,7 +10,6 @@ afterEach(cleanup);
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
-  { name: 'WorkDiciplineScreen', element: <WorkDiciplineScreen />, back: true },
 ];
 
 describe('placeholder screens', () => {

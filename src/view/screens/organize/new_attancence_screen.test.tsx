@@ -156,6 +156,8 @@ async function screensBlocs() {
   const { SignedDocBloc } = await import('../../../bloc/edo_doc_bloc/signed_doc_bloc');
   const none = () => new Promise<null>(() => {});
   const { WorkTimerBloc } = await import('../../../bloc/work_timer_bloc/work_timer_bloc');
+  const { WorkDiciplineBloc } = await import('../../../bloc/work_dicipline_bloc/work_dicipline_bloc');
+  const discipline = new WorkDiciplineBloc({ departmentAbsence: none, staffAbsenceList: none, isDepartmentLeader: none, limitationStaffAbsence: none });
   const workTimer = new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: async () => false });
   return [
     new PhoneDetailAboutCollegueBloc(idle),
@@ -170,5 +172,6 @@ async function screensBlocs() {
     new MeetingEventBloc({ getMeetingEvents: none }),
     new WeeklyPlanBloc({ getWeeklyPlan: none, getNewWeeklyPlan: none }),
     new ZeltaDiskBloc({ getZEltaDiskFile: none, openZEltaDiskFolder: none, getZEltaDiskFolder: none }),
+    discipline,
   ];
 }

@@ -1,0 +1,80 @@
+// The work-discipline screen over the stand-in: which body each answer gives.
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { WorkDiciplineBloc } from '../../../bloc/work_dicipline_bloc/work_dicipline_bloc';
+import '../../../repository/refresh_token_repository';
+import { Utils } from '../../../utils/utils';
+import { mountFrame } from './organize_test_kit';
+import { WorkDiciplineScreen } from './work_discipline_screen';
+
+const ctx = useStandIn();
+const DEPARTMENT = '/api/v1/mobile/absence_department';
+const OWN = '/api/v1/mobile/staff_absence';
+const LEADER = '/api/v1/mobile/department_leader';
+
+afterEach(cleanup);
+
+async function open(bloc = new WorkDiciplineBloc()) {
+  await signInOn(ctx.s);
+  await Promise.all([Utils.setPinfl(31507853440012), Utils.setStaffId('1042'), Utils.setOrgId(101)]);
+  return mountFrame(() => <WorkDiciplineScreen />, [bloc]);
+}
+
+const count = (id: string) => screen.queryAllByTestId(id).length;
+
+describe('WorkDiciplineScreen', () => {
+  it('absent department requests leave the own rows; the employees\' tab says "No data"', async () => {
+    ctx.s.script('GET', DEPARTMENT, { status: 500, body: {} });
+    await open();
+    await waitFor(() => expect(count('own-row')).toBe(2));
+    expect(count('wd-no-data')).toBe(0);
+    fireEvent.click(screen.getByTestId('wd-tab-employees'));
+    expect(screen.getByTestId('wd-no-data').textContent).toBe('No data');
+    expect(count('employee-row')).toBe(0);
+  });
+
+  it('says "No data" for the whole body when both lists are absent', async () => {
+    ctx.s.script('GET', DEPARTMENT, { status: 500, body: {} });
+    ctx.s.script('GET', OWN, { status: 500, body: {} });
+    await open();
+    await screen.findByTestId('wd-no-data');
+    expect(count('wd-tab-own')).toBe(0);
+  });
+
+  it.each([
+    { what: 'a leader', leader: true, tabs: 2 },
+    { what: 'not a leader', leader: false, tabs: 1 },
+  ])('$what sees $tabs tab(s)', async ({ leader, tabs }) => {
+    ctx.s.script('GET', LEADER, { body: { data: leader } });
+    await open();
+    await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(tabs));
+    expect(count('own-row')).toBe(2);
+  });
+
+  it('a leader whose department has no requests sees an empty employees\' tab', async () => {
+    ctx.s.script('GET', DEPARTMENT, { body: { data: { absence: [] } } });
+    await open();
+    fireEvent.click(await screen.findByTestId('wd-tab-employees'));
+    expect(count('employee-row')).toBe(0);
+    expect(count('wd-no-data')).toBe(0);
+  });
+
+  it('a failed fetch says "Internal server error"; opening the screen again fetches again', async () => {
+    ctx.s.script('GET', LEADER, { body: { data: 'yes' } });
+    const bloc = new WorkDiciplineBloc();
+    await open(bloc);
+    await waitFor(() => expect(screen.getByTestId('wd-waiting').textContent).toBe('Internal server error'));
+    cleanup();
+    await mountFrame(() => <WorkDiciplineScreen />, [bloc]);
+    await waitFor(() => expect(count('own-row')).toBe(2));
+    expect(ctx.s.requests(LEADER)).toHaveLength(2);
+  });
+
+  it('"Ask for leave" opens the request form in a sheet', async () => {
+    const frame = await open();
+    fireEvent.click(await screen.findByTestId('wd-ask'));
+    await waitFor(() => expect(frame.stack()).toEqual(['WorkDiciplineScreen', 'RequestScreen']));
+    act(() => frame.nav.pop());
+  });
+});
