@@ -276,6 +276,23 @@ export class UrlConstants {
   static get ZOOM(): string {
     return url('api', '/api/v1/zoom');
   }
+
+  // Daily rating, daily information, attendance event, expenses
+  static get DAILY_INFORMATION(): string {
+    return url('api', '/api/v1/mobile/daily_infrormation');
+  }
+  static get CHECKIN_CHECKOUT(): string {
+    return url('api', '/api/v1/mobile/get_event/attendence');
+  }
+  static get WORKER_STATISTICS(): string {
+    return url('api', '/api/v1/mobile/worker_statistics');
+  }
+  static get DAILY_RANKING(): string {
+    return url('api', '/api/v1/mobile/dashboard/daily_ranking');
+  }
+  static get LAUNCH(): string {
+    return url('api', '/api/v1/mobile/employees-expense-user-view');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

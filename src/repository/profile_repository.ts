@@ -1,5 +1,6 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError } from '../model/decode';
+import { LaunchModel } from '../model/get_user_model/launch/launch_model';
 import { UserModel } from '../model/get_user_model/user_model';
 import { MainOrganizerModel } from '../model/organization_model/main_organiser_model/main_organizer_model';
 import { OrganizationModel } from '../model/profile/organization_model';
@@ -156,4 +157,24 @@ export class ProfileRepository {
       return null;
     }
   }
+
+  /**
+   * The user's lunch orders of a month, asked by a date text ("2024-March-01" or "2024-3-01").
+   * Every failure the convention turns into an empty result, and an answer that does not read,
+   * give none; other errors reach the caller.
+   */
+  async getLaunchData(date: string): Promise<LaunchModel | null> {
+    try {
+      return await restModel({ method: 'GET', url: withQuery(UrlConstants.LAUNCH, { date }), headers: 'standard' }, (json) =>
+        LaunchModel.fromJson(json),
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Expenses answer unreadable:', e.message);
+      return null;
+    }
+  }
 }
+
+/** What the expenses bloc needs of `ProfileRepository`. */
+export type ExpensesSource = Pick<ProfileRepository, 'getLaunchData'>;

@@ -1,6 +1,8 @@
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
+import { seedDailyRating } from '../data/daily_rating';
 import { seedDocuments } from '../data/documents';
+import { seedExpenses } from '../data/expenses';
 import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
@@ -9,7 +11,9 @@ import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
+import { registerDailyRating } from './daily_rating';
 import { registerDocuments } from './documents';
+import { registerExpenses } from './expenses';
 import { registerLocation } from './location';
 import { registerNotices } from './notices';
 import { registerMeetings } from './meetings';
@@ -55,6 +59,10 @@ export function seedData() {
     workTimer: seedWorkTimer(),
     // the user's meetings, the form's lists and the video meetings (data/meetings.ts)
     meetings: seedMeetings(),
+    // the daily rating's statistics, ranking, day records and attendance event (data/daily_rating.ts)
+    dailyRating: seedDailyRating(),
+    // the user's lunch orders by month (data/expenses.ts)
+    expenses: seedExpenses(),
   };
 }
 
@@ -74,4 +82,6 @@ export function registerAll(s: StandIn): void {
   registerDocuments(s);
   registerChat(s);
   registerWorkTimer(s);
+  registerDailyRating(s);
+  registerExpenses(s);
 }

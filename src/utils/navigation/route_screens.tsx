@@ -7,6 +7,7 @@ import { lazyScreen } from './lazy_screen';
 const account = () => import('../../view/screens/account_screen/account_screens');
 const chat = () => import('../../view/screens/chat/chat_screens');
 const dashboard = () => import('../../view/screens/dashboard_screen/dashboard_screens');
+const dailyRating = () => import('../../view/screens/dashboard_screen/dashboard_widget/daily_rating_page/daily_rating_screens');
 const documents = () => import('../../view/screens/Edo_screen/document_screens');
 const staffDocuments = () => import('../../view/screens/document_screen/document_screens');
 const organiser = () => import('../../view/screens/organize/organiser_screens');
@@ -17,6 +18,7 @@ const AccountScreen = lazyScreen(account, 'AccountScreen');
 const ReminderScreen = lazyScreen(account, 'ReminderScreen');
 const ChatListScreen = lazyScreen(chat, 'ChatListScreen');
 const DashboardScreen = lazyScreen(dashboard, 'DashboardScreen');
+const DailyRatingScreen = lazyScreen(dailyRating, 'DailyRatingScreen');
 const EdoDashboardScreen = lazyScreen(documents, 'EdoDashboardScreen');
 const DocumentScreen = lazyScreen(staffDocuments, 'DocumentScreen');
 const AttendanceScreen = lazyScreen(organiser, 'AttendanceScreen');
@@ -46,6 +48,7 @@ export const routeScreens = {
   edoDashboard: (): ReactNode => <EdoDashboardScreen />,
   addTask: (): ReactNode => <AddTask />,
   staffDocuments: (): ReactNode => <DocumentScreen />,
+  dailyRating: (): ReactNode => <DailyRatingScreen />,
 };
 
 /** The five tabs' screens, fetched in idle time once the frame shows. */
