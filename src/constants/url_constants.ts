@@ -293,6 +293,29 @@ export class UrlConstants {
   static get LAUNCH(): string {
     return url('api', '/api/v1/mobile/employees-expense-user-view');
   }
+
+  // Task previews of the dashboard's task sheet
+  static get DAILY_TASK_PREVIEW(): string {
+    return url('api', '/api/v1/mobile/tasks/totals/daily');
+  }
+  static get WEEKLY_TASK_PREVIEW(): string {
+    return url('api', '/api/v1/mobile/tasks/totals/weekly');
+  }
+  static get MONTHLY_TASK_PREVIEW(): string {
+    return url('api', '/api/v1/mobile/tasks/totals/monthly');
+  }
+  static get DAILY_TASK_PREVIEW_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/get-tasks/daily');
+  }
+  static get WEEKLY_TASK_PREVIEW_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/get-tasks/weekly');
+  }
+  static get MONTHLY_TASK_PREVIEW_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/get-tasks/monthly');
+  }
+  static get GET_TOTAL_TASK_HOUR(): string {
+    return url('api', '/api/v1/mobile/tasks/totals');
+  }
 }
 
 /** The hosts that may receive the user's token: the service's own. */

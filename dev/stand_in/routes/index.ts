@@ -6,6 +6,7 @@ import { seedExpenses } from '../data/expenses';
 import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedProfile } from '../data/profile';
+import { seedTaskPreviews } from '../data/task_previews';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
 import type { StandIn } from '../server';
@@ -22,6 +23,7 @@ import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
+import { registerTaskPreviews } from './task_previews';
 import { registerTasks } from './tasks';
 import { registerWorkTimer } from './work_timer';
 
@@ -63,6 +65,8 @@ export function seedData() {
     dailyRating: seedDailyRating(),
     // the user's lunch orders by month (data/expenses.ts)
     expenses: seedExpenses(),
+    // the dashboard task sheet's rows by day, week and month (data/task_previews.ts)
+    taskPreviews: seedTaskPreviews(),
   };
 }
 
@@ -84,4 +88,5 @@ export function registerAll(s: StandIn): void {
   registerWorkTimer(s);
   registerDailyRating(s);
   registerExpenses(s);
+  registerTaskPreviews(s);
 }
