@@ -1,3 +1,5 @@
+import { runChatBench } from './chat_bench';
+import { runCompactBench } from './compact_bench';
 import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
 
@@ -5,6 +7,8 @@ import { runGostBench } from './gost_bench';
 const benches: [string, () => void | Promise<void>][] = [
   ['gost', runGostBench],
   ['decode', runDecodeBench],
+  ['compact', runCompactBench],
+  ['chat', runChatBench],
 ];
 
 for (const [name, run] of benches) {

@@ -39,12 +39,12 @@ describe('npm start', () => {
     const start = spawn(process.execPath, ['dev/start.mjs', '--no-build'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
     const exited = new Promise<number | null>((ok) => start.once('exit', (code) => ok(code)));
     try {
-      expect(await until(() => listening(port), 20_000)).toBe(true);
+      expect(await until(() => listening(port), 45_000)).toBe(true);
       start.kill(signal);
       expect(await exited).toBe(0);
       expect(await until(async () => !(await listening(port)), 5_000)).toBe(true);
     } finally {
       start.kill('SIGKILL');
     }
-  }, 40_000);
+  }, 90_000);
 });

@@ -212,7 +212,7 @@ test.describe('the chat list', () => {
     await expect(tabBadge(page)).toHaveText('10');
     await rowOf(page, 'c-marketing').click();
     await expect(screenOf(page, 'ChatMainScreen')).toBeVisible();
-    await expect(page.getByTestId('chat-main-placeholder')).toHaveAttribute('data-chat-id', 'c-marketing');
+    await expect(screenOf(page, 'ChatMainScreen')).toHaveAttribute('data-chat-id', 'c-marketing');
     await screenOf(page, 'ChatMainScreen').getByTestId('back').click();
     await expect(tabBadge(page)).toHaveText('7');
     await expect(rowOf(page, 'c-marketing').getByTestId('chat-badge')).toHaveCount(0);
@@ -235,3 +235,241 @@ test.describe('the chat list', () => {
     await expect(rowOf(page, 'c-marketing')).toBeVisible();
   });
 });
+
+const MESSAGES = '/api/v1/mobile/chat/messages';
+const READ = '/api/v1/chat/read';
+const SEND = '/api/v1/mobile/chat/message/text';
+const EDIT = '/api/v1/mobile/chat/message/text/edit';
+const REPLY = '/api/v1/mobile/chat/message/reply';
+const DELETE_MESSAGE = '/api/v1/mobile/chat/message';
+
+const conversation = (page: Page) => screenOf(page, 'ChatMainScreen');
+const messageRows = (page: Page) => conversation(page).getByTestId('message-row');
+const messageIds = (page: Page) => messageRows(page).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.messageId ?? ''));
+const pagesAsked = async (request: APIRequestContext) => (await standIn.log(request, MESSAGES)).map((r) => new URLSearchParams(r.query));
+const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
+
+async function openConversation(page: Page, request: APIRequestContext, id = 'c-marketing', theme: '0' | '1' = '0') {
+  await openChatTab(page, request, theme);
+  await rowOf(page, id).click();
+  await expect(conversation(page)).toBeVisible();
+}
+
+/** Wheels the message list up until `more` rows more than now are loaded, or the top. */
+async function wheelUp(page: Page, times = 8) {
+  const list = conversation(page).getByTestId('message-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i++) {
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(120);
+  }
+}
+
+test.describe('the conversation', () => {
+  test('opens on the first page, receipts after the list shows, labels the days', async ({ page, request }) => {
+    await openConversation(page, request);
+    await expect(messageRows(page).last()).toBeVisible();
+    const asked = await pagesAsked(request);
+    expect(asked.map((q) => [q.get('chatId'), q.get('limit'), q.get('page')])).toEqual([['c-marketing', '40', '1']]);
+    await expect.poll(async () => (await standIn.log(request, READ)).length).toBe(5);
+    const receipts = (await standIn.log(request, READ)).map((r) => form(r.body));
+    expect(receipts.every((r) => r.memberId === CHAT_ME && r.chatId === 'c-marketing')).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/conversation.png', animations: 'disabled' });
+    // a label stands above the oldest message of each day
+    const labels = conversation(page).getByTestId('day-label').filter({ hasText: /^(Today|Yesterday|[A-Z][a-z]{2} \d{1,2}, \d{4})$/ });
+    await expect.poll(async () => {
+      await wheelUp(page, 1);
+      return labels.count();
+    }, { timeout: 20_000 }).toBeGreaterThan(0);
+  });
+
+  test('a group\u2019s title opens its page; a private chat\u2019s does nothing; an empty chat shows its card', async ({ page, request }) => {
+    await openConversation(page, request, 'c-marketing');
+    await conversation(page).getByTestId('chat-title').click();
+    await expect(screenOf(page, 'ChatUserData')).toBeVisible();
+    await expect(page.getByTestId('chat-user-data')).toHaveAttribute('data-chat-id', 'c-marketing');
+    await screenOf(page, 'ChatUserData').getByTestId('back').click();
+    await conversation(page).getByTestId('back').click();
+    await search(page).fill('Sherzod');
+    await rowOf(page, 'c-sherzod').click();
+    await expect(conversation(page).getByTestId('chat-empty')).toHaveText('No message here yet...Send a new message');
+    await conversation(page).getByTestId('chat-title').click();
+    await page.waitForTimeout(300);
+    await expect(screenOf(page, 'ChatUserData')).toHaveCount(0);
+  });
+
+  test('in the dark theme', async ({ page, request }) => {
+    await openConversation(page, request, 'c-marketing', '1');
+    await expect(messageRows(page).last()).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/conversation_dark.png', animations: 'disabled' });
+  });
+
+  test('scrolling up pages back once each, to the end; back at the newest it starts again', async ({ page, request }) => {
+    await openConversation(page, request);
+    await expect(messageRows(page).last()).toBeVisible();
+    const pages = async () => (await pagesAsked(request)).map((q) => `${q.get('page')}/${q.get('limit')}`);
+    await expect.poll(async () => {
+      await wheelUp(page, 2);
+      return (await pages()).length;
+    }, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    expect((await pages()).slice(0, 3)).toEqual(['1/40', '2/20', '3/20']);
+    // to the oldest end: 130 messages, the eighth page is empty and ends the paging
+    await expect.poll(async () => {
+      await wheelUp(page, 3);
+      return pages();
+    }, { timeout: 40_000 }).toEqual(['1/40', '2/20', '3/20', '4/20', '5/20', '6/20', '7/20', '8/20']);
+    await wheelUp(page, 4);
+    expect(await pages()).toHaveLength(8);
+    await expect(conversation(page).getByTestId('older-loading')).toHaveCount(0);
+    const seen = await messageIds(page);
+    expect(new Set(seen).size).toBe(seen.length);
+    await expect(conversation(page).getByTestId('bubble-text').filter({ hasText: '(1)' }).first()).toBeVisible();
+
+    // back to the newest: page 1 again, and scrolling up pages again from 2
+    const list = conversation(page).getByTestId('message-list');
+    await expect.poll(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 200000);
+      return (await pages()).length;
+    }, { timeout: 20_000 }).toBe(9);
+    expect((await pages())[8]).toBe('1/40');
+    await page.waitForTimeout(400);
+    await expect.poll(async () => {
+      await wheelUp(page, 2);
+      return (await pages()).slice(9, 11);
+    }, { timeout: 30_000 }).toEqual(['2/20', '3/20']);
+  });
+
+  test('sends a message: a form with the token, the frame brings it; a 500 keeps the text; a double click posts once', async ({ page, request }) => {
+    await openConversation(page, request);
+    await socketOpen(request);
+    const input = conversation(page).getByTestId('composer-input');
+    await input.fill('Salom hammaga');
+    await conversation(page).getByTestId('composer-send').click();
+    await expect(conversation(page).getByTestId('bubble-text').filter({ hasText: 'Salom hammaga' })).toBeVisible();
+    await expect(input).toHaveValue('');
+    await expect(conversation(page).getByTestId('composer-mic')).toBeVisible();
+    const sent = await standIn.log(request, SEND);
+    expect(sent).toHaveLength(1);
+    const token = (await page.evaluate(() => localStorage.getItem('VornelSecure.token')))!;
+    expect([...new URLSearchParams(sent[0].body).entries()]).toEqual([
+      ['chatId', 'c-marketing'],
+      ['text', 'Salom hammaga'],
+      ['staff_id', 'null'],
+      ['acces_token', token],
+    ]);
+
+    await standIn.script(request, 'POST', SEND, [{ status: 500, body: { message: 'error' } }]);
+    await input.fill('Ikkinchi xabar');
+    await conversation(page).getByTestId('composer-send').click();
+    await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
+    await expect(input).toHaveValue('Ikkinchi xabar');
+    await expect(conversation(page).getByTestId('composer-send')).toBeVisible();
+
+    await standIn.script(request, 'POST', SEND, [{ delayMs: 400, status: 200, body: { success: true } }]);
+    await conversation(page).getByTestId('composer-send').dblclick();
+    await expect(input).toHaveValue('');
+    expect(await standIn.log(request, SEND)).toHaveLength(3);
+  });
+
+  test('a swipe answers a colleague\u2019s message; a second bar can be cancelled', async ({ page, request }) => {
+    await openConversation(page, request);
+    await socketOpen(request);
+    const text = "Yangi banner tayyor, ko'rib chiqing";
+    const colleague = messageRows(page).filter({ hasText: text });
+    await expect(colleague).toBeVisible();
+    const id = (await colleague.getAttribute('data-message-id'))!;
+    await swipeLeft(page, colleague);
+    await expect(conversation(page).getByTestId('reply-bar')).toContainText(text);
+    await page.screenshot({ path: 'e2e/screenshots/conversation_reply_bar.png', animations: 'disabled' });
+    await conversation(page).getByTestId('composer-input').fill('Ha, ko\'rdim');
+    await conversation(page).getByTestId('composer-send').click();
+    await expect(conversation(page).getByTestId('reply-bar')).toHaveCount(0);
+    const replies = await standIn.log(request, REPLY);
+    expect(replies).toHaveLength(1);
+    expect([...new URLSearchParams(replies[0].body).entries()]).toEqual([
+      ['sender', CHAT_ME],
+      ['text', "Ha, ko'rdim"],
+      ['chatId', 'c-marketing'],
+      ['replyTo', id],
+    ]);
+    await expect(conversation(page).getByTestId('quote-box').filter({ hasText: text }).last()).toBeVisible();
+
+    await swipeLeft(page, conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').last());
+    await expect(conversation(page).getByTestId('reply-bar')).toBeVisible();
+    await conversation(page).getByTestId('reply-cancel').click();
+    await expect(conversation(page).getByTestId('reply-bar')).toHaveCount(0);
+    await conversation(page).getByTestId('composer-input').fill('Oddiy xabar');
+    await conversation(page).getByTestId('composer-send').click();
+    await expect.poll(async () => (await standIn.log(request, SEND)).length).toBe(1);
+    expect(await standIn.log(request, REPLY)).toHaveLength(1);
+  });
+
+  test('a long press on an own message edits or deletes it; on a colleague\u2019s it does nothing', async ({ page, request }) => {
+    await openConversation(page, request);
+    const longPress = async (row: Locator) => {
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    const guest = messageRows(page).filter({ hasText: "Yangi banner tayyor, ko'rib chiqing" });
+    await expect(guest).toBeVisible();
+    await longPress(guest);
+    await expect(conversation(page).getByTestId('message-menu')).toHaveCount(0);
+
+    const own = messageRows(page).filter({ hasText: 'Rahmat, hammasi zo\u2018r!' });
+    await expect(own).toBeVisible();
+    const id = (await own.getAttribute('data-message-id'))!;
+    const before = (await pagesAsked(request)).length;
+    await longPress(own);
+    await conversation(page).getByTestId('menu-edit').click();
+    const input = conversation(page).getByTestId('composer-input');
+    await expect(input).toHaveValue('Rahmat, hammasi zo\u2018r!');
+    await input.fill('Rahmat, hammasi joyida!');
+    await conversation(page).getByTestId('composer-send').click();
+    const row = conversation(page).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
+    await expect(row.getByTestId('bubble-text')).toHaveText('Rahmat, hammasi joyida!');
+    await expect(row.getByTestId('bubble-edited')).toBeVisible();
+    const edits = await standIn.log(request, EDIT);
+    expect(edits[0].method).toBe('PUT');
+    expect([...new URLSearchParams(edits[0].body).entries()]).toEqual([
+      ['senderId', CHAT_ME],
+      ['messageId', id],
+      ['chatId', 'c-marketing'],
+      ['text', 'Rahmat, hammasi joyida!'],
+    ]);
+
+    // the edit reloads the first page, which redraws the list: press once it has settled
+    await expect.poll(async () => (await pagesAsked(request)).length).toBe(before + 1);
+    await page.waitForTimeout(500);
+    const loads = (await pagesAsked(request)).length;
+    await longPress(row);
+    await conversation(page).getByTestId('menu-delete').click();
+    await page.getByTestId('confirm-delete').click();
+    await expect(row).toHaveCount(0);
+    const deletes = await standIn.log(request, DELETE_MESSAGE);
+    expect(deletes.map((d) => [d.method, d.body])).toEqual([['DELETE', `id=${id}&chat=c-marketing`]]);
+    await expect.poll(async () => (await pagesAsked(request)).length).toBeGreaterThan(loads);
+  });
+
+  test('an empty chat shows its card; the placeholder takes no typing while the first page is on its way', async ({ page, request }) => {
+    await openChatTab(page, request);
+    await standIn.script(request, 'GET', MESSAGES, [{ delayMs: 2500, status: 200, body: { data: [] } }]);
+    await rowOf(page, 'c-sales').click();
+    await expect(conversation(page).getByTestId('chat-main-shimmer')).toBeVisible();
+    await expect(conversation(page).getByTestId('shimmer-bubble')).toHaveCount(20);
+    await page.screenshot({ path: 'e2e/screenshots/conversation_placeholder.png', animations: 'disabled' });
+    const inert = conversation(page).getByTestId('chat-main-shimmer').getByTestId('composer-input');
+    await expect(inert).toBeDisabled();
+    await inert.click({ force: true });
+    await page.keyboard.type('yo\'qoladi');
+    await page.keyboard.press('Enter');
+    await expect(conversation(page).getByTestId('chat-empty')).toBeVisible();
+    await expect(conversation(page).getByTestId('composer-input')).toHaveValue('');
+    expect(await standIn.log(request, SEND)).toHaveLength(0);
+  });
+});
+

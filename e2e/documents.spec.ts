@@ -1,4 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { seedDocuments, signContentText } from '../dev/stand_in/data/documents';
+import { compactJson } from '../src/utils/compact_json';
+import { GostHash2 } from '../src/utils/crypto/gost_hash';
 import { enterPin, pullDown, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const LISTS = [
@@ -187,5 +190,134 @@ test.describe('scripted answers', () => {
     await enterPin(page);
     await expect(screenOf(page, 'LoginScreen')).toBeVisible();
     await expect(screenOf(page, 'EdoDashboardScreen')).toHaveCount(0);
+  });
+});
+
+test.describe('agreeing to and rejecting a document', () => {
+  async function openConsidered(page: Page, request: APIRequestContext, name: string) {
+    await hubFromLink(page, request);
+    await card(page, 'considered').click();
+    await screenOf(page, 'ConsideredListScreen').getByTestId('document-row').filter({ hasText: name }).click();
+    const screen = screenOf(page, 'OpenConsiderDocScreen');
+    await expect(screen.getByTestId('consider-accept')).toBeVisible();
+    return screen;
+  }
+
+  test('agree with a note: one PUT with the exact body, "Kelishildi", both screens close, the count drops', async ({ page, request }) => {
+    const screen = await openConsidered(page, request, 'Xizmat safari');
+    await expect(screen.getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+    expect(await secure(page)).toBe(true);
+    await screen.getByTestId('consider-note').fill('Roziman, imzoga tayyor');
+    await shot(page, 'documents_consideration');
+    await screen.getByTestId('consider-accept').dblclick();
+    await expect(page.getByTestId('top-banner')).toContainText('Kelishildi');
+    await expect(page.getByTestId('top-banner')).toContainText('Hujjat muvaffaqiyatli kelishildi');
+    await expect(screenOf(page, 'OpenConsiderDocScreen')).toHaveCount(0, { timeout: 6000 });
+    await expect(screenOf(page, 'ConsideredListScreen')).toHaveCount(0);
+    await expect(countOf(page, 'considered')).toHaveText('2');
+    const puts = await standIn.log(request, '/api/v2/mobile/outgoing/agreement');
+    expect(puts).toHaveLength(1);
+    expect(puts[0].body).toBe('{"id":"doc-101","event_type":"accept","note":"Roziman, imzoga tayyor","pinfl":0}');
+    await expect.poll(() => secure(page)).toBe(false);
+  });
+
+  test('a reject answered 500 shows the service\u2019s message and keeps the note and the screen', async ({ page, request }) => {
+    const screen = await openConsidered(page, request, 'Договор поставки');
+    await standIn.script(request, 'PUT', '/api/v1/mobile/outgoing/resolution-executor/agreement', [
+      { status: 500, body: { message: 'Hujjatni qaytarib bo\u2018lmaydi' } },
+    ]);
+    await screen.getByTestId('consider-note').fill('Summa noto\u2018g\u2018ri');
+    await screen.getByTestId('consider-reject').click();
+    await expect(page.getByTestId('top-banner')).toContainText('Hujjatni qaytarib bo\u2018lmaydi');
+    await expect(screen.getByTestId('consider-note')).toHaveValue('Summa noto\u2018g\u2018ri');
+    await expect(screen.getByTestId('consider-reject')).toBeEnabled();
+    await expect(screenOf(page, 'OpenConsiderDocScreen')).toBeVisible();
+  });
+});
+
+test.describe('signing a document', () => {
+  const LINK = /^eimzo:\/\/sign\?qc=0b7c(d0c[0-9a-f]{5})([0-9A-F]{64})([0-9a-f]{8})$/;
+
+  async function openForSign(page: Page, request: APIRequestContext, name: string) {
+    await hubFromLink(page, request);
+    await card(page, 'sign_doc').click();
+    const list = screenOf(page, 'SignWidget');
+    await expect(list.getByTestId('document-row')).toHaveCount(3);
+    await shot(page, 'documents_signing_list');
+    await list.getByTestId('document-row').filter({ hasText: name }).click();
+    const signPage = screenOf(page, 'SignDocPage');
+    await expect(signPage.getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+    return signPage;
+  }
+
+  const launched = (page: Page) => page.evaluate(() => window.__vornelLaunched ?? []);
+
+  test('direct flow: the link, the compact content and its hash, the flat callback, and the document moves to Signed', async ({ page, request }) => {
+    const signPage = await openForSign(page, request, 'Moliyaviy hisobot');
+    expect(await secure(page)).toBe(true);
+    await shot(page, 'documents_signing_page');
+    await signPage.getByTestId('sign-doc').dblclick();
+    await expect(page.getByTestId('top-banner')).toContainText('The document has been signed', { timeout: 15_000 });
+    await expect(screenOf(page, 'SignDocPage')).toHaveCount(0);
+    await expect(screenOf(page, 'SignWidget')).toHaveCount(0);
+    await expect(countOf(page, 'sign_doc')).toHaveText('2');
+    await expect(countOf(page, 'signed_docs')).toHaveText('3');
+
+    const links = await launched(page);
+    expect(links).toHaveLength(1);
+    const [, documentId, hash] = LINK.exec(links[0])!;
+    const events = await standIn.log(request, '/api/v2/document/event-create-mobile');
+    expect(events).toHaveLength(1);
+    const event = JSON.parse(events[0].body) as { id: string; requestId: string; payload: { documentId: string; content: string } };
+    expect(event).toMatchObject({ id: 'guid-doc-105', requestId: 'req-doc-105', payload: { documentId } });
+    const d = seedDocuments().documents.find((x) => x.id === 'doc-105')!;
+    expect(event.payload.content).toBe(compactJson(signContentText(d, 'guid-doc-105')));
+    expect(GostHash2.hashGost(event.payload.content)).toBe(hash);
+    const auth = events[0].rawHeaders.find(([n]) => n.toLowerCase() === 'authorization')?.[1] ?? '';
+    const session = (await standIn.log(request, '/api/v1/mobile/for/sign'))[0].rawHeaders.find(([n]) => n.toLowerCase() === 'authorization')?.[1];
+    expect(auth).not.toBe(session);
+
+    const [callback] = await standIn.log(request, '/api/v1/mobile/document/callback/outgoing-document');
+    const body = JSON.parse(callback.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['documentId', 'type', 'note', 'verifiedAt', 'pinfl']);
+    expect(body).toMatchObject({ documentId: 'guid-doc-105', type: 'ACCEPT', note: '' });
+    expect(body.verifiedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // the double click started one run
+    expect(await standIn.log(request, '/frontend/mobile/sign')).toHaveLength(1);
+  });
+
+  test('merge flow: merge-file, head/accept, sign-content with the accept answer, then the outgoing callback', async ({ page, request }) => {
+    const signPage = await openForSign(page, request, 'Yillik ta');
+    await signPage.getByTestId('sign-doc').click();
+    await expect(page.getByTestId('top-banner')).toContainText('The document has been signed', { timeout: 15_000 });
+    const order = (await standIn.log(request))
+      .map((r) => r.path)
+      .filter((p) => /merge-file|head\/accept|sign-content|^\/frontend\/mobile\/sign$|event-create|callback/.test(p));
+    expect(order).toEqual([
+      '/api/v1/mobile/onlyoffice/merge-file',
+      '/api/v1/mobile/outgoing/head/accept',
+      '/api/v2/document/sign-content',
+      '/frontend/mobile/sign',
+      '/api/v2/document/event-create-mobile',
+      '/api/v1/mobile/document/callback/outgoing-document',
+    ]);
+    const [content] = await standIn.log(request, '/api/v2/document/sign-content');
+    expect(JSON.parse(content.body)).toMatchObject({ id: 'acc-guid-doc-103', pin: 'acc-pin-doc-103' });
+    const [merge] = await standIn.log(request, '/api/v1/mobile/onlyoffice/merge-file');
+    expect(merge.body).toBe('{"file_id":"oo-doc-103","lang_id":1,"regbook_id":"rb-1"}');
+    const [callback] = await standIn.log(request, '/api/v1/mobile/document/callback/outgoing-document');
+    expect(JSON.parse(callback.body).documentId).toBe('acc-guid-doc-103');
+  });
+
+  test('sign-content answered 401: no refresh, the user stays signed in, the banner shows', async ({ page, request }) => {
+    const signPage = await openForSign(page, request, 'Акт приёма');
+    await standIn.script(request, 'POST', '/api/v2/document/sign-content', [{ status: 401, body: { message: 'Unauthenticated.' } }]);
+    await signPage.getByTestId('sign-doc').click();
+    await expect(page.getByTestId('top-banner')).toContainText("Document imzoshda xatolik,Biroz vaqtdan keyin qaytadan urinib ko'ring");
+    expect(await standIn.log(request, '/api/refresh/token')).toHaveLength(0);
+    expect(await standIn.log(request, '/api/v2/document/sign-content')).toHaveLength(1);
+    await expect(screenOf(page, 'SignDocPage')).toBeVisible();
+    await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
+    expect(await launched(page)).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ export const standIn = {
     (await (await r.get('/__stand_in/log' + (path ? `?path=${encodeURIComponent(path)}` : ''))).json()) as {
       method: string;
       path: string;
+      query: string;
       rawHeaders: [string, string][];
       body: string;
     }[],

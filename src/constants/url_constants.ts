@@ -173,6 +173,24 @@ export class UrlConstants {
   static get DELETE_CHAT_LIST(): string {
     return url('api', '/api/v1/mobile/chat/delete');
   }
+  static get CHAT_MESSAGES(): string {
+    return url('api', '/api/v1/mobile/chat/messages');
+  }
+  static get READ_MESSAGE(): string {
+    return url('api', '/api/v1/chat/read');
+  }
+  static get SEND_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message/text');
+  }
+  static get EDIT_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message/text/edit');
+  }
+  static get REPLY_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message/reply');
+  }
+  static get DELETE_MESSAGE(): string {
+    return url('api', '/api/v1/mobile/chat/message');
+  }
 
   // Work timer
   static get CHECK_ACTIVE_WORKTIMER(): string {
@@ -315,6 +333,35 @@ export class UrlConstants {
   }
   static get GET_TOTAL_TASK_HOUR(): string {
     return url('api', '/api/v1/mobile/tasks/totals');
+  }
+
+  // Electronic documents: agreement and signing
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI(): string {
+    return url('api', '/api/v2/mobile/outgoing/agreement');
+  }
+  static get ACCEPT_OR_REJECT_CONSIDERED_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/resolution-executor/agreement');
+  }
+  static get CALLBACK_DOCUMENT(): string {
+    return url('api', '/api/v1/mobile/document/callback/outgoing-document');
+  }
+  static get CALLBACK_DOCUMENT_FOR_HR(): string {
+    return url('api', '/api/v1/mobile/document/callback/hr_documents');
+  }
+  static get ACCEPT_DOC(): string {
+    return url('api', '/api/v1/mobile/outgoing/head/accept');
+  }
+  static get MERG_FILE(): string {
+    return url('api', '/api/v1/mobile/onlyoffice/merge-file');
+  }
+  static get EIMZO_SIGN(): string {
+    return url('eimzo', '/frontend/mobile/sign');
+  }
+  static get SIGN_CONTENT(): string {
+    return url('document', '/api/v2/document/sign-content');
+  }
+  static get EVENT_CREATE_MOBILE(): string {
+    return url('document', '/api/v2/document/event-create-mobile');
   }
 }
 

@@ -14,11 +14,20 @@ export const chatState: {
   loadedChatList: ChatListModel | undefined;
   /** the unread messages over all chats, as the tab badge shows them */
   unreadMessagesTotal: number;
+  /** the next send answers the selected message */
+  isReplyMode: boolean;
+  /** true or unset: the next send is a new message; false: it edits the selected message */
+  isNewMessageMode: boolean | undefined;
+  /** an older page of the open conversation is on its way */
+  isMessagePageLoading: boolean;
 } = {
   openedChatId: undefined,
   openedChatMessages: undefined,
   loadedChatList: undefined,
   unreadMessagesTotal: 0,
+  isReplyMode: false,
+  isNewMessageMode: undefined,
+  isMessagePageLoading: false,
 };
 
 /** Chat ids and senders compare as texts, an absent one as "". */
@@ -40,6 +49,9 @@ export function resetChatState(): void {
   chatState.openedChatMessages = undefined;
   chatState.loadedChatList = undefined;
   chatState.unreadMessagesTotal = 0;
+  chatState.isReplyMode = false;
+  chatState.isNewMessageMode = undefined;
+  chatState.isMessagePageLoading = false;
 }
 
 export function resetChatStateForTests(): void {

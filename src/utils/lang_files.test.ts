@@ -39,7 +39,7 @@ const SCREEN_KEYS = [
   'given', 'DONE', 'ESTIMATED', 'details', 'general', 'files',
   'date_of_task', 'term_of_task', 'description', 'no_description', 'project',
   'start', 'see_task_details', 'reject', 'complete', 'orientation', 'pause',
-  'add_new', 'ALL', 'groups', 'personal', 'delete', 'delete_chat_question',
+  'add_new', 'ALL', 'groups', 'personal', 'delete', 'delete_chat_question', 'edit', 'delete_message_question',
 ];
 
 // Labels the screens show as written; they must not turn into keys.

@@ -31,12 +31,14 @@ export interface SampleMessage {
   id: string;
   text: string;
   sender: string;
-  /** minutes before now */
-  ago: number;
+  /** when it was sent (ms since the epoch) */
+  at: number;
   read: boolean;
   file?: SampleFile;
+  /** the id of the message it answers */
   replyTo?: string;
-  edited?: boolean;
+  /** when it was edited (ms since the epoch) */
+  editedAt?: number;
   /** false: the service left "chat" out of this message */
   withChat?: boolean;
 }
@@ -72,13 +74,50 @@ const people: ChatPerson[] = [
 const P = Object.fromEntries(people.map((p) => [p.name.split(' ')[0], p.id])) as Record<string, string>;
 
 let counter = 0;
-function msg(sender: string, ago: number, text: string, extra: Partial<SampleMessage> = {}): SampleMessage {
+let seededAt = Date.now();
+
+/** A new message id, as the service makes them. */
+export function newMessageId(): string {
   counter++;
-  return { id: `6763b2${String(counter).padStart(18, '0')}`, text, sender, ago, read: extra.read ?? true, ...extra };
+  return `6763b2${String(counter).padStart(18, '0')}`;
+}
+
+function msg(sender: string, ago: number, text: string, extra: Partial<SampleMessage> = {}): SampleMessage {
+  return { id: newMessageId(), text, sender, at: seededAt - ago * 60_000, read: extra.read ?? true, ...extra };
+}
+
+const HISTORY_TEXTS = [
+  'Bugungi rejani muhokama qilamiz',
+  'Хорошо, я подготовлю материалы',
+  'Mijozlar bilan uchrashuv soat 15:00 da',
+  'Slaydlarni yubordim',
+  'Отлично, спасибо!',
+  'Byudjetni yana bir bor tekshirib chiqing',
+  'Can we move the call to tomorrow?',
+  'Ertaga ofisda bo‘laman',
+  'Посмотрите, пожалуйста, последний вариант',
+  'Kelishildi, rahmat',
+];
+
+/** Marketing's long history: more than a hundred messages over several days, oldest last. */
+function marketingHistory(members: string[]): SampleMessage[] {
+  const out: SampleMessage[] = [];
+  for (let i = 0; i < 126; i++) {
+    const sender = members[i % members.length];
+    const ago = 60 + i * 47;
+    const extra: Partial<SampleMessage> = { read: !(i === 3 || i === 11) };
+    if (i === 20) extra.withChat = false;
+    out.push(msg(sender, ago, `${HISTORY_TEXTS[i % HISTORY_TEXTS.length]} (${126 - i})`, extra));
+  }
+  // answers to older messages, and one edited message
+  for (const i of [5, 17, 42, 90]) out[i].replyTo = out[i + 4].id;
+  out[8].editedAt = out[8].at + 120_000;
+  return out;
 }
 
 export function seedChat() {
   counter = 0;
+  seededAt = Date.now();
   const chats: SampleChat[] = [
     {
       id: 'c-marketing', type: 1, name: 'Marketing', picture: 'own', unread: 3,
@@ -88,6 +127,7 @@ export function seedChat() {
         msg(P.Nodira, 9, 'Ranglarni biroz ochroq qildim', { read: false }),
         msg(P.Dilnoza, 15, 'Taqdimot ertaga soat 10:00 da', { read: false }),
         msg(CHAT_ME, 40, 'Rahmat, hammasi zo‘r!'),
+        ...marketingHistory([P.Dilnoza, CHAT_ME, P.Nodira, P.Jasur]),
       ],
     },
     {
@@ -169,7 +209,9 @@ export function seedChat() {
       messages: [msg(P.Екатерина, 7000, 'Спасибо!')],
     },
   ];
-  return { me: CHAT_ME, people, chats };
+  // read receipts the service got: memberId, messageId, chatId
+  const reads: { memberId: string; messageId: string; chatId: string }[] = [];
+  return { me: CHAT_ME, people, chats, reads };
 }
 
 export type ChatData = ReturnType<typeof seedChat>;
@@ -178,23 +220,51 @@ export function iso(agoMinutes: number, now = Date.now()): string {
   return new Date(now - agoMinutes * 60_000).toISOString();
 }
 
+const at = (ms: number) => new Date(ms).toISOString();
+
+/** The quoted message as the service sends it. */
+function quoteJson(m: SampleMessage) {
+  const out: Record<string, unknown> = { _id: m.id, text: m.text, type: m.file ? 1 : 0, sender: m.sender, createdAt: at(m.at) };
+  if (m.file) out.file = { ...m.file };
+  out.updatedAt = at(m.editedAt ?? m.at);
+  return out;
+}
+
 /** The message as the service sends it. */
-export function messageJson(chat: SampleChat, m: SampleMessage, now = Date.now()) {
-  const at = iso(m.ago, now);
+export function messageJson(chat: SampleChat, m: SampleMessage) {
   const out: Record<string, unknown> = {
     _id: m.id,
     text: m.text,
     type: m.file ? 1 : 0,
     sender: m.sender,
-    createdAt: at,
-    updatedAt: at,
+    createdAt: at(m.at),
+    updatedAt: at(m.editedAt ?? m.at),
     __v: 0,
     read: m.read,
   };
   if (m.withChat !== false) out.chat = chat.id;
   if (m.file) out.file = { ...m.file };
-  if (m.edited) out.edited = iso(Math.max(0, m.ago - 1), now);
+  if (m.editedAt !== undefined) out.edited = at(m.editedAt);
+  const quoted = m.replyTo ? chat.messages.find((q) => q.id === m.replyTo) : undefined;
+  if (quoted) out.replyTo = quoteJson(quoted);
   return out;
+}
+
+/** The payload of a frame about a message; a file's "path" is "bucket/name" there. */
+export function framePayload(chat: SampleChat, m: SampleMessage): FramePayload {
+  const quoted = m.replyTo ? chat.messages.find((q) => q.id === m.replyTo) : undefined;
+  return {
+    _id: m.id,
+    text: m.text,
+    sender: m.sender,
+    createdAt: at(m.at),
+    updatedAt: at(m.editedAt ?? m.at),
+    ...(m.editedAt !== undefined ? { editedAt: at(m.editedAt) } : {}),
+    chat: chat.id,
+    type: m.file ? 1 : 0,
+    ...(m.file ? { file: { ...m.file } } : {}),
+    ...(quoted ? { replyTo: { _id: quoted.id, text: quoted.text, type: 0, sender: quoted.sender, createdAt: at(quoted.at), updatedAt: at(quoted.at) } } : {}),
+  };
 }
 
 function pictureOf(chat: SampleChat, base: string): string | null {
@@ -210,8 +280,8 @@ export function chatRow(d: ChatData, chat: SampleChat, pictureBase: string, now 
   const row: Record<string, unknown> = {
     id: chat.id,
     friend: chat.friend ?? null,
-    lastMessage: last ? messageJson(chat, last, now) : null,
-    updatedAt: iso(last?.ago ?? 10_000, now),
+    lastMessage: last ? messageJson(chat, last) : null,
+    updatedAt: last ? at(last.at) : iso(10_000, now),
     createdAt: iso(30 * 24 * 60, now),
     memberId: d.me,
     readUntil: null,

@@ -120,6 +120,77 @@ export function seedDocuments() {
       { id: 'res-203', name: 'Bank xati: kredit liniyasi', senderName: 'Agrobank ATB', daysAgo: 5 },
     ],
     leadership: true as boolean | null,
+    // the document service's bearer, as the build that talks to this stand-in carries it
+    documentToken: process.env.VITE_DOCUMENT_SERVICE_TOKEN ?? '',
+    decisions: [] as { path: string; body: unknown }[],
+    events: [] as { id: unknown; pin: unknown; requestId: unknown; documentId: unknown; content: unknown }[],
+    callbacks: [] as { path: string; body: unknown }[],
+    /** sign-content answers, by the "id" they were asked with */
+    contents: new Map<string, string>(),
+  };
+}
+
+/** The document of a signing guid ("guid-doc-103", or the accepted "acc-guid-doc-103"). */
+export function documentOfGuid(data: DocumentSample, guid: unknown): SampleDocument | undefined {
+  if (typeof guid !== 'string') return undefined;
+  return findDocument(data, guid.replace(/^(acc-)?guid-/, ''));
+}
+
+/**
+ * The content to sign, as the document service writes it: white space and line breaks,
+ * Cyrillic text, integer-like keys first in the text but not in order, and a 20-digit number.
+ */
+export function signContentText(d: SampleDocument, guid: string): string {
+  return [
+    '{',
+    `  "documentId" : "${guid}",`,
+    `  "2": "ikkinchi",  "1": "birinchi",`,
+    `  "title": ${JSON.stringify(d.name)},`,
+    '  "signer": { "ism": "Азиза Каримова", "lavozim": "Бош мутахассис" },',
+    '  "serial": 12345678901234567890,',
+    '  "amount": 1.50,',
+    String.raw`  "path": "docs\/outgoing\/` + d.id + '",',
+    String.raw`  "note": "Ko\u2018rib chiqildi\n\ttasdiqlandi"`,
+    '}',
+  ].join('\r\n');
+}
+
+/** The head/accept answer of the merge flow. */
+export function acceptAnswerOf(d: SampleDocument, origin: string) {
+  return {
+    data: {
+      doc_link: `${origin}/api/v1/file/download?id=${encodeURIComponent(d.id)}`,
+      outgoing_document: {
+        id: `out-${d.id}`,
+        name: d.name,
+        doc_guid: `acc-guid-${d.id}`,
+        doc_pin: `acc-pin-${d.id}`,
+        only_office_doc_id: `oo-${d.id}`,
+        signer_post: 'Direktor',
+        signer_name: 'Aziza Karimova',
+        executor: 'Rustam Nazarov',
+        executor_phone: '+998 90 123 45 67',
+        doc_link: null,
+        footer_link: null,
+        addition_file: null,
+        lang_id: d.langId,
+        doc_type: 1,
+        regbook_id: d.regbookId,
+        is_addition_file: false,
+        localhost: null,
+      },
+      doc: {
+        requestId: `acc-req-${d.id}`,
+        shortId: d.id.slice(-3),
+        id: `doc-service-${d.id}`,
+        pin: `acc-pin-${d.id}`,
+        documentUrl: null,
+        shortLink: null,
+        linkExpiredAt: null,
+        expireAt: null,
+      },
+      content: null,
+    },
   };
 }
 

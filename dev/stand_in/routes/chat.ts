@@ -1,4 +1,4 @@
-import { chatRow } from '../data/chat';
+import { chatFrames, chatRow, framePayload, messageJson, newMessageId, type SampleChat, type SampleMessage } from '../data/chat';
 import type { StandIn } from '../server';
 import type { Reply } from '../types';
 import { formOf } from './form_body';
@@ -33,6 +33,102 @@ export function registerChat(s: StandIn): void {
     const at = d.chats.findIndex((c) => c.id === chatId && c.members.includes(d.me));
     if (at < 0) return { status: 404, body: { success: false, message: 'Chat not found' } };
     d.chats.splice(at, 1);
+    return ok;
+  });
+
+  /** The chat of a form's field, when the user is one of its members. */
+  const chatOf = (id: string | null | undefined): SampleChat | undefined => {
+    const d = data();
+    return id ? d.chats.find((c) => c.id === id && c.members.includes(d.me)) : undefined;
+  };
+  const positive = (v: string | null) => (v !== null && /^[1-9]\d*$/.test(v) ? Number(v) : undefined);
+  // every write is told to every open chat socket, the sender's too
+  const tell = (frame: object) => s.realtime.chat.push(frame);
+
+  s.route('GET', '/api/v1/mobile/chat/messages', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const chat = chatOf(ctx.params.get('chatId'));
+    const limit = positive(ctx.params.get('limit'));
+    const page = positive(ctx.params.get('page'));
+    if (!limit || !page) return invalid('limit and page are required');
+    if (!chat) return { status: 404, body: { success: false, message: 'Chat not found' } };
+    const rows = chat.messages.slice((page - 1) * limit, page * limit);
+    return { status: 200, body: { success: true, data: rows.map((m) => messageJson(chat, m)) } };
+  });
+
+  s.route('POST', '/api/v1/chat/read', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    const memberId = form?.get('memberId') ?? '';
+    const messageId = form?.get('messageId') ?? '';
+    const chatId = form?.get('chatId') ?? '';
+    data().reads.push({ memberId, messageId, chatId });
+    if (memberId !== data().me) return { status: 403, body: { success: false, message: 'Forbidden' } };
+    const message = data().chats.flatMap((c) => c.messages).find((m) => m.id === messageId);
+    if (!message) return { status: 404, body: { success: false, message: 'Message not found' } };
+    if (message.sender !== memberId) message.read = true;
+    return ok;
+  });
+
+  const addMessage = (chat: SampleChat, text: string, replyTo?: string): SampleMessage => {
+    const m: SampleMessage = { id: newMessageId(), text, sender: data().me, at: Date.now(), read: false, ...(replyTo ? { replyTo } : {}) };
+    chat.messages.unshift(m);
+    tell(chatFrames.newMessage(framePayload(chat, m)));
+    return m;
+  };
+
+  s.route('POST', '/api/v1/mobile/chat/message/text', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    if (!form || form.get('acces_token') !== ctx.bearer()) return invalid('acces_token is required');
+    const chat = chatOf(form.get('chatId'));
+    const text = form.get('text');
+    if (!chat || text === null) return invalid('chatId and text are required');
+    addMessage(chat, text);
+    return ok;
+  });
+
+  s.route('POST', '/api/v1/mobile/chat/message/reply', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    const chat = chatOf(form?.get('chatId'));
+    const text = form?.get('text');
+    const replyTo = form?.get('replyTo') ?? '';
+    if (!chat || text == null || form?.get('sender') !== data().me) return invalid('sender, chatId and text are required');
+    if (!chat.messages.some((m) => m.id === replyTo)) return invalid('replyTo is not a message of the chat');
+    addMessage(chat, text, replyTo);
+    return ok;
+  });
+
+  s.route('PUT', '/api/v1/mobile/chat/message/text/edit', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    const chat = chatOf(form?.get('chatId'));
+    const message = chat?.messages.find((m) => m.id === form?.get('messageId'));
+    const text = form?.get('text');
+    if (!chat || !message || text == null) return invalid('senderId, messageId, chatId and text are required');
+    if (form?.get('senderId') !== data().me || message.sender !== data().me) return { status: 403, body: { success: false, message: 'Forbidden' } };
+    message.text = text;
+    message.editedAt = Date.now();
+    tell(chatFrames.edited(framePayload(chat, message)));
+    return ok;
+  });
+
+  s.route('DELETE', '/api/v1/mobile/chat/message', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const form = formOf(ctx);
+    const chat = chatOf(form?.get('chat'));
+    const at = chat?.messages.findIndex((m) => m.id === form?.get('id')) ?? -1;
+    if (!chat || at < 0) return { status: 404, body: { success: false, message: 'Message not found' } };
+    if (chat.messages[at].sender !== data().me) return { status: 403, body: { success: false, message: 'Forbidden' } };
+    const [gone] = chat.messages.splice(at, 1);
+    tell(chatFrames.deleted({ _id: gone.id, chat: chat.id }));
     return ok;
   });
 }

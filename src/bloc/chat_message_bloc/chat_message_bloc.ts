@@ -1,12 +1,186 @@
+import { ChatMessageModel } from '../../model/chat_model/chat_message_model';
+import { ReadChatModel } from '../../model/chat_model/read_chat_model';
+import { ChatRepository } from '../../repository/chat_repository/chat_repository';
+import { chatState, sameChatText } from '../../utils/chat_state';
+import { log } from '../../utils/log';
+import { Utils } from '../../utils/utils';
+import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { Bloc } from '../bloc';
 
 export abstract class ChatMessageEvent {}
-export class ChatMessageInitialState {}
-export type ChatMessageState = ChatMessageInitialState;
 
-/** The open chat's messages; its events come with the chat screens. */
+/** Open a chat: its first page, shown and receipted. The count is carried, not used. */
+export class FetchChatMessage extends ChatMessageEvent {
+  constructor(
+    readonly chatId: string | undefined,
+    readonly unreadMessagesCount: number | undefined,
+  ) {
+    super();
+  }
+}
+
+/** The first page again, after a write or when the user is back at the newest message. */
+export class GetNewMessageEvent extends ChatMessageEvent {
+  constructor(readonly chatId: string | undefined) {
+    super();
+  }
+}
+
+/** One older page, appended to the shown messages. */
+export class PaginationNewMessageEvent extends ChatMessageEvent {
+  constructor(
+    readonly page: number,
+    readonly chatId: string | undefined,
+  ) {
+    super();
+  }
+}
+
+export abstract class ChatMessageState {}
+export class ChatMessageInitial extends ChatMessageState {}
+export class ChatMessageLoadingState extends ChatMessageState {}
+export class ChatMessageErrorState extends ChatMessageState {}
+export class ChatMessageLoadedState extends ChatMessageState {
+  constructor(
+    readonly chatMessageModel: ChatMessageModel | null,
+    readonly texts: string[],
+    /** true after a page of older messages */
+    readonly isPage: boolean,
+  ) {
+    super();
+  }
+}
+
+export const FIRST_PAGE_SIZE = 40;
+export const OLDER_PAGE_SIZE = 20;
+
+export type ChatMessageSource = Pick<ChatRepository, 'getChatMessage' | 'readMessage'>;
+
+/**
+ * The open conversation's messages: the first page, older pages appended, and a read
+ * receipt for every unread message of someone else after each load.
+ *
+ * Events are not queued, so answers can arrive after the user has moved on: an answer is
+ * dropped when its chat is no longer the open one, or when a first page asked for later has
+ * already been applied; a slow page of one chat never lands in another.
+ */
 export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
-  constructor() {
-    super(new ChatMessageInitialState());
+  chatMessageModel: ChatMessageModel | null = null;
+  /** the last older page fetched, or none */
+  lastPage: ChatMessageModel | null = null;
+  texts: string[] = [];
+  receipts: ReadChatModel[] = [];
+  #requested = 0;
+  #applied = 0;
+
+  constructor(private readonly source: () => ChatMessageSource = () => ChatRepository.instance) {
+    super(new ChatMessageInitial());
+
+    this.on(FetchChatMessage, async (event, emit) => {
+      this.texts = [];
+      const ticket = ++this.#requested;
+      let model: ChatMessageModel | null;
+      try {
+        model = await this.source().getChatMessage(event.chatId ?? '', 1, FIRST_PAGE_SIZE);
+      } catch (e) {
+        this.#fail(e);
+        if (!this.#current(ticket, event.chatId)) return;
+        emit(new ChatMessageLoadingState());
+        emit(new ChatMessageErrorState());
+        return;
+      }
+      if (!this.#current(ticket, event.chatId)) return;
+      this.#showFirstPage(ticket, model);
+      emit(new ChatMessageLoadedState(model, this.texts, false));
+      this.#sendReceipts();
+    });
+
+    this.on(GetNewMessageEvent, async (event, emit) => {
+      emit(new ChatMessageLoadingState());
+      this.texts = [];
+      if (chatState.isMessagePageLoading) return;
+      const ticket = ++this.#requested;
+      let model: ChatMessageModel | null;
+      try {
+        model = await this.source().getChatMessage(event.chatId ?? '', 1, FIRST_PAGE_SIZE);
+      } catch (e) {
+        this.#fail(e);
+        if (this.#current(ticket, event.chatId)) emit(new ChatMessageErrorState());
+        return;
+      }
+      if (!this.#current(ticket, event.chatId)) return;
+      this.#showFirstPage(ticket, model);
+      emit(new ChatMessageLoadedState(model, this.texts, false));
+      this.#sendReceipts();
+    });
+
+    this.on(PaginationNewMessageEvent, async (event, emit) => {
+      this.texts = [];
+      const generation = this.#requested;
+      let page: ChatMessageModel | null;
+      try {
+        page = await this.source().getChatMessage(event.chatId ?? '', event.page, OLDER_PAGE_SIZE);
+      } catch (e) {
+        this.#fail(e);
+        chatState.isMessagePageLoading = false;
+        if (!this.#sameModel(generation, event.chatId)) return;
+        emit(new ChatMessageLoadingState());
+        emit(new ChatMessageErrorState());
+        return;
+      }
+      chatState.isMessagePageLoading = false;
+      if (!this.#sameModel(generation, event.chatId)) return;
+      this.lastPage = page;
+      const list = this.chatMessageModel?.data;
+      if (page?.data && list) {
+        for (const message of page.data) {
+          for (let i = list.length - 1; i >= 0; i--) if (sameChatText(list[i].id, message.id)) list.splice(i, 1);
+          list.push(message);
+        }
+      }
+      this.#collectReceipts(this.chatMessageModel);
+      emit(new ChatMessageLoadingState());
+      emit(new ChatMessageLoadedState(this.chatMessageModel, this.texts, true));
+      this.#sendReceipts();
+    });
+  }
+
+  /** The answer to `ticket` for `chatId` may still be shown. */
+  #current(ticket: number, chatId: string | undefined): boolean {
+    return ticket > this.#applied && sameChatText(chatId, chatState.openedChatId);
+  }
+
+  /** No first page asked after `generation` has been applied, and the chat is still open. */
+  #sameModel(generation: number, chatId: string | undefined): boolean {
+    return this.#applied <= generation && sameChatText(chatId, chatState.openedChatId);
+  }
+
+  #showFirstPage(ticket: number, model: ChatMessageModel | null): void {
+    this.#applied = ticket;
+    this.chatMessageModel = model;
+    this.lastPage = null;
+    chatState.openedChatMessages = model ?? undefined;
+    this.#collectReceipts(model);
+    StreamControllers.getNewMessage.add(model ?? new ChatMessageModel());
+  }
+
+  /** Receipts for the unread messages of others only: marking an own message read would tell its partner so. */
+  #collectReceipts(model: ChatMessageModel | null): void {
+    this.receipts = [];
+    const own = Utils.getOwnerId();
+    for (const m of model?.data ?? []) {
+      if (m.read !== true && !sameChatText(m.sender, own)) this.receipts.push(new ReadChatModel(m.id, m.chat, own));
+    }
+  }
+
+  #sendReceipts(): void {
+    const source = this.source();
+    for (const r of this.receipts) {
+      void source.readMessage(r.messageId, r.chatId ?? '', r.memberId).catch((e: unknown) => this.#fail(e));
+    }
+  }
+
+  #fail(e: unknown): void {
+    log('Chat messages: the request failed:', e instanceof Error ? `${e.name}: ${e.message}` : 'error');
   }
 }

@@ -81,3 +81,51 @@ describe('deleteChatList', () => {
     expect(ctx.s.requests('/api/refresh/token')).toHaveLength(0);
   });
 });
+
+describe('the message calls', () => {
+  const fields = (path: string) => [...new URLSearchParams(ctx.s.requests(path).at(-1)!.body).entries()];
+
+  it('getChatMessage asks chatId, limit and page in that order, the id encoded', async () => {
+    await signInOn(ctx.s);
+    const page = await ChatRepository.instance.getChatMessage('c-marketing', 2, 20);
+    expect(ctx.s.requests('/api/v1/mobile/chat/messages')[0].query).toBe('?chatId=c-marketing&limit=20&page=2');
+    expect(page?.data).toHaveLength(20);
+    ctx.s.script('GET', '/api/v1/mobile/chat/messages', { status: 404, body: {} });
+    expect(await ChatRepository.instance.getChatMessage('a/b?c', 1, 40)).toBeNull();
+    expect(ctx.s.requests('/api/v1/mobile/chat/messages')[1].query).toBe('?chatId=a%2Fb%3Fc&limit=40&page=1');
+  });
+
+  it.each([
+    ['sendMessage', 'POST', '/api/v1/mobile/chat/message/text', () => ChatRepository.instance.sendMessage('c-marketing', ' x ', undefined), (token: string) => [['chatId', 'c-marketing'], ['text', ' x '], ['staff_id', 'null'], ['acces_token', token]]],
+    ['editMessage', 'PUT', '/api/v1/mobile/chat/message/text/edit', () => ChatRepository.instance.editMessage(CHAT_ME, 'm-1', 'c-marketing', 'y'), () => [['senderId', CHAT_ME], ['messageId', 'm-1'], ['chatId', 'c-marketing'], ['text', 'y']]],
+    ['replyMessage', 'POST', '/api/v1/mobile/chat/message/reply', () => ChatRepository.instance.replyMessage(CHAT_ME, 'c-marketing', 'z', 'm-1'), () => [['sender', CHAT_ME], ['text', 'z'], ['chatId', 'c-marketing'], ['replyTo', 'm-1']]],
+    ['deleteMessage', 'DELETE', '/api/v1/mobile/chat/message', () => ChatRepository.instance.deleteMessage('m-1', 'c-marketing'), () => [['id', 'm-1'], ['chat', 'c-marketing']]],
+    ['readMessage', 'POST', '/api/v1/chat/read', () => ChatRepository.instance.readMessage('m-1', 'c-marketing', CHAT_ME), () => [['memberId', CHAT_ME], ['messageId', 'm-1'], ['chatId', 'c-marketing']]],
+  ] as const)('%s: its form, and true, false or none by the answer', async (_name, method, path, call, expected) => {
+    const { access_token } = await signInOn(ctx.s);
+    ctx.s.script(method, path, { status: 200, body: { success: true } }, { status: 403, body: {} }, { status: 200, body: 'OK' }, { drop: true });
+    expect(await call()).toBe(true);
+    expect(ctx.s.requests(path)[0].method).toBe(method);
+    expect(fields(path)).toEqual(expected(access_token));
+    expect(await call()).toBe(false);
+    expect(await call()).toBeNull();
+    expect(await call()).toBeNull();
+  });
+
+  it('a receipt without a message id sends nothing', async () => {
+    await signInOn(ctx.s);
+    expect(await ChatRepository.instance.readMessage(undefined, 'c', CHAT_ME)).toBeNull();
+    expect(ctx.s.requests('/api/v1/chat/read')).toHaveLength(0);
+  });
+
+  it('sendMessage empties the line only when the message went', async () => {
+    await signInOn(ctx.s);
+    const line = { text: 'a', clear() { this.text = ''; } };
+    ctx.s.script('POST', '/api/v1/mobile/chat/message/text', { status: 500, body: {} });
+    expect(await ChatRepository.instance.sendMessage('c-marketing', 'a', null, line)).toBe(false);
+    expect(line.text).toBe('a');
+    expect(await ChatRepository.instance.sendMessage('c-marketing', 'a', null, line)).toBe(true);
+    expect(line.text).toBe('');
+    expect(ctx.s.data.chat.chats.find((c) => c.id === 'c-marketing')!.messages[0]).toMatchObject({ text: 'a', sender: CHAT_ME });
+  });
+});

@@ -1,4 +1,5 @@
 import { UrlConstants } from '../../constants/url_constants';
+import { appConfig } from '../../environment/app_config';
 import { decodeWith, obj, opt, truth } from '../../model/decode';
 import { AllDocumentModel } from '../../model/documents_model/all_document_model';
 import { ConsiderDocModel } from '../../model/documents_model/consider_doc_model';
@@ -9,7 +10,15 @@ import { NewDocumentsModel } from '../../model/documents_model/new_documents_mod
 import { OpenAllDocumentWithUrlModel } from '../../model/documents_model/open_all_document_with_url_model';
 import { ResolutionDocumentModel } from '../../model/documents_model/resolution_document_model';
 import { SignedDocModel } from '../../model/documents_model/signed_doc_model';
-import { restModel, restNothing } from '../rest/rest_client';
+import { AcceptDocModel } from '../../model/documents_model/accept_doc_model';
+import { DocumentSignWithEimzoModel } from '../../model/documents_model/document_sign_with_eimzo_model';
+import { NetworkError } from '../../platform/http_transport';
+import { compactJson } from '../../utils/compact_json';
+import { log } from '../../utils/log';
+import { Utils } from '../../utils/utils';
+import { StreamControllers } from '../../view/widgets/stream_controllers';
+import { showTopBanner } from '../../view/widgets/top_banner_bus';
+import { restModel, restNothing, restText, restTruth, type RestCall } from '../rest/rest_client';
 import { withQuery } from '../rest/url';
 
 /**
@@ -28,6 +37,7 @@ export function resetLeadershipForTests(value?: boolean): void {
 }
 
 const PERMISSIONS = obj({ data: opt(obj({ leadership: opt(truth), reception: opt(truth) })) });
+const MERGED = obj({ data: obj({ success: truth }) });
 
 /**
  * A GET of a list: the standard headers without a content type, 401 refreshed once.
@@ -38,7 +48,41 @@ function listGet<T>(url: string, decode: (json: unknown) => T): Promise<T | null
   return restModel({ method: 'GET', url, headers: 'standardNoContentType' }, decode);
 }
 
-/** The electronic documents: lists, details and, later, the writes. */
+/** The app's logo, shown in the banners of the document requests. */
+export const APP_LOGO = 'assets/app_logo_only_png.png';
+/** How long those banners stay. */
+export const DOCUMENT_BANNER_MS = 3000;
+
+function logoBanner(text: string): void {
+  void showTopBanner(text, { kind: 'error', logo: APP_LOGO, duration: DOCUMENT_BANNER_MS });
+}
+
+/** The document service: its own bearer (a build setting), never the user's token, and no token refresh. */
+function documentService(url: string, body: unknown): RestCall {
+  return {
+    method: 'POST',
+    url,
+    headers: 'contentTypeAndBearer',
+    headerOptions: { bearer: appConfig().documentServiceToken },
+    body,
+    refreshOn401: false,
+  };
+}
+
+/** A call whose timeouts and socket failures are shown in the logo banner and put false on `sign_doc`. */
+async function signingStep<T>(call: () => Promise<T>, onNetwork: T): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if (!(e instanceof NetworkError)) throw e;
+    log('Signing step failed:', e);
+    StreamControllers.sign_doc.add(false);
+    logoBanner(e.message);
+    return onNetwork;
+  }
+}
+
+/** The electronic documents: lists, details, agreement and signing. */
 export class EdoRepository {
   private static single: EdoRepository | undefined;
 
@@ -93,5 +137,152 @@ export class EdoRepository {
 
   getNegatiators(id: string): Promise<NegatiatorModel | null> {
     return listGet(withQuery(UrlConstants.GET_NEGATIATORS, { id }), (json) => NegatiatorModel.fromJson(json));
+  }
+
+  /** Agrees to a document under consideration; see `considerationDecision`. */
+  acceptRejectConsideredDocWithEri(id: string, note: string): Promise<boolean | null> {
+    return this.considerationDecision(UrlConstants.ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI, 'accept', id, note);
+  }
+
+  /** Rejects a document under consideration; see `considerationDecision`. */
+  acceptRejectConsideredDoc(id: string, note: string): Promise<boolean | null> {
+    return this.considerationDecision(UrlConstants.ACCEPT_OR_REJECT_CONSIDERED_DOC, 'reject', id, note);
+  }
+
+  /**
+   * 200 true whatever the body; 500 false with the answer's "message" in the logo banner;
+   * a timeout or socket failure false with its text in the banner; any other status none.
+   * A 500 body that is not JSON reaches the caller.
+   */
+  private async considerationDecision(url: string, eventType: 'accept' | 'reject', id: string, note: string): Promise<boolean | null> {
+    try {
+      return await restTruth({
+        method: 'PUT',
+        url,
+        headers: 'standardNoContentType',
+        body: { id, event_type: eventType, note, pinfl: Utils.getPinfl() },
+        catchNetwork: false,
+        onMessage: { statuses: [500], show: (_status, message) => logoBanner(String(message)) },
+      });
+    } catch (e) {
+      if (!(e instanceof NetworkError)) throw e;
+      log('Document decision failed:', e);
+      logoBanner(e.message);
+      return false;
+    }
+  }
+
+  /** A signing handle from the E-IMZO front end: no headers, no body, no token refresh. */
+  getDocIdFromEImzo(): Promise<DocumentSignWithEimzoModel | null> {
+    return restModel({ method: 'POST', url: UrlConstants.EIMZO_SIGN, headers: 'none', refreshOn401: false }, (json) =>
+      DocumentSignWithEimzoModel.fromJson(json),
+    );
+  }
+
+  /**
+   * The content to sign, in its compact form made from the answer's text as received. The
+   * status is looked at first: 500 gives "", another status none, neither reads the body.
+   */
+  signContent(id: string | null | undefined, pin: string | null | undefined): Promise<string | null> {
+    const body = { id: id ?? null, pin: pin ?? null, eventType: 'ACCEPT', payload: { signMethod: 'CREATE', signerTin: appConfig().signerTin, signerNote: null } };
+    return restText(documentService(UrlConstants.SIGN_CONTENT, body), (text) => compactJson(text as string), { raw: true });
+  }
+
+  /** Records the signature with the document service: true on 200 whatever the body, else none. */
+  createEventMobile(
+    id: string | null | undefined,
+    pin: string | null | undefined,
+    requestId: string | null | undefined,
+    documentId: string | null | undefined,
+    content: string | null | undefined,
+  ): Promise<boolean | null> {
+    const body = {
+      id: id ?? null,
+      pin: pin ?? null,
+      requestId: requestId ?? null,
+      note: null,
+      eventType: 'ACCEPT',
+      payload: { documentId: documentId ?? null, content: content ?? null, signMethod: 'CREATE' },
+    };
+    return restTruth(documentService(UrlConstants.EVENT_CREATE_MOBILE, body), { on500: null, onNetwork: null });
+  }
+
+  /** Reports a signed outgoing document: 200 true whatever the body, 500 false, other none, network false. */
+  callBackDoc(documentId: string | null | undefined, verifiedAt: string, pinfl: number): Promise<boolean | null> {
+    return restTruth({
+      method: 'POST',
+      url: UrlConstants.CALLBACK_DOCUMENT,
+      headers: 'standardNoContentType',
+      body: { documentId: documentId ?? null, type: 'ACCEPT', note: '', verifiedAt, pinfl },
+    });
+  }
+
+  /** Reports a signed HR document (not "is_edo"), nested under "event". */
+  callBackDocForHr(documentId: string | null | undefined, pinfl: number): Promise<boolean | null> {
+    return restTruth({
+      method: 'POST',
+      url: UrlConstants.CALLBACK_DOCUMENT_FOR_HR,
+      headers: 'standardNoContentType',
+      body: { event: { documentId: documentId ?? null, type: 'accept', pinfl } },
+    });
+  }
+
+  /**
+   * Accepts the document as its head before signing. 400 shows the answer's "message" (no
+   * icon), 500 the same with the logo; both put false on `sign_doc` and give none.
+   */
+  acceptDoc(id: string | null | undefined, pinfl: number): Promise<AcceptDocModel | null> {
+    return signingStep(
+      () =>
+        restModel(
+          {
+            method: 'POST',
+            url: UrlConstants.ACCEPT_DOC,
+            headers: 'standardNoContentType',
+            body: { id: id ?? null, note: '', pinfl },
+            catchNetwork: false,
+            decodeFirst: true,
+            onMessage: {
+              statuses: [400, 500],
+              show: (status, message) => {
+                if (status === 400) void showTopBanner(String(message), { kind: 'error', duration: DOCUMENT_BANNER_MS });
+                else logoBanner(String(message));
+                StreamControllers.sign_doc.add(false);
+              },
+            },
+          },
+          (json) => AcceptDocModel.fromJson(json),
+        ),
+      null,
+    );
+  }
+
+  /**
+   * Has the document's file merged before signing: 200 gives "data" "success" (a missing or
+   * non-truth value fails); 500 shows the answer's "message" with the logo and gives false.
+   */
+  mergeFile(fileId: string | null | undefined, langId: number | null | undefined, regbookId: string | null | undefined): Promise<boolean | null> {
+    return signingStep(
+      () =>
+        restTruth(
+          {
+            method: 'POST',
+            url: UrlConstants.MERG_FILE,
+            headers: 'standardNoContentType',
+            body: { file_id: fileId ?? null, lang_id: langId ?? null, regbook_id: regbookId ?? null },
+            catchNetwork: false,
+            decodeFirst: true,
+            onMessage: {
+              statuses: [500],
+              show: (_status, message) => {
+                logoBanner(String(message));
+                StreamControllers.sign_doc.add(false);
+              },
+            },
+          },
+          { read: (json) => decodeWith(MERGED, json).data.success },
+        ),
+      false,
+    );
   }
 }

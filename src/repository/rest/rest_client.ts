@@ -24,6 +24,17 @@ export interface RestCall {
   refreshOn401?: boolean;
   /** Turn timeouts and socket failures into the kind's failure result (default true); false lets them reach the caller. */
   catchNetwork?: boolean;
+  /** Decode the answer as JSON before its status is looked at: a body that is not JSON fails whatever the status. */
+  decodeFirst?: boolean;
+  /** For these statuses, hand the answer's "message" (null when absent) to `show` before the outcome is given. */
+  onMessage?: { statuses: readonly number[]; show: (status: number, message: string | null) => void };
+}
+
+function messageOf(json: unknown): string | null {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+  const m = (json as Record<string, unknown>).message;
+  if (m === undefined || m === null) return null;
+  return typeof m === 'string' ? m : JSON.stringify(m);
 }
 
 /** An answer with its body decoded on demand: UTF-8 whatever the declared charset, then JSON. */
@@ -145,6 +156,8 @@ async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<
     }
     throw e;
   }
+  const json = call.decodeFirst ? answer.json() : undefined;
+  if (call.onMessage?.statuses.includes(answer.status)) call.onMessage.show(answer.status, messageOf(json ?? answer.json()));
   if (answer.status === 200) {
     if (!answer.repeated || !('onUndecodableRepeat' in outcomes)) return onOk(answer);
     try {
@@ -187,13 +200,16 @@ export function restModel<T>(
   });
 }
 
-/** Text: 200 the text read from the body, 500 "", other none, network "". */
+/**
+ * Text: 200 the text read from the body, 500 "", other none, network "". With `raw`, `read`
+ * is given the answer's text as received (UTF-8), not its parsed JSON.
+ */
 export function restText(
   call: RestCall,
   read: (json: unknown) => string,
-  options: Partial<Outcomes<string | null>> = {},
+  options: Partial<Outcomes<string | null>> & { raw?: boolean } = {},
 ): Promise<string | null> {
-  return run(call, (a) => read(a.json()), {
+  return run(call, (a) => read(options.raw ? a.text() : a.json()), {
     on500: options.on500 === undefined ? '' : options.on500,
     onOther: options.onOther === undefined ? null : options.onOther,
     onNetwork: options.onNetwork === undefined ? '' : options.onNetwork,

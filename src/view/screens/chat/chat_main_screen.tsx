@@ -1,17 +1,409 @@
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { arrowBack, close, createOutline, person, trashOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { BlocListener, useBloc, useBlocState } from '../../../bloc/bloc_react';
+import {
+  ChatMessageBloc,
+  ChatMessageErrorState,
+  ChatMessageLoadedState,
+  FetchChatMessage,
+  GetNewMessageEvent,
+  PaginationNewMessageEvent,
+  type ChatMessageState,
+} from '../../../bloc/chat_message_bloc/chat_message_bloc';
 import type { ChatListData } from '../../../model/chat_model/chat_list_model';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import type { ChatMessageData, ChatMessageModel } from '../../../model/chat_model/chat_message_model';
+import { deviceFeedback } from '../../../platform/app_update';
+import { ChatRepository } from '../../../repository/chat_repository/chat_repository';
+import { useTr } from '../../../utils/app_localizations';
+import { CacheHelper } from '../../../utils/cache_helper';
+import { chatState } from '../../../utils/chat_state';
+import { log } from '../../../utils/log';
+import { useNavigator } from '../../../utils/navigation/navigator_context';
+import { pageRoute } from '../../../utils/navigation/navigator_state';
+import { Utils } from '../../../utils/utils';
+import { APPColors } from '../../widgets/app_colors';
+import { assetUrl } from '../../widgets/asset_url';
+import { useScreenSize } from '../../widgets/height_width_context';
+import { StreamControllers } from '../../widgets/stream_controllers';
+import { useTextEditingController } from '../../widgets/text_editing_controller';
+import { showTopBanner } from '../../widgets/top_banner_bus';
+import { confirmDelete } from '../task_screen/details/confirm_delete_sheet';
+import { ChatUserData } from './chat_user_data';
+import { ChatMainShimmer } from './chat_widgets/chat_main_shimmer';
+import { dayLabel, opensDay, timesOf } from './chat_widgets/message_parts';
+import { SendMessageTextField } from './chat_widgets/send_message_text_field';
+import { GuestTextWidget, HostTextWidget } from './chat_widgets/text_bubbles';
+import './chat_main_screen.css';
 
 export interface ChatMainScreenProps {
-  chatListData: ChatListData;
+  chatListData: ChatListData | undefined;
   chatId: string | undefined;
   unreadCount: number | undefined;
 }
 
-/** One chat's conversation; its messages and composer come with the conversation screen. */
-export function ChatMainScreen({ chatListData, chatId }: ChatMainScreenProps) {
+// Virtuoso numbers the shown rows from this down, so older rows can be put above the first one
+const START = 1_000_000_000;
+
+/**
+ * How many rows were joined above the shown ones (older messages at the list's end), given
+ * the list's length and newest message before: the growth less what came in at the newest
+ * end. Only the newest end is searched, and only as far as new messages can reach.
+ */
+export function olderAdded(list: readonly ChatMessageData[], previousLength: number, previousNewest: ChatMessageData | undefined): number {
+  const growth = list.length - previousLength;
+  if (growth <= 0 || !previousNewest) return 0;
+  let atNewest = 0;
+  while (atNewest < growth && list[atNewest] !== previousNewest) atNewest++;
+  return growth - atNewest;
+}
+
+function HeaderAvatar({ image }: { image: string | undefined }) {
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(image ? 'loading' : 'failed');
   return (
-    <PlaceholderPage title={chatListData.name ?? ''} name="ChatMainScreen" showBack>
-      <div data-testid="chat-main-placeholder" data-chat-id={chatId ?? ''} />
-    </PlaceholderPage>
+    <span className="vn-conv__avatar">
+      {image && status !== 'failed' && <img src={image} alt="" hidden={status !== 'shown'} onLoad={() => setStatus('shown')} onError={() => setStatus('failed')} />}
+      {status === 'loading' && <IonSpinner name="crescent" />}
+      {status === 'failed' && <IonIcon icon={person} style={{ fontSize: 32 }} />}
+    </span>
+  );
+}
+
+interface Menu {
+  message: ChatMessageData;
+  x: number;
+  y: number;
+}
+
+const LONG_PRESS_MS = 500;
+const REPLY_DRAG_PX = 60;
+
+/** A message row's gestures: a drag to the left answers it, a long press on an own row opens the menu. */
+function MessageRow({
+  message,
+  own,
+  onReply,
+  onMenu,
+  children,
+}: {
+  message: ChatMessageData;
+  own: boolean;
+  onReply: (m: ChatMessageData) => void;
+  onMenu: (m: ChatMessageData, x: number, y: number) => void;
+  children: React.ReactNode;
+}) {
+  const start = useRef<{ x: number; y: number; replied: boolean; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const [shift, setShift] = useState(0);
+  const end = () => {
+    if (start.current?.timer) clearTimeout(start.current.timer);
+    start.current = null;
+    setShift(0);
+  };
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const at = { x: e.clientX, y: e.clientY, replied: false } as NonNullable<typeof start.current>;
+    if (own) at.timer = setTimeout(() => {
+      if (start.current !== at) return;
+      start.current = null;
+      onMenu(message, at.x, at.y);
+    }, LONG_PRESS_MS);
+    start.current = at;
+  };
+  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (Math.abs(dx) > 10 || Math.abs(dy) > 10) {
+      if (s.timer) clearTimeout(s.timer);
+      s.timer = undefined;
+    }
+    if (Math.abs(dy) > 40) return end();
+    if (dx < 0) setShift(Math.max(dx, -REPLY_DRAG_PX - 20));
+    if (dx <= -REPLY_DRAG_PX && !s.replied) {
+      s.replied = true;
+      onReply(message);
+    }
+  };
+  return (
+    <div
+      className={`vn-conv__message vn-conv__message--${own ? 'host' : 'guest'}`}
+      data-testid="message-row"
+      data-message-id={message.id ?? ''}
+      style={{ transform: shift ? `translateX(${shift}px)` : undefined }}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One conversation: its messages bottom-up under day labels, older pages as the user scrolls up, and the input line. */
+export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainScreenProps) {
+  const bloc = useBloc(ChatMessageBloc);
+  const state = useBlocState(bloc);
+  const nav = useNavigator();
+  const tr = useTr();
+  const { w } = useScreenSize();
+  const controller = useTextEditingController();
+  const focus = useRef<HTMLInputElement>(null);
+  const [shown, setShown] = useState<{ model: ChatMessageModel; version: number } | null>(null);
+  const [replyBar, setReplyBar] = useState(false);
+  const [selectedMessageId, setSelectedMessageId] = useState<string | undefined>(undefined);
+  const [quotedText, setQuotedText] = useState<string | undefined>(undefined);
+  const [menu, setMenu] = useState<Menu | null>(null);
+  const [, redraw] = useState(0);
+  const page = useRef(1);
+  const noMorePages = useRef(false);
+  const leftNewest = useRef(false);
+  const firstIndex = useRef(START);
+  const newest = useRef<ChatMessageData | undefined>(undefined);
+  const shownLength = useRef(0);
+  const listModel = useRef<ChatMessageModel | undefined>(undefined);
+  const listGeneration = useRef(0);
+  const userScrolled = useRef(false);
+  const atOldest = useRef(false);
+  const rowId = chatListData?.id;
+
+  useLayoutEffect(() => {
+    const subs = [
+      StreamControllers.getNewMessage.listen((model) => setShown((old) => ({ model, version: (old?.version ?? 0) + 1 }))),
+      StreamControllers.sendMessage.listen((n) => setReplyBar(n === 1)),
+    ];
+    return () => subs.forEach((s) => s());
+  }, []);
+
+  useEffect(() => {
+    void bloc.add(new FetchChatMessage(chatId, unreadCount));
+    StreamControllers.sendMessage.add(0);
+    chatState.isReplyMode = false;
+    chatState.isNewMessageMode = true;
+    return () => controller.dispose();
+  }, [bloc, chatId, unreadCount, controller]);
+
+  const onState = (s: ChatMessageState) => {
+    if (s instanceof ChatMessageLoadedState) {
+      if (!s.isPage) {
+        // page 1 replaced what is shown: paging starts again from its end
+        page.current = 1;
+        noMorePages.current = false;
+      } else if (!bloc.lastPage?.data?.length) {
+        noMorePages.current = true;
+      } else if (atOldest.current) {
+        // a page of messages already shown adds no row above: still at the top, ask the next one
+        setTimeout(() => olderPageRef.current(), 0);
+      }
+    } else if (s instanceof ChatMessageErrorState) {
+      void showTopBanner('Internal server error', 'error');
+    }
+  };
+
+  const model = shown?.model;
+  const list = model?.data;
+
+  // the numbering of the shown rows: older messages joined at the end go above the first row
+  if (list && model) {
+    if (listModel.current !== model) {
+      // a new first page: the list starts again at the newest message
+      listModel.current = model;
+      listGeneration.current++;
+      firstIndex.current = START - list.length;
+      leftNewest.current = false;
+      userScrolled.current = false;
+    } else {
+      firstIndex.current -= olderAdded(list, shownLength.current, newest.current);
+    }
+    newest.current = list[0];
+    shownLength.current = list.length;
+  }
+
+  const olderPageRef = useRef(() => {});
+  const olderPage = () => {
+    if (!rowId || chatState.isMessagePageLoading || noMorePages.current || !list?.length) return;
+    chatState.isMessagePageLoading = true;
+    page.current += 1;
+    redraw((n) => n + 1);
+    void bloc.add(new PaginationNewMessageEvent(page.current, rowId));
+  };
+  olderPageRef.current = olderPage;
+
+  // only the user's own scrolling counts: the first layout reports the ends as well
+  const atNewest = (atBottom: boolean) => {
+    if (!atBottom) {
+      if (userScrolled.current) leftNewest.current = true;
+      return;
+    }
+    if (!leftNewest.current) return;
+    leftNewest.current = false;
+    chatState.isMessagePageLoading = false;
+    redraw((n) => n + 1);
+    void bloc.add(new GetNewMessageEvent(rowId));
+  };
+
+  const reply = (m: ChatMessageData) => {
+    void deviceFeedback().heavyImpact();
+    StreamControllers.sendMessage.add(1);
+    setSelectedMessageId(m.id);
+    setQuotedText(m.text);
+    chatState.isReplyMode = true;
+    focus.current?.focus();
+  };
+
+  const openMenu = (m: ChatMessageData, x: number, y: number) => {
+    void deviceFeedback().heavyImpact();
+    setMenu({ message: m, x, y });
+  };
+
+  const edit = (m: ChatMessageData) => {
+    setMenu(null);
+    controller.text = m.text ?? '';
+    StreamControllers.voice.add(controller.text !== '');
+    focus.current?.focus();
+    chatState.isNewMessageMode = false;
+    setSelectedMessageId(m.id);
+  };
+
+  const remove = async (m: ChatMessageData) => {
+    setMenu(null);
+    if (!nav || !(await confirmDelete(nav, tr('delete_message_question')))) return;
+    const done = await ChatRepository.instance.deleteMessage(m.id, rowId);
+    if (done === true) void bloc.add(new FetchChatMessage(rowId, (unreadCount ?? 0) - 1));
+    else void showTopBanner('Internal server error', 'error');
+  };
+
+  const openGroup = () => {
+    if (chatListData?.type !== 1 || !nav) return;
+    void nav.push(pageRoute(() => <ChatUserData chatListData={chatListData} chatId={chatId} />));
+  };
+
+  const own = Utils.getOwnerId();
+  const language = CacheHelper.getCachedLanguage();
+  const now = new Date();
+
+  const row = (virtualIndex: number) => {
+    if (!list) return null;
+    const i = list.length - 1 - (virtualIndex - firstIndex.current);
+    const m = list[i];
+    if (!m) return <div style={{ height: 1 }} />;
+    const mine = m.sender === own;
+    return (
+      <div className="vn-conv__row">
+        {opensDay(list, i) && (
+          <div className="vn-conv__day" data-testid="day-label">
+            <span>{dayLabel(timesOf(m).created, now, language)}</span>
+          </div>
+        )}
+        <MessageRow message={m} own={mine} onReply={reply} onMenu={openMenu}>
+          {mine ? <HostTextWidget message={m} /> : <GuestTextWidget message={m} />}
+        </MessageRow>
+      </div>
+    );
+  };
+
+  let body;
+  if (!shown) {
+    body = <ChatMainShimmer />;
+  } else {
+    body = (
+      <div className="vn-conv__body" style={{ backgroundImage: `url("${assetUrl('assets/chat_background_images.jpeg')}")` }}>
+        {chatState.isMessagePageLoading && (
+          <div className="vn-conv__loading" data-testid="older-loading">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+        <div
+          className="vn-conv__area"
+          onClick={() => focus.current?.blur()}
+          onWheel={() => (userScrolled.current = true)}
+          onTouchMove={() => (userScrolled.current = true)}
+          onKeyDown={() => (userScrolled.current = true)}
+        >
+          {!list || list.length === 0 ? (
+            <div className="vn-conv__empty" data-testid="chat-empty">
+              <span>No message here yet...</span>
+              <span>Send a new message</span>
+            </div>
+          ) : (
+            <Virtuoso
+              key={listGeneration.current}
+              className="vn-conv__list"
+              data-testid="message-list"
+              firstItemIndex={firstIndex.current}
+              initialTopMostItemIndex={list.length - 1}
+              totalCount={list.length}
+              context={shown.version}
+              alignToBottom
+              followOutput="auto"
+              atTopThreshold={4}
+              atBottomThreshold={4}
+              startReached={olderPage}
+              atTopStateChange={(atTop) => (atOldest.current = atTop)}
+              atBottomStateChange={atNewest}
+              itemContent={(index) => row(index)}
+            />
+          )}
+        </div>
+        <div className="vn-conv__input">
+          {replyBar && (
+            <div className="vn-conv__reply" data-testid="reply-bar">
+              <span className="vn-conv__reply-text">{quotedText ?? ''}</span>
+              <button
+                type="button"
+                className="vn-conv__reply-cancel"
+                data-testid="reply-cancel"
+                aria-label="Cancel"
+                onClick={() => {
+                  StreamControllers.sendMessage.add(0);
+                  chatState.isReplyMode = false;
+                }}
+              >
+                <IonIcon icon={close} />
+              </button>
+            </div>
+          )}
+          <SendMessageTextField textController={controller} chatScreen={{ chatListData, chatId }} focusNode={focus} selectedMessageId={selectedMessageId} />
+        </div>
+        {menu && (
+          <div className="vn-conv__menu-layer" data-testid="message-menu-layer" onClick={() => setMenu(null)}>
+            <div
+              className="vn-conv__menu"
+              data-testid="message-menu"
+              style={{ left: Math.min(menu.x, w * 0.4 - 8), top: Math.max(8, Math.min(menu.y, window.innerHeight - 120)), width: w * 0.6 }}
+              onClick={(e) => e.stopPropagation()}
+            >
+              <button type="button" data-testid="menu-edit" onClick={() => edit(menu.message)}>
+                <IonIcon icon={createOutline} />
+                {tr('edit')}
+              </button>
+              <button type="button" data-testid="menu-delete" onClick={() => void remove(menu.message).catch((e: unknown) => log('Message delete:', e))}>
+                <IonIcon icon={trashOutline} style={{ color: APPColors.appColorsRed }} />
+                {tr('delete')}
+              </button>
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-screen="ChatMainScreen" data-chat-id={chatId ?? ''} data-state={state.constructor.name}>
+      <BlocListener bloc={bloc} listener={onState}>
+        <header className="vn-conv__bar">
+          <button type="button" className="vn-conv__back" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <button type="button" className="vn-conv__title" data-testid="chat-title" onClick={openGroup}>
+            <HeaderAvatar key={chatListData?.image ?? ''} image={chatListData?.image} />
+            <span className="vn-conv__name">{chatListData?.name ?? ''}</span>
+          </button>
+        </header>
+        {body}
+      </BlocListener>
+    </IonPage>
   );
 }

@@ -1,11 +1,54 @@
+import { IonContent, IonPage } from '@ionic/react';
 import type { ForSignDocModel } from '../../../../model/documents_model/for_sign_doc_model';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { useTr } from '../../../../utils/app_localizations';
+import { useNavigator } from '../../../../utils/navigation/navigator_context';
+import { pageRoute } from '../../../../utils/navigation/navigator_state';
+import { APPColors } from '../../../widgets/app_colors';
+import { AppText } from '../../../widgets/app_text';
+import { assetUrl } from '../../../widgets/asset_url';
+import { BackHeader } from '../../../widgets/back_header';
+import { NoConnectionWidget } from '../../../widgets/no_connection_widget';
+import { SignDocPage } from './sign_doc_page';
+import '../documents.css';
 
-/** The list of documents waiting for the user's signature, as the card loaded it. */
+/** The documents waiting for the user's signature, as the card loaded them; never reloaded here. */
 export function SignWidget({ model }: { model: ForSignDocModel | null }) {
+  const tr = useTr();
+  const nav = useNavigator();
+  const rows = model?.data;
   return (
-    <PlaceholderPage title="Sign" name="SignWidget" showBack>
-      <span data-testid="sign-count">{model?.data?.length ?? 0}</span>
-    </PlaceholderPage>
+    <IonPage data-screen="SignWidget">
+      <BackHeader title={tr('sign_doc')} />
+      <IonContent>
+        {rows !== undefined && rows.length === 0 ? (
+          <NoConnectionWidget image="assets/empty_icon_documents.png" text="No documents" testId="documents-empty" />
+        ) : (
+          <div className="vn-docs__list" data-testid="document-list">
+            <AppText text={tr('ALL')} size={16} weight={600} />
+            {(rows ?? []).map((d, i) => (
+              <button
+                type="button"
+                key={i}
+                className="vn-docs__row"
+                data-testid="document-row"
+                onClick={() => void nav?.push(pageRoute(() => <SignDocPage regbookId={d.regbookId} objId={d.id} fileId={d.onlyOfficeDocId} langId={d.langId} />))}
+              >
+                <span className="vn-docs__icon">
+                  <img src={assetUrl('assets/document_icon.svg')} alt="" width={24} height={24} />
+                </span>
+                <span className="vn-docs__column">
+                  <AppText text={d.name ?? ''} size={15} weight={500} maxLines={2} overflow="ellipsis" testId="document-title" />
+                  <AppText text={d.docDate ?? ''} size={13} color="var(--vn-body-small)" />
+                  <span className="vn-docs__tag" style={{ background: `${APPColors.appColorsGreen}1f` }}>
+                    <img src={assetUrl('assets/edit_pen_icon.svg')} alt="" width={14} height={14} />
+                    <AppText text={tr('waiting_for_signature')} size={12} color={APPColors.appColorsGreen} />
+                  </span>
+                </span>
+              </button>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
   );
 }

@@ -88,17 +88,19 @@ describe('the document count cards', () => {
   });
 
   it.each([
-    ['a list of 3', forSign(3), '3'],
-    ['an empty list', forSign(0), '0'],
-    ['a model without a list', new ForSignDocModel(), '0'],
-    ['no model (500)', null, '0'],
-  ])('loaded with %s shows %s and opens the list with that model', async (_label, model, count) => {
+    ['a list of 3', '3', forSign(3)],
+    ['an empty list', '0', forSign(0)],
+    ['a model without a list', '0', new ForSignDocModel()],
+    ['no model (500)', '0', null],
+  ])('loaded with %s shows %s and opens the signing list with that model', async (_label, count, model) => {
     const { nav, sources } = await mountCards();
     await act(async () => sources.forSign.calls[0].resolve(model));
     expect(countOf('sign_doc').textContent).toBe(count);
     fireEvent.click(card('sign_doc'));
     await waitFor(() => expect(nav.routes).toHaveLength(2));
-    expect(screen.getByTestId('sign-count').textContent).toBe(count);
+    const list = document.querySelector('[data-screen="SignWidget"]')!;
+    expect(list.querySelectorAll('[data-testid="document-row"]')).toHaveLength(Number(count));
+    expect(list.querySelector('[data-testid="documents-empty"]') !== null).toBe(model?.data?.length === 0);
   });
 
   it('the resolution tile counts "fishka_sign"', async () => {

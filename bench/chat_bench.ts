@@ -1,0 +1,114 @@
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { CHAT_ME, messageJson, type SampleChat, type SampleMessage } from '../dev/stand_in/data/chat';
+import { startStandIn } from '../dev/stand_in/server';
+
+// The conversation with 10,000 messages of every kind over several months as its first page:
+// the time from the row's tap to the newest rows drawn, and the longest task while the list
+// is scrolled from the newest to the oldest end, in Chromium at 390×844.
+
+const OPEN_TARGET_MS = 200;
+const LONG_TASK_TARGET_MS = 50;
+const COUNT = 10_000;
+
+function bigChat(): SampleChat {
+  const members = [CHAT_ME, '6763a1f0c2b4d5e6f7a80002', '6763a1f0c2b4d5e6f7a80004', '6763a1f0c2b4d5e6f7a80008'];
+  const now = Date.now();
+  const kinds = [
+    undefined,
+    { name: 'rec.aac', path: 'voice/rec.aac', size: 20_480, ext: 'aac' },
+    { name: 'photo.png', path: 'https://example.invalid/photo.png', size: 120_000, ext: 'png' },
+    { name: 'report.pdf', path: 'https://example.invalid/report.pdf', size: 1_049_088, ext: 'pdf' },
+  ];
+  const messages: SampleMessage[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    const file = kinds[i % 7 === 0 ? 1 + (i % 3) : 0];
+    messages.push({
+      id: `bench-${String(i).padStart(6, '0')}`,
+      text: file ? '' : `Xabar ${COUNT - i}: ${'lorem ipsum dolor sit amet '.repeat(1 + (i % 4))}`,
+      sender: members[i % members.length],
+      // about four months back
+      at: now - i * 18 * 60_000,
+      read: i > 5,
+      ...(file ? { file } : {}),
+      ...(i % 11 === 5 && i + 3 < COUNT ? { replyTo: `bench-${String(i + 3).padStart(6, '0')}` } : {}),
+    });
+  }
+  return { id: 'c-bench', type: 1, name: 'Benchmark', picture: 'none', unread: 0, members, messages };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+export async function runChatBench(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
+  const s = await startStandIn({ staticDir: 'dist' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const chat = bigChat();
+    s.data.chat.chats.unshift(chat);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+    const tokens = s.signIn();
+    await page.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.language', 'true');
+      localStorage.setItem('CapacitorStorage.cachedCode', 'en');
+      localStorage.setItem('CapacitorStorage.chat_id', t.me);
+      localStorage.setItem('VornelSecure.token', t.access_token);
+      localStorage.setItem('VornelSecure.refreshToken', t.refresh_token);
+      localStorage.setItem('VornelSecure.password', '2468');
+    }, { ...tokens, me: CHAT_ME });
+    await page.goto(s.url + '/');
+    for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
+    await page.locator('[data-tab-index="3"]').click();
+    const row = page.locator('[data-testid="chat-row"][data-chat-id="c-bench"]');
+    await row.waitFor();
+    // the whole history as the first page
+    s.script('GET', '/api/v1/mobile/chat/messages', { body: { success: true, data: chat.messages.map((m) => messageJson(chat, m)) } });
+    const newest = chat.messages[0].id;
+    // scripts go to the page as text: the runner's compiler would add helpers the page lacks
+    await page.evaluate(`(() => {
+      let start = 0;
+      window.benchOpen = new Promise((done) => {
+        document.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+        const obs = new MutationObserver(() => {
+          if (!start || !document.querySelector('[data-message-id="${newest}"]')) return;
+          obs.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        obs.observe(document.body, { childList: true, subtree: true });
+      });
+    })()`);
+    await row.click();
+    const openMs = (await page.evaluate('window.benchOpen')) as number;
+    if (process.env.BENCH_DETAIL) {
+      console.log(await page.evaluate(`JSON.stringify(performance.getEntriesByType('resource').filter((e) => e.name.includes('chat/messages')).map((e) => ({ start: e.startTime, fetch: e.responseEnd - e.startTime, size: e.transferSize })))`));
+      console.log(await page.evaluate(`(() => { const s = document.querySelector('[data-testid="message-list"]'); return s.className + ' ' + s.scrollTop + '/' + s.scrollHeight; })()`));
+    }
+
+    // the list settles at its newest end before the scroll starts
+    await page.waitForFunction(`(() => { const s = document.querySelector('[data-testid="message-list"]'); return s && s.scrollTop > 0; })()`);
+    await page.waitForTimeout(500);
+    const longest = (await page.evaluate(`(async () => {
+      const tasks = [];
+      const po = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
+      po.observe({ type: 'longtask', buffered: false });
+      const scroller = document.querySelector('[data-testid="message-list"]');
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let guard = 0; guard < 4000 && scroller.scrollTop > 0; guard++) {
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - 1500);
+        await frame();
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      po.disconnect();
+      return tasks.length ? Math.max(...tasks) : 0;
+    })()`)) as number;
+    console.log(`chat: conversation of ${COUNT} messages opened in ${openMs.toFixed(1)} ms (target < ${OPEN_TARGET_MS} ms)`);
+    console.log(`chat: longest task while scrolling to the oldest end ${longest.toFixed(1)} ms (target < ${LONG_TASK_TARGET_MS} ms)`);
+  } finally {
+    await browser.close();
+    await s.close();
+  }
+}

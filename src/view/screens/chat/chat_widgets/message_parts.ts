@@ -1,0 +1,73 @@
+import { format, startOfDay, subDays } from 'date-fns';
+import type { ChatMessageData, ReplyTO } from '../../../../model/chat_model/chat_message_model';
+import { dateLocale } from '../../../../utils/date_locale';
+import { parseServiceDateTime } from '../../../../utils/service_date_time';
+
+export type MessageKind = 'voice' | 'text' | 'picture' | 'file';
+
+/** A message's kind from its file, in this order: "aac" (even without a path), no file or path, a picture, a file. */
+export function messageKind(m: ChatMessageData): MessageKind {
+  const f = m.file;
+  if (f != null && f.ext === 'aac') return 'voice';
+  if (f == null || f.path == null) return 'text';
+  if (f.ext === 'jpeg' || f.ext === 'png' || f.ext === 'jpg') return 'picture';
+  return 'file';
+}
+
+interface Times {
+  /** local midnight of "createdAt", or none when it does not read */
+  day: number | undefined;
+  /** "HH:mm" of "createdAt" in the phone's zone */
+  time: string;
+  created: Date | null;
+}
+
+// each message's times are read once, however often its row is built
+const cache = new WeakMap<ChatMessageData, Times>();
+
+export function timesOf(m: ChatMessageData): Times {
+  let t = cache.get(m);
+  if (!t) {
+    const created = parseServiceDateTime(m.createdAt);
+    t = { created, day: created ? startOfDay(created).getTime() : undefined, time: created ? format(created, 'HH:mm') : '' };
+    cache.set(m, t);
+  }
+  return t;
+}
+
+/**
+ * Whether the row at `index` (0 the newest) opens a day: the oldest loaded message does,
+ * and so does one whose local day differs from the next older one's.
+ */
+export function opensDay(list: readonly ChatMessageData[], index: number): boolean {
+  if (index >= list.length - 1) return true;
+  return timesOf(list[index]).day !== timesOf(list[index + 1]).day;
+}
+
+/** The label of a day: "Today", "Yesterday" (both by the phone's local date) or the date in the app's language. */
+export function dayLabel(created: Date | null, now: Date, languageCode: string): string {
+  if (!created) return '';
+  const day = startOfDay(created).getTime();
+  const today = startOfDay(now);
+  if (day === today.getTime()) return 'Today';
+  if (day === subDays(today, 1).getTime()) return 'Yesterday';
+  return format(created, 'PP', { locale: dateLocale(languageCode).locale });
+}
+
+/** The width of a text bubble's box: a fifth of the screen up to 9 characters, its own to 30, then 60%. */
+export function textBoxWidth(text: string | null | undefined, screenWidth: number): number | undefined {
+  const n = text == null ? 0 : [...text].length;
+  if (n <= 9) return screenWidth * 0.2;
+  if (n <= 30) return undefined;
+  return screenWidth * 0.6;
+}
+
+export type QuoteKind = 'none' | 'box' | 'image';
+
+/** What a text bubble shows of the message it answers; the own bubble shows less. */
+export function quoteKind(reply: ReplyTO | null | undefined, own: boolean): QuoteKind {
+  if (reply == null) return 'none';
+  if (reply.file != null) return reply.file.name != null ? 'image' : own ? 'none' : 'image';
+  if (reply.text == null) return own ? 'none' : 'box';
+  return 'box';
+}
