@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { entrySizeGuard } from './dev/build/entry_size';
+import { entrySizeGuard } from './dev/build/entry_size.ts';
 
 export default defineConfig({
   plugins: [react(), entrySizeGuard()],

@@ -2,6 +2,7 @@ import { runChatBench } from './chat_bench';
 import { runCompactBench } from './compact_bench';
 import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
+import { runStartupBench } from './startup';
 
 // Every benchmark, in order; `npm run bench` runs this file.
 const benches: [string, () => void | Promise<void>][] = [
@@ -9,6 +10,7 @@ const benches: [string, () => void | Promise<void>][] = [
   ['decode', runDecodeBench],
   ['compact', runCompactBench],
   ['chat', runChatBench],
+  ['startup', () => runStartupBench()],
 ];
 
 for (const [name, run] of benches) {

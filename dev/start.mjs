@@ -37,6 +37,7 @@ function stop(signal) {
   setTimeout(() => stopGroup('SIGKILL'), 5000).unref();
 }
 
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// once we asked it to stop, how it ended (tsx reports 130 for an interrupt) is a clean stop
+server.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? (signal ? 0 : 1))));
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stop(sig));
 process.on('exit', () => stopGroup('SIGTERM'));

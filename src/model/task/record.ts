@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decodeWith, obj, opt } from '../decode';
-import { columnDecoder, FAILED, fieldCopier, type Member, type MemberFailure } from './column_decoder';
+import { columnDecoder, type ColumnDecoder, FAILED, type FieldCopier, fieldCopier, type Member, type MemberFailure } from './column_decoder';
 
 /**
  * One JSON member of a record: its key, its schema and, for nested records and lists of
@@ -29,7 +29,8 @@ interface Writable {
  */
 export function recordSchema<C extends Columns, R>(columns: C, make: (fields: FieldsOf<C>) => R): z.ZodType<R, Record<string, unknown>> {
   const members: Member[] = Object.entries(columns).map(([field, [key, schema]]) => ({ field, key, schema }));
-  const decode = columnDecoder(members);
+  // generated at the first decode: every model module loads at start-up, most decode later
+  let decoder: ColumnDecoder | undefined;
   let strict: z.ZodType | undefined;
   const strictSchema = () => {
     const shape: Record<string, z.ZodType> = {};
@@ -39,7 +40,7 @@ export function recordSchema<C extends Columns, R>(columns: C, make: (fields: Fi
   return z.unknown().transform((input, ctx): R => {
     if (input !== null && typeof input === 'object' && !Array.isArray(input)) {
       const failure: { last: MemberFailure } = { last: null };
-      const fields = decode(input as Record<string, unknown>, failure);
+      const fields = (decoder ??= columnDecoder(members))(input as Record<string, unknown>, failure);
       if (fields !== FAILED) return make(fields as FieldsOf<C>);
       if (failure.last) {
         const { key, issues } = failure.last;
@@ -92,11 +93,12 @@ export function changed<C extends Columns>(columns: C, base: FieldsOf<C>, change
  * through the class's own `schema`, `toJson` in column order and `copyWith`.
  */
 export function recordBase<C extends Columns>(columns: C) {
-  const copy = fieldCopier(Object.keys(columns));
+  // generated at the first record made, not when the model module loads
+  let copy: FieldCopier | undefined;
   return class RecordBase {
     constructor(fields: FieldsOf<C> = {}) {
       // every field, absent ones as undefined, in column order (as fieldsOf gives them)
-      copy(this, fields as Record<string, unknown>);
+      (copy ??= fieldCopier(Object.keys(columns)))(this, fields as Record<string, unknown>);
     }
 
     static fromJson<T>(this: { readonly schema: z.ZodType<T> }, json: unknown): T {

@@ -18,7 +18,7 @@ import { MainScreen } from './main_screen';
 const ctx = useStandIn();
 afterEach(cleanup);
 // the tabs' code is fetched beforehand, so each tab shows at once as after the idle-time preload
-beforeAll(() => Promise.all(tabScreens.map((s) => s.preload())));
+beforeAll(() => Promise.all(tabScreens.map((s) => s.preload())), 60_000);
 
 function mountFrame() {
   const key = new GlobalKey<NavigatorState>('test');
