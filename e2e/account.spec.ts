@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { drawPicture } from '../dev/stand_in/pictures';
 import { enterPin, standIn, unlockedFrame } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -218,3 +219,109 @@ test.describe('the notices', () => {
     await expect(screen.getByTestId('notice-row')).toHaveCount(6);
   });
 });
+
+test.describe('personal information, the editor and the devices', () => {
+  const EDIT = '/api/v1/mobile/person/edit';
+  const UPLOAD = '/files/upload/category/employee';
+
+  async function openInfo(page: Page) {
+    const account = await openAccount(page);
+    await account.getByTestId('menu-personal-info').click();
+    const screen = screenOf(page, 'PersonalInformationScreen');
+    await expect(screen.getByTestId('info-content')).toBeVisible();
+    return screen;
+  }
+
+  test('personal information shows the three cards and the birth date as dd.MM.yyyy; a person without "name" shows "No data"', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const screen = await openInfo(page);
+    await expect(screen.getByTestId('info-name')).toHaveText('Karimova Aziza');
+    await expect(screen.getByTestId('row-birth-date-value')).toHaveText('17.04.1991');
+    await expect(screen.getByTestId('row-email-value')).toHaveText('a.karimova@vornel.uz');
+    await expect(screen.getByTestId('row-region-value')).toHaveText('Toshkent shahri');
+    await expect(screen.getByTestId('row-district-value')).toHaveText('Yunusobod tumani');
+    await expect(screen.locator('.vn-info__card')).toHaveCount(3);
+    await expect(screen.getByTestId('info-photo')).toHaveAttribute('data-phase', 'shown');
+    await screen.getByTestId('row-employees-value').click();
+    await expect(screen.getByTestId('employees-expanded')).toContainText('Toshmatov Jasur');
+    await shot(page, 'personal_information');
+
+    await standIn.script(request, 'GET', '/api/v1/mobile/staffs', [{ status: 200, body: { data: { get_person: { name2: 'Karimova Aziza Rustamovna', email: 'x@vornel.uz' } } } }]);
+    await screen.getByTestId('back').click();
+    await page.locator('[data-screen="AccountScreen"]').getByTestId('menu-personal-info').click();
+    await expect(screenOf(page, 'PersonalInformationScreen').getByTestId('info-empty')).toHaveText('No data');
+  });
+
+  test('the editor: e-mail, country, region, district and a gallery photo are saved in one PUT, and the information shows them', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const info = await openInfo(page);
+    await info.getByTestId('edit-profile').click();
+    const editor = screenOf(page, 'EditProfileScreen');
+    await expect(editor).toBeVisible();
+    await editor.getByTestId('field-email').fill('aziza.karimova@vornel.uz');
+
+    await editor.getByTestId('picker-country').click();
+    await editor.getByTestId('list-country').getByText("O'zbekiston").click();
+    await editor.getByTestId('picker-region').click();
+    await editor.getByTestId('list-region').getByText('Samarqand viloyati').click();
+    await expect(editor.getByTestId('chosen-district')).toHaveText('');
+    await editor.getByTestId('picker-district').click();
+    await editor.getByTestId('list-district').getByText('Urgut tumani').click();
+    await expect(editor.getByTestId('chosen-region')).toHaveText('Samarqand viloyati');
+    await expect(editor.getByTestId('chosen-district')).toHaveText('Urgut tumani');
+
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByTestId('photo-gallery').click();
+    await (await chooser).setFiles({ name: 'IMG_20261221_0915.png', mimeType: 'image/png', buffer: PNG });
+    await expect(editor.getByTestId('edit-local-photo')).toBeVisible();
+    await expect(editor.getByTestId('edit-uploading')).toHaveCount(0);
+    await expect(editor.getByTestId('edit-photo-box')).toHaveAttribute('data-photo-id', 'file-up-0001');
+    await editor.locator('.vn-edit').evaluate((el) => el.scrollTo({ top: 0 }));
+    await shot(page, 'edit_profile');
+
+    await editor.getByTestId('save-changes').click();
+    await expect(screenOf(page, 'EditProfileScreen')).toHaveCount(0);
+    const uploads = await standIn.log(request, UPLOAD);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].body).toContain('name="file"; filename="IMG_20261221_0915.png"');
+    expect(uploads[0].body).toContain('Content-Type: application/octet-stream');
+    const edits = await standIn.log(request, EDIT);
+    expect(edits).toHaveLength(1);
+    const body = JSON.parse(edits[0].body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['main_image', 'email', 'work_phone', 'telegram_phone', 'mobile_phone', 'address', 'country', 'region', 'district', 'pinfl', 'staff_id']);
+    expect(body).toMatchObject({ main_image: 'file-up-0001', email: 'aziza.karimova@vornel.uz', telegram_phone: null, country: 1, region: 1718, district: 1718224, staff_id: '1042' });
+    await expect(info.getByTestId('row-email-value')).toHaveText('aziza.karimova@vornel.uz');
+    await expect(info.getByTestId('row-district-value')).toHaveText('Urgut tumani');
+  });
+
+  test('a save answered 500 shows "Xatolik" and keeps every field', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const info = await openInfo(page);
+    await info.getByTestId('edit-profile').click();
+    const editor = screenOf(page, 'EditProfileScreen');
+    await editor.getByTestId('field-email').fill('new@vornel.uz');
+    await editor.getByTestId('field-telegram').fill('+998935551122');
+    await standIn.script(request, 'PUT', EDIT, [{ status: 500, body: { message: 'boom' } }]);
+    await editor.getByTestId('save-changes').click();
+    await expect(page.getByTestId('top-banner-title')).toHaveText('Xatolik');
+    await expect(editor).toBeVisible();
+    await expect(editor.getByTestId('field-email')).toHaveValue('new@vornel.uz');
+    await expect(editor.getByTestId('field-telegram')).toHaveValue('+998935551122');
+    await expect(editor.getByTestId('save-changes')).toBeEnabled();
+  });
+
+  test('the devices page lists "model name" and the sign-in time', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const account = await openAccount(page);
+    await account.getByTestId('menu-devices').click();
+    const devices = screenOf(page, 'DeviceScreen');
+    await expect(devices.getByTestId('device-card')).toHaveCount(3);
+    await expect(devices.getByTestId('device-name').nth(0)).toHaveText('samsung SM-A525F');
+    await expect(devices.getByTestId('device-name').nth(2)).toHaveText('HUAWEI');
+    await expect(devices.getByTestId('device-time').nth(0)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await shot(page, 'devices');
+  });
+});
+
+/** A photo as a gallery would give: one of the stand-in's drawn faces. */
+const PNG = drawPicture('people', 'gallery-photo');

@@ -107,6 +107,27 @@ export class UrlConstants {
   static get GET_USER(): string {
     return url('api', '/api/v1/mobile/get_user');
   }
+  static get GET_USER_INFO(): string {
+    return url('api', '/api/v1/mobile/staffs');
+  }
+  static get GET_COUNTRY_INFO(): string {
+    return url('api', '/api/v1/mobile/country');
+  }
+  static get GET_REGIONS_INFO(): string {
+    return url('api', '/api/v1/mobile/regions');
+  }
+  static get GET_DISTRICT_INFO(): string {
+    return url('api', '/api/v1/mobile/districts');
+  }
+  static get SEND_PROFILE_IMAGE(): string {
+    return url('api', '/files/upload/category/employee');
+  }
+  static get EDIT_USER_INFO(): string {
+    return url('api', '/api/v1/mobile/person/edit');
+  }
+  static get GET_DEVICES(): string {
+    return url('api', '/api/v1/mobile/devices');
+  }
 
   // Task tab and task state changes
   static get IN_CONTROLL_TASK(): string {

@@ -6,10 +6,13 @@ export interface PickedImage {
   name: string;
 }
 
-/** Picking one image from the gallery, and reading a picked image's bytes for its upload. */
+/** Where a picture comes from: the gallery (the default) or a new photo from the camera. */
+export type ImageSource = 'gallery' | 'camera';
+
+/** Picking one image, and reading a picked image's bytes for its upload. */
 export interface ImagePicker {
   /** null when the user dismissed the picker. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(source?: ImageSource): Promise<PickedImage | null>;
   /** The bytes of an image picked before, by its path. */
   readBytes(path: string): Promise<Uint8Array>;
 }
@@ -24,15 +27,18 @@ async function camera(): Promise<typeof import('@capacitor/camera')> {
   return import('@capacitor/camera');
 }
 
-/** On the phone: the system gallery through the camera plugin; the bytes are read from the file's web path. */
+/** On the phone: the system gallery or the camera through the camera plugin; the bytes are read from the file's web path. */
 export class CapacitorImagePicker implements ImagePicker {
   private readonly webPaths = new Map<string, string>();
 
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource = 'gallery'): Promise<PickedImage | null> {
     const { Camera, MediaTypeSelection } = await camera();
     let picked;
     try {
-      picked = (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false })).results[0];
+      picked =
+        source === 'camera'
+          ? await Camera.takePhoto({})
+          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false })).results[0];
     } catch (e) {
       // the plugin rejects when the user backs out of the gallery
       if (/cancel/i.test(String((e as Error)?.message ?? e))) return null;
@@ -54,8 +60,9 @@ export class CapacitorImagePicker implements ImagePicker {
 }
 
 /**
- * In a browser: a file input for one image. The path is made up, but ends in the file's own
- * name, so the upload names the part as the phone would. Tests put files in with `add`.
+ * In a browser: a file input for one image (for the camera it asks for the device's camera
+ * where there is one). The path is made up, but ends in the file's own name, so the upload
+ * names the part as the phone would. Tests put files in with `add`.
  */
 export class WebImagePicker implements ImagePicker {
   private readonly files = new Map<string, Blob | Uint8Array>();
@@ -68,11 +75,14 @@ export class WebImagePicker implements ImagePicker {
     return { path, name };
   }
 
-  pickImage(): Promise<PickedImage | null> {
+  pickImage(source: ImageSource = 'gallery'): Promise<PickedImage | null> {
     return new Promise((done) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.dataset.source = source;
+      // a phone's browser opens its camera for this; elsewhere it is the same file chooser
+      if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       input.dataset.testid = 'image-picker-input';
       const finish = (result: PickedImage | null) => {

@@ -1,12 +1,19 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError } from '../model/decode';
 import { LaunchModel } from '../model/get_user_model/launch/launch_model';
+import { DevicesModel } from '../model/device_model/devices_model';
+import { CountryModel } from '../model/get_user_model/country/country_model';
+import { DistrictsModel } from '../model/get_user_model/district/districts_model';
+import { GetUserInformationModel } from '../model/get_user_model/getUserInformationModel/get_user_information_model';
+import { RegionsModel } from '../model/get_user_model/regions/regions_model';
 import { UserModel } from '../model/get_user_model/user_model';
 import { MainOrganizerModel } from '../model/organization_model/main_organiser_model/main_organizer_model';
 import { OrganizationModel } from '../model/profile/organization_model';
 import { log } from '../utils/log';
 import { Utils } from '../utils/utils';
-import { restModel, restTruth } from './rest/rest_client';
+import { imagePicker, lastSegment } from '../platform/image_picker';
+import { MultipartBody } from './rest/multipart';
+import { restModel, restTruth, send, type RestCall } from './rest/rest_client';
 import { withQuery } from './rest/url';
 
 /** The user-info call of the services base; it has no constant of its own. */
@@ -44,6 +51,32 @@ async function storeIdentifiers(model: UserModel): Promise<void> {
     user.pinfl === undefined ? Utils.removeKeys(['pinfl']) : Utils.setPinfl(user.pinfl),
   ];
   await Promise.all(writes);
+}
+
+/** A model, or none when the 200 answer does not read as it. The answer itself is never printed. */
+async function modelOrNone<T>(what: string, call: RestCall, decode: (json: unknown) => T): Promise<T | null> {
+  try {
+    return await restModel(call, decode);
+  } catch (e) {
+    if (!(e instanceof DecodeError)) throw e;
+    log(`${what}: the answer could not be read`);
+    return null;
+  }
+}
+
+/** What the profile editor saves, in the order the service expects the body's keys. */
+export interface ProfileUpdate {
+  mainImage: string | null | undefined;
+  email: string | null | undefined;
+  workPhone: string | null | undefined;
+  telegramPhone: string | null | undefined;
+  mobilePhone: string | null | undefined;
+  address: string | null | undefined;
+  country: number | null | undefined;
+  region: number | null | undefined;
+  district: number | null | undefined;
+  pinfl: number | null | undefined;
+  staffId: string | null | undefined;
 }
 
 /** The user's profile and organisations. */
@@ -163,16 +196,89 @@ export class ProfileRepository {
    * Every failure the convention turns into an empty result, and an answer that does not read,
    * give none; other errors reach the caller.
    */
-  async getLaunchData(date: string): Promise<LaunchModel | null> {
-    try {
-      return await restModel({ method: 'GET', url: withQuery(UrlConstants.LAUNCH, { date }), headers: 'standard' }, (json) =>
-        LaunchModel.fromJson(json),
-      );
-    } catch (e) {
-      if (!(e instanceof DecodeError)) throw e;
-      log('Expenses answer unreadable:', e.message);
+  getLaunchData(date: string): Promise<LaunchModel | null> {
+    return modelOrNone('Expenses', { method: 'GET', url: withQuery(UrlConstants.LAUNCH, { date }), headers: 'standard' }, (json) =>
+      LaunchModel.fromJson(json),
+    );
+  }
+
+  /** The employee's personal information; none for every failure but an unexpected error. */
+  getUserDataInfo(): Promise<GetUserInformationModel | null> {
+    return modelOrNone('Personal information', { method: 'GET', url: UrlConstants.GET_USER_INFO, headers: 'standard' }, (json) =>
+      GetUserInformationModel.fromJson(json),
+    );
+  }
+
+  // The editor's five calls let network failures reach the editor, which reports them.
+
+  /** The countries of the address picker. */
+  getCountryData(): Promise<CountryModel | null> {
+    return modelOrNone('Countries', { method: 'GET', url: UrlConstants.GET_COUNTRY_INFO, headers: 'standard', catchNetwork: false }, (json) =>
+      CountryModel.fromJson(json),
+    );
+  }
+
+  /** The regions of a country; no id held goes out as "null". */
+  getRegionsData(countryId: number | null | undefined): Promise<RegionsModel | null> {
+    const url = withQuery(UrlConstants.GET_REGIONS_INFO, { int02: countryId });
+    return modelOrNone('Regions', { method: 'GET', url, headers: 'standard', catchNetwork: false }, (json) => RegionsModel.fromJson(json));
+  }
+
+  /** The districts of a region; no id held goes out as "null". */
+  getDistrictsData(regionId: number | null | undefined): Promise<DistrictsModel | null> {
+    const url = withQuery(UrlConstants.GET_DISTRICT_INFO, { int01: regionId });
+    return modelOrNone('Districts', { method: 'GET', url, headers: 'standard', catchNetwork: false }, (json) => DistrictsModel.fromJson(json));
+  }
+
+  /**
+   * Uploads a picked photo as the one multipart part "file" (its base name, a generic
+   * type). 200 gives the answer's "id" (none when absent; a value that is not a text, or an
+   * answer that is not an object, throws); any other status none.
+   */
+  async uploadProfileImage(path: string): Promise<string | null> {
+    const bytes = await imagePicker().readBytes(path);
+    const form = new MultipartBody([{ field: 'file', fileName: lastSegment(path), type: 'application/octet-stream', bytes }]);
+    const answer = await send({ method: 'POST', url: UrlConstants.SEND_PROFILE_IMAGE, headers: 'contentTypeAndBearer', body: form });
+    if (answer.status !== 200) {
+      if (answer.status === 500 && !answer.repeated) log('File upload failed');
       return null;
     }
+    const json = answer.json();
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new DecodeError('(root): the upload answer is not an object');
+    const id = (json as Record<string, unknown>).id;
+    if (id === undefined || id === null) return null;
+    if (typeof id !== 'string') throw new DecodeError('id: the uploaded file\u2019s id is not a text');
+    return id;
+  }
+
+  /** Saves the edited profile: 200 true, 500 false, any other status none; the answer is not read. */
+  updateUserData(u: ProfileUpdate): Promise<boolean | null> {
+    return restTruth({
+      method: 'PUT',
+      url: UrlConstants.EDIT_USER_INFO,
+      headers: 'standard',
+      body: {
+        main_image: u.mainImage ?? null,
+        email: u.email ?? null,
+        work_phone: u.workPhone ?? null,
+        telegram_phone: u.telegramPhone ?? null,
+        mobile_phone: u.mobilePhone ?? null,
+        address: u.address ?? null,
+        country: u.country ?? null,
+        region: u.region ?? null,
+        district: u.district ?? null,
+        pinfl: u.pinfl ?? null,
+        staff_id: u.staffId ?? null,
+      },
+      catchNetwork: false,
+    });
+  }
+
+  /** The devices the account signed in on; none for every failure but an unexpected error. */
+  getDevice(): Promise<DevicesModel | null> {
+    return modelOrNone('Devices', { method: 'GET', url: UrlConstants.GET_DEVICES, headers: 'standardWithUserAgent' }, (json) =>
+      DevicesModel.fromJson(json),
+    );
   }
 }
 

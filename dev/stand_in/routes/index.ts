@@ -5,7 +5,7 @@ import { seedDocuments } from '../data/documents';
 import { seedExpenses } from '../data/expenses';
 import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
-import { seedProfile } from '../data/profile';
+import { seedDevices, seedPerson, seedProfile } from '../data/profile';
 import { seedTaskPreviews } from '../data/task_previews';
 import { seedTasks } from '../data/tasks';
 import { seedWorkTimer } from '../data/work_timer';
@@ -47,6 +47,9 @@ export function seedData() {
     currentOrgId: 101,
     // the user's person and post for the profile calls (data/profile.ts)
     profile: seedProfile(),
+    // the personal information and the signed-in devices (data/profile.ts)
+    person: seedPerson(),
+    devices: seedDevices(),
     // the notices addressed to the user (data/notices.ts)
     notices: seedNotices('1042'),
     // own and controlled tasks, people, projects (data/tasks.ts)

@@ -1,8 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceScreen } from './account_screen/device_screen';
-import { PersonalInformationScreen } from './account_screen/personal_information';
 import { DocumentScreen } from './document_screen/document_screen';
 import { DashboardScreen } from './dashboard_screen/dashboard_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
@@ -15,8 +13,6 @@ afterEach(cleanup);
 // Route pages can go back; the frame's tabs cannot.
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
   { name: 'DocumentScreen', element: <DocumentScreen />, back: true },
-  { name: 'DeviceScreen', element: <DeviceScreen />, back: true },
-  { name: 'PersonalInformationScreen', element: <PersonalInformationScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
   { name: 'NewWeeklyPlanScreen', element: <NewWeeklyPlanScreen />, back: true },
   { name: 'ZeltaDiskScreen', element: <ZeltaDiskScreen />, back: true },
