@@ -403,6 +403,46 @@ export class UrlConstants {
     return url('web', '/services/korvix-core/api/v1/mobile/file/upload');
   }
 
+  // Daily rating, daily information, attendance event, expenses
+  static get DAILY_INFORMATION(): string {
+    return url('api', '/api/v1/mobile/daily_infrormation');
+  }
+  static get CHECKIN_CHECKOUT(): string {
+    return url('api', '/api/v1/mobile/get_event/attendence');
+  }
+  static get WORKER_STATISTICS(): string {
+    return url('api', '/api/v1/mobile/worker_statistics');
+  }
+  static get DAILY_RANKING(): string {
+    return url('api', '/api/v1/mobile/dashboard/daily_ranking');
+  }
+  static get LAUNCH(): string {
+    return url('api', '/api/v1/mobile/employees-expense-user-view');
+  }
+
+  // Task previews of the dashboard's task sheet
+  static get DAILY_TASK_PREVIEW(): string {
+    return url('api', '/api/v1/mobile/tasks/totals/daily');
+  }
+  static get WEEKLY_TASK_PREVIEW(): string {
+    return url('api', '/api/v1/mobile/tasks/totals/weekly');
+  }
+  static get MONTHLY_TASK_PREVIEW(): string {
+    return url('api', '/api/v1/mobile/tasks/totals/monthly');
+  }
+  static get DAILY_TASK_PREVIEW_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/get-tasks/daily');
+  }
+  static get WEEKLY_TASK_PREVIEW_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/get-tasks/weekly');
+  }
+  static get MONTHLY_TASK_PREVIEW_DATA(): string {
+    return url('api', '/api/v1/mobile/work-timer/get-tasks/monthly');
+  }
+  static get GET_TOTAL_TASK_HOUR(): string {
+    return url('api', '/api/v1/mobile/tasks/totals');
+  }
+
   // Electronic documents: agreement and signing
   static get ACCEPT_OR_REJECT_CONSIDERED_DOC_WITH_ERI(): string {
     return url('api', '/api/v2/mobile/outgoing/agreement');

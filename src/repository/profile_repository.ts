@@ -1,5 +1,6 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError } from '../model/decode';
+import { LaunchModel } from '../model/get_user_model/launch/launch_model';
 import { DevicesModel } from '../model/device_model/devices_model';
 import { CountryModel } from '../model/get_user_model/country/country_model';
 import { DistrictsModel } from '../model/get_user_model/district/districts_model';
@@ -252,6 +253,17 @@ export class ProfileRepository {
     );
   }
 
+  /**
+   * The user's lunch orders of a month, asked by a date text ("2024-March-01" or "2024-3-01").
+   * Every failure the convention turns into an empty result, and an answer that does not read,
+   * give none; other errors reach the caller.
+   */
+  getLaunchData(date: string): Promise<LaunchModel | null> {
+    return modelOrNone('Expenses', { method: 'GET', url: withQuery(UrlConstants.LAUNCH, { date }), headers: 'standard' }, (json) =>
+      LaunchModel.fromJson(json),
+    );
+  }
+
   /** The employee's personal information; none for every failure but an unexpected error. */
   getUserDataInfo(): Promise<GetUserInformationModel | null> {
     return modelOrNone('Personal information', { method: 'GET', url: UrlConstants.GET_USER_INFO, headers: 'standard' }, (json) =>
@@ -331,3 +343,6 @@ export class ProfileRepository {
     );
   }
 }
+
+/** What the expenses bloc needs of `ProfileRepository`. */
+export type ExpensesSource = Pick<ProfileRepository, 'getLaunchData'>;

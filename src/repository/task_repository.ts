@@ -1,5 +1,12 @@
 import { UrlConstants } from '../constants/url_constants';
 import { DecodeError, decodeWith, member, obj, opt, text } from '../model/decode';
+import { DailyTaskPreviewDataModel } from '../model/dashboard/daily_task_preview_model/daily_task_preview_data_model';
+import { DailyTaskPreviewModel } from '../model/dashboard/daily_task_preview_model/daily_task_preview_model';
+import { TotalTaskHourModel } from '../model/dashboard/dashboardTaskModel/total_task_hour_model';
+import { MonthlyTaskPreviewDataModel } from '../model/dashboard/monthly_task_preview_model/monthly_task_preview_data_model';
+import { MonthlyTaskPreviewModel } from '../model/dashboard/monthly_task_preview_model/monthly_task_preview_model';
+import { WeeklyTaskPreviewDataModel } from '../model/dashboard/weely_task_preview_model/weekly_task_preview_data_model';
+import { WeeklyTaskPreviewModel } from '../model/dashboard/weely_task_preview_model/wekly_task_preview_model';
 import { GetNotificationModel } from '../model/get_notification/get_notification_model';
 import { GraphData } from '../model/dashboard/graph_data';
 import { TaskSummary } from '../model/dashboard/task_summary';
@@ -12,6 +19,7 @@ import { imagePicker, lastSegment } from '../platform/image_picker';
 import { log } from '../utils/log';
 import { Utils } from '../utils/utils';
 import { MultipartBody } from './rest/multipart';
+import type { HeaderSet } from './rest/headers';
 import { restModel, restTruth } from './rest/rest_client';
 import { withQuery } from './rest/url';
 
@@ -346,4 +354,57 @@ export class TaskRepository {
       'Task statistics',
     );
   }
+
+  /** The day's totals by task state ("ALL" or a state word; an absent state goes as "null"). */
+  getDailyTaskPreview(state: string | null | undefined): Promise<DailyTaskPreviewModel | null> {
+    return preview('Day totals', withQuery(UrlConstants.DAILY_TASK_PREVIEW, { state }), (j) => DailyTaskPreviewModel.fromJson(j));
+  }
+
+  /** The week's totals by task state. */
+  getWeeklyTaskPreview(state: string | null | undefined): Promise<WeeklyTaskPreviewModel | null> {
+    return preview('Week totals', withQuery(UrlConstants.WEEKLY_TASK_PREVIEW, { state }), (j) => WeeklyTaskPreviewModel.fromJson(j));
+  }
+
+  /** The month's totals by task state. */
+  getMonthlyTaskPreview(state: string | null | undefined): Promise<MonthlyTaskPreviewModel | null> {
+    return preview('Month totals', withQuery(UrlConstants.MONTHLY_TASK_PREVIEW, { state }), (j) => MonthlyTaskPreviewModel.fromJson(j));
+  }
+
+  /** The day's task rows; they never follow the state filter. */
+  getTaskPreviewDaily(): Promise<DailyTaskPreviewDataModel | null> {
+    return preview('Day tasks', UrlConstants.DAILY_TASK_PREVIEW_DATA, (j) => DailyTaskPreviewDataModel.fromJson(j));
+  }
+
+  /** The week's task rows by date. */
+  getTaskPreviewWeekly(): Promise<WeeklyTaskPreviewDataModel | null> {
+    return preview('Week tasks', UrlConstants.WEEKLY_TASK_PREVIEW_DATA, (j) => WeeklyTaskPreviewDataModel.fromJson(j));
+  }
+
+  /** The month's task rows by date. */
+  getTaskPreviewMonthly(): Promise<MonthlyTaskPreviewDataModel | null> {
+    return preview('Month tasks', UrlConstants.MONTHLY_TASK_PREVIEW_DATA, (j) => MonthlyTaskPreviewDataModel.fromJson(j));
+  }
+
+  /** The month's task-hour totals ("?time=month"). */
+  getTotalTimerHourData(): Promise<TotalTaskHourModel | null> {
+    const url = withQuery(UrlConstants.GET_TOTAL_TASK_HOUR, { time: 'month' });
+    return preview('Task-hour totals', url, (j) => TotalTaskHourModel.fromJson(j), 'standardWithUserAgent');
+  }
 }
+
+/** One task-preview GET: every failure the convention turns into an empty result, and an unreadable answer, give none. */
+function preview<T>(what: string, url: string, decode: (json: unknown) => T, headers: HeaderSet = 'standard'): Promise<T | null> {
+  return orNoneWhenUndecodable(restModel({ method: 'GET', url, headers }, decode), what);
+}
+
+/** What the task preview bloc needs of `TaskRepository`. */
+export type TaskPreviewSource = Pick<
+  TaskRepository,
+  | 'getDailyTaskPreview'
+  | 'getWeeklyTaskPreview'
+  | 'getMonthlyTaskPreview'
+  | 'getTaskPreviewDaily'
+  | 'getTaskPreviewWeekly'
+  | 'getTaskPreviewMonthly'
+  | 'getTotalTimerHourData'
+>;

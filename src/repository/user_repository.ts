@@ -2,6 +2,9 @@ import { UrlConstants } from '../constants/url_constants';
 import { DecodeError, member } from '../model/decode';
 import { CalendarDayEventsModel } from '../model/calendar_model/calendar_day_events/calendar_day_events_model';
 import { CalendarModel } from '../model/calendar_model/calendar_model';
+import { DailyInformation } from '../model/daily_information/daily_information';
+import { DailyRanking } from '../model/daily_ranking/daily_ranking';
+import { StatisticsModel } from '../model/worker_statistics_model/worker_statistics_model';
 import type { LocalLocationModel } from '../model/local_location_model';
 import { DocumentsModel } from '../model/documents_model/documents_model';
 import { PhoneBook } from '../model/phone_book/phone_book';
@@ -11,12 +14,13 @@ import { GetAssignor } from '../model/task/get_assignor';
 import { WeeklyWorkHoursModel } from '../model/dashboard/weekly_work_hours_model';
 import { GetProjects } from '../model/task/get_projects';
 import { log } from '../utils/log';
+import type { HeaderSet } from './rest/headers';
 import { restModel, restText, restTruth } from './rest/rest_client';
 import { withQuery } from './rest/url';
 
-async function readOrNone<T>(what: string, url: string, decode: (json: unknown) => T): Promise<T | null> {
+async function readOrNone<T>(what: string, url: string, decode: (json: unknown) => T, headers: HeaderSet = 'standard'): Promise<T | null> {
   try {
-    return await restModel({ method: 'GET', url, headers: 'standard' }, decode);
+    return await restModel({ method: 'GET', url, headers }, decode);
   } catch (e) {
     // an answer that does not decode gives no result; anything else is the caller's
     if (!(e instanceof DecodeError)) throw e;
@@ -137,7 +141,59 @@ export class UserRepository {
       return model;
     });
   }
+
+  /** The user's entry and exit records of the day; none for every failure but an unexpected error. */
+  getDailyInformation(): Promise<DailyInformation | null> {
+    return readOrNone('Daily information', UrlConstants.DAILY_INFORMATION, (json) => DailyInformation.fromJson(json), 'standardWithUserAgent');
+  }
+
+  /** The worker statistics of the daily rating; none for every failure but an unexpected error. */
+  getStatistics(): Promise<StatisticsModel | null> {
+    return readOrNone('Worker statistics', UrlConstants.WORKER_STATISTICS, (json) => StatisticsModel.fromJson(json), 'standardWithUserAgent');
+  }
+
+  /** The ranking by day, week and month; the service is always asked in Latin ("la"), whatever the app shows. */
+  getDailiyRanking(): Promise<DailyRanking | null> {
+    const url = withQuery(UrlConstants.DAILY_RANKING, { lang: 'la' });
+    return readOrNone('Daily ranking', url, (json) => DailyRanking.fromJson(json), 'standardWithUserAgent');
+  }
+
+  /**
+   * The user's last attendance event ("data" → "event"): none when the answer has none or for
+   * a status other than 200 and 500; "OFFLINE" when the service cannot be reached, answers 500
+   * or sends an answer that does not read.
+   */
+  async checkin_checkout(): Promise<string | null> {
+    const call = { method: 'GET', url: UrlConstants.CHECKIN_CHECKOUT, headers: 'contentTypeAndBearer' } as const;
+    try {
+      return await restModel(
+        call,
+        (json) => {
+          const data = member(json, 'data');
+          if (data === undefined || data === null) return null;
+          const event = member(data, 'event');
+          if (event === undefined || event === null) return null;
+          if (typeof event !== 'string') throw new DecodeError('data.event: expected a text');
+          return event;
+        },
+        { on500: OFFLINE, onNetwork: OFFLINE, onOther: null },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Attendance event: the answer could not be read:', e);
+      return OFFLINE;
+    }
+  }
 }
+
+/** What the attendance call gives when the service cannot be reached. */
+export const OFFLINE = 'OFFLINE';
+
+/** What the daily rating needs of `UserRepository`. */
+export type RatingSource = Pick<UserRepository, 'getDailiyRanking' | 'getStatistics' | 'getDailyInformation'>;
+
+/** What the daily information bloc needs of `UserRepository`. */
+export type DailyInformationSource = Pick<UserRepository, 'getDailyInformation' | 'checkin_checkout'>;
 
 /** What the phone book bloc needs of `UserRepository`. */
 export type PhoneBookSource = Pick<UserRepository, 'getPhoneDetailsAboutCollegue'>;

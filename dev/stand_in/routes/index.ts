@@ -1,10 +1,13 @@
 import { seedActivity } from '../data/activity';
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
+import { seedDailyRating } from '../data/daily_rating';
 import { seedDocuments } from '../data/documents';
+import { seedExpenses } from '../data/expenses';
 import { seedMeetings } from '../data/meetings';
 import { seedOrganiser } from '../data/organiser';
 import { seedDevices, seedPerson, seedProfile } from '../data/profile';
+import { seedTaskPreviews } from '../data/task_previews';
 import { seedTasks } from '../data/tasks';
 import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
@@ -13,7 +16,9 @@ import type { StandIn } from '../server';
 import { registerActivity } from './activity';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
+import { registerDailyRating } from './daily_rating';
 import { registerDocuments } from './documents';
+import { registerExpenses } from './expenses';
 import { registerLocation } from './location';
 import { registerNotices } from './notices';
 import { registerMeetings } from './meetings';
@@ -22,6 +27,7 @@ import { registerPictures } from './pictures';
 import { registerProfile } from './profile';
 import { registerRealtime } from './realtime';
 import { registerSignIn } from './sign_in';
+import { registerTaskPreviews } from './task_previews';
 import { registerTasks } from './tasks';
 import { registerWeeklyPlan } from './weekly_plan';
 import { registerZeltaDisk } from './zelta_disk';
@@ -71,6 +77,12 @@ export function seedData() {
     zeltaDisk: seedZeltaDisk(),
     // the dashboard's weekly figures (data/dashboard.ts)
     dashboard: seedDashboard(),
+    // the daily rating's statistics, ranking, day records and attendance event (data/daily_rating.ts)
+    dailyRating: seedDailyRating(),
+    // the user's lunch orders by month (data/expenses.ts)
+    expenses: seedExpenses(),
+    // the dashboard task sheet's rows by day, week and month (data/task_previews.ts)
+    taskPreviews: seedTaskPreviews(),
   };
 }
 
@@ -94,4 +106,7 @@ export function registerAll(s: StandIn): void {
   registerWorkTimer(s);
   registerDashboard(s);
   registerActivity(s);
+  registerDailyRating(s);
+  registerExpenses(s);
+  registerTaskPreviews(s);
 }

@@ -1,12 +1,72 @@
+import type { DailyInformation } from '../../model/daily_information/daily_information';
+import type { DailyRanking } from '../../model/daily_ranking/daily_ranking';
+import type { StatisticsModel } from '../../model/worker_statistics_model/worker_statistics_model';
+import type { RatingSource } from '../../repository/user_repository';
+import { log } from '../../utils/log';
 import { Bloc } from '../bloc';
+import { RatingModel } from './rating_model/rating_model';
 
 export abstract class HomeEvent {}
-export class HomeInitialState {}
-export type HomeState = HomeInitialState;
+/** Loads the ranking, the statistics and the day's information, one after another. */
+export class FetchingDataHomeEvent extends HomeEvent {}
 
-/** The dashboard's task previews and daily rating; its events come with its screens. */
+export abstract class HomeState {}
+export class HomeInitial extends HomeState {}
+export class LoadingHomeState extends HomeState {}
+export class LoadedHomeState extends HomeState {
+  constructor(
+    readonly dailyRanking: DailyRanking | null,
+    readonly statistics: StatisticsModel | null,
+    readonly dailyInformation: DailyInformation | null,
+    readonly ratings: RatingModel[],
+  ) {
+    super();
+  }
+}
+export class ErrorHomeState extends HomeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The palette's main blue and pink, the colours of the two slices. */
+export const WORK_SLICE_COLOR = '#2F80ED';
+export const BREAK_SLICE_COLOR = '#BB6BD9';
+
+/** The doughnut's two slices from the last statistics entry; an absent or empty list leaves both without values. */
+export function ratingsOf(statistics: StatisticsModel | null): RatingModel[] {
+  const entries = statistics?.data;
+  const last = entries && entries.length > 0 ? entries[entries.length - 1] : undefined;
+  return [
+    new RatingModel('wortimer', last?.dayWorkTimeLimit, WORK_SLICE_COLOR),
+    new RatingModel('breaktimer', last?.dayBreakTimeLimit, BREAK_SLICE_COLOR),
+  ];
+}
+
+/**
+ * The daily rating's data. It outlives the screen, so a new opening first shows the earlier
+ * outcome. Fetches are not queued; only the newest one started sets the state.
+ */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  constructor(readonly userRepository: unknown) {
-    super(new HomeInitialState());
+  #fetches = 0;
+
+  constructor(readonly userRepository: RatingSource) {
+    super(new HomeInitial());
+    this.on(FetchingDataHomeEvent, async (_event, emit) => {
+      const fetch = ++this.#fetches;
+      try {
+        const ranking = await this.userRepository.getDailiyRanking();
+        const statistics = await this.userRepository.getStatistics();
+        const information = await this.userRepository.getDailyInformation();
+        if (fetch !== this.#fetches) return;
+        emit(new LoadedHomeState(ranking, statistics, information, ratingsOf(statistics)));
+      } catch (e) {
+        if (fetch !== this.#fetches) return;
+        const message = String((e as Error)?.message ?? e);
+        log('Daily rating failed:', message);
+        emit(new LoadingHomeState());
+        emit(new ErrorHomeState(message));
+      }
+    });
   }
 }

@@ -8,6 +8,7 @@ const account = () => import('../../view/screens/account_screen/account_screens'
 const activityFeed = () => import('../../view/screens/dashboard_screen/activity_feed/activity_feed_screens');
 const chat = () => import('../../view/screens/chat/chat_screens');
 const dashboard = () => import('../../view/screens/dashboard_screen/dashboard_screens');
+const dailyRating = () => import('../../view/screens/dashboard_screen/dashboard_widget/daily_rating_page/daily_rating_screens');
 const documents = () => import('../../view/screens/Edo_screen/document_screens');
 const staffDocuments = () => import('../../view/screens/document_screen/document_screens');
 const organiser = () => import('../../view/screens/organize/organiser_screens');
@@ -19,6 +20,7 @@ const ReminderScreen = lazyScreen(account, 'ReminderScreen');
 const ActivityFeedPage = lazyScreen(activityFeed, 'ActivityFeedPage');
 const ChatListScreen = lazyScreen(chat, 'ChatListScreen');
 const DashboardScreen = lazyScreen(dashboard, 'DashboardScreen');
+const DailyRatingScreen = lazyScreen(dailyRating, 'DailyRatingScreen');
 const EdoDashboardScreen = lazyScreen(documents, 'EdoDashboardScreen');
 const DocumentScreen = lazyScreen(staffDocuments, 'DocumentScreen');
 const AttendanceScreen = lazyScreen(organiser, 'AttendanceScreen');
@@ -49,6 +51,7 @@ export const routeScreens = {
   addTask: (): ReactNode => <AddTask />,
   staffDocuments: (): ReactNode => <DocumentScreen />,
   activityFeed: (): ReactNode => <ActivityFeedPage />,
+  dailyRating: (): ReactNode => <DailyRatingScreen />,
 };
 
 /** The five tabs' screens, fetched in idle time once the frame shows. */

@@ -1,14 +1,12 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ExpensesScreen } from './account_screen/expenses_screen';
 import { AttendanceScreen } from './organize/attendance_screen';
 
 afterEach(cleanup);
 
 // Route pages can go back; the frame's tabs cannot.
 const cases: { name: string; element: ReactElement; back: boolean }[] = [
-  { name: 'ExpensesScreen', element: <ExpensesScreen />, back: true },
   { name: 'AttendanceScreen', element: <AttendanceScreen />, back: true },
 ];
 

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { standIn, unlockedFrame } from './support';
+
+const LAUNCH = '/api/v1/mobile/employees-expense-user-view';
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const NBSP = '\u00A0';
+const screenOf = (page: Page) => page.locator('[data-screen="ExpensesScreen"]');
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
+const monthForm = (d: Date) => `${d.getFullYear()}-${MONTHS[d.getMonth()]}-01`;
+const two = (n: number) => String(n).padStart(2, '0');
+
+async function openExpenses(page: Page) {
+  await page.locator('[data-tab-index="4"]').click();
+  await page.getByTestId('menu-expenses').click();
+  const screen = screenOf(page);
+  await expect(screen.getByTestId('expenses-month')).toBeVisible();
+  return screen;
+}
+
+/** The date texts the expenses screen has asked for, in order. */
+async function askedDates(request: Parameters<typeof standIn.log>[0]) {
+  return (await standIn.log(request, LAUNCH)).map((r) => new URLSearchParams((r as { query?: string }).query ?? '').get('date'));
+}
+
+test.describe('the expenses page', () => {
+  test('opens on the current month and lists its orders with day, weekday and amount, and the total', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const screen = await openExpenses(page);
+    const now = new Date();
+    await expect.poll(() => askedDates(request)).toEqual([monthForm(now)]);
+    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[now.getMonth()]);
+    await expect(screen.getByTestId('month-year')).toHaveText(String(now.getFullYear()));
+    await expect(screen.getByTestId('month-forward')).toBeDisabled();
+
+    // the stand-in's orders of this month: day 2 first, priced 25 000 in the current month
+    const rows = screen.getByTestId('expense-row');
+    await expect(rows.first()).toBeVisible();
+    const first = new Date(now.getFullYear(), now.getMonth(), 2);
+    await expect(rows.first().getByTestId('expense-day')).toHaveText('02');
+    await expect(rows.first().getByTestId('expense-weekday')).toHaveText(first.toLocaleDateString('en-US', { weekday: 'long' }));
+    await expect(rows.first().getByTestId('expense-price')).toHaveText(`25${NBSP}000,00${NBSP}soʼm`);
+    const prices = await rows.getByTestId('expense-price').allTextContents();
+    const sum = prices.reduce((s, p) => s + Number(p.replace(/[^\d,]/g, '').replace(',', '.')), 0);
+    await expect(screen.getByTestId('expenses-total')).toHaveText(`${String(sum).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP)},00${NBSP}soʼm`);
+    await expect(screen.getByTestId('total-month')).toHaveText(MONTHS[now.getMonth()]);
+    await shot(page, 'expenses');
+
+    // back shows the previous month and enables forward; forward returns to the current month
+    await screen.getByTestId('month-back').click();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[previous.getMonth()]);
+    await expect(screen.getByTestId('month-year')).toHaveText(String(previous.getFullYear()));
+    await expect(screen.getByTestId('month-forward')).toBeEnabled();
+    await expect.poll(() => askedDates(request)).toEqual([monthForm(now), monthForm(previous)]);
+    await expect(screen.getByTestId('expense-row').first().getByTestId('expense-day')).toHaveText('02');
+    await screen.getByTestId('month-forward').click();
+    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[now.getMonth()]);
+    await expect(screen.getByTestId('month-forward')).toBeDisabled();
+    await expect.poll(() => askedDates(request)).toEqual([monthForm(now), monthForm(previous), monthForm(now)]);
+
+    await screen.getByTestId('back').click();
+    await expect(page.locator('[data-screen="AccountScreen"]')).toBeVisible();
+  });
+
+  test('the month sheet\'s save on March of last year asks for "…-3-01" and names March', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const screen = await openExpenses(page);
+    const year = new Date().getFullYear() - 1;
+    await screen.getByTestId('month-box').click();
+    const sheet = page.getByTestId('month-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('month-wheel')).toBeVisible();
+    await shot(page, 'expenses_month_sheet');
+    await sheet.getByTestId('month-wheel').locator('ion-picker-column-option', { hasText: 'March' }).click();
+    await sheet.getByTestId('year-wheel').locator('ion-picker-column-option', { hasText: String(year) }).click();
+    // the wheels settle on what was tapped before the save reads them
+    await expect(sheet.getByTestId('month-wheel')).toHaveJSProperty('value', 3);
+    await expect(sheet.getByTestId('year-wheel')).toHaveJSProperty('value', 1);
+    await sheet.getByTestId('month-save').click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await askedDates(request)).at(-1)).toBe(`${year}-3-01`);
+    await expect(screen.getByTestId('month-label')).toHaveText('March');
+    await expect(screen.getByTestId('month-year')).toHaveText(String(year));
+    await expect(screen.getByTestId('month-forward')).toBeEnabled();
+
+    // cancel changes nothing
+    await screen.getByTestId('month-box').click();
+    await page.getByTestId('month-cancel').click();
+    await expect(page.getByTestId('month-sheet')).toHaveCount(0);
+    await expect(screen.getByTestId('month-label')).toHaveText('March');
+    expect(await askedDates(request)).toHaveLength(2);
+  });
+
+  test('a delayed answer for an earlier month does not replace the later one', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const screen = await openExpenses(page);
+    const now = new Date();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const stale = { data: { users: [{ summa: 777000, orders: [{ date: `${previous.getFullYear()}-${two(previous.getMonth() + 1)}-07`, price: '777000' }] }] } };
+    await standIn.script(request, 'GET', LAUNCH, [{ status: 200, body: stale, delayMs: 2500 }]);
+    await screen.getByTestId('month-back').click();
+    await screen.getByTestId('month-forward').click();
+    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[now.getMonth()]);
+    await expect(screen.getByTestId('expense-row').first().getByTestId('expense-day')).toHaveText('02');
+    // the earlier month's answer has come by now, and is dropped
+    await expect.poll(async () => (await askedDates(request)).length).toBe(3);
+    await page.waitForTimeout(3000);
+    await expect(screen.getByTestId('expenses-total')).not.toHaveText(/777/);
+    await expect(screen.getByTestId('expense-row').first().getByTestId('expense-day')).toHaveText('02');
+  });
+
+  test('a failed month shows a total of 0,00 soʼm and no rows', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    await standIn.script(request, 'GET', LAUNCH, [{ status: 500, body: {} }]);
+    await page.locator('[data-tab-index="4"]').click();
+    await page.getByTestId('menu-expenses').click();
+    const screen = screenOf(page);
+    await expect(screen.getByTestId('expenses-total')).toHaveText(`0,00${NBSP}soʼm`);
+    await expect(screen.getByTestId('expense-row')).toHaveCount(0);
+  });
+});

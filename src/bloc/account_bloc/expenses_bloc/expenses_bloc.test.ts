@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import '../../../repository/refresh_token_repository';
+import { ProfileRepository } from '../../../repository/profile_repository';
+import {
+  ErrorExpenseState,
+  ExpensesBloc,
+  ExpensesInitial,
+  FetchExpensesData,
+  LoadedExpenseState,
+  LoadingExpenseState,
+  type ExpensesState,
+} from './expenses_bloc';
+
+const ctx = useStandIn();
+const LAUNCH = '/api/v1/mobile/employees-expense-user-view';
+const month = (summa: number) => ({ status: 200, body: { data: { users: [{ summa, orders: [] }] } } });
+
+describe('ExpensesBloc', () => {
+  it('an older month\'s answer arriving last is dropped', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', LAUNCH, { ...month(111), delayMs: 150 }, month(222));
+    const bloc = new ExpensesBloc(ProfileRepository.instance);
+    expect(bloc.state).toBeInstanceOf(ExpensesInitial);
+    const seen: ExpensesState[] = [];
+    bloc.listen((s) => seen.push(s));
+    const older = bloc.add(new FetchExpensesData('2026-October-01'));
+    await new Promise((r) => setTimeout(r, 30));
+    await bloc.add(new FetchExpensesData('2026-November-01'));
+    await older;
+    expect(ctx.s.requests(LAUNCH).map((r) => r.query)).toEqual(['?date=2026-October-01', '?date=2026-November-01']);
+    expect(seen).toHaveLength(1);
+    expect((bloc.state as LoadedExpenseState).model?.data?.users?.[0].summa).toBe(222);
+  });
+
+  it.each([
+    ['500', { status: 500, body: {} }],
+    ['an undecodable answer', { status: 200, body: { data: { users: [{ summa: 1500.5 }] } } }],
+  ])('%s gives a loaded state without a model', async (_what, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await signInOn(ctx.s);
+    ctx.s.script('GET', LAUNCH, answer);
+    const bloc = new ExpensesBloc(ProfileRepository.instance);
+    await bloc.add(new FetchExpensesData('2026-12-01'));
+    expect(bloc.state).toEqual(new LoadedExpenseState(null));
+  });
+
+  it('a call that throws gives the loading state, then the error state', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const bloc = new ExpensesBloc({ getLaunchData: () => Promise.reject(new Error('broken')) });
+    const seen: ExpensesState[] = [];
+    bloc.listen((s) => seen.push(s));
+    await bloc.add(new FetchExpensesData('2026-December-01'));
+    expect(seen.map((s) => s.constructor)).toEqual([LoadingExpenseState, ErrorExpenseState]);
+  });
+});
