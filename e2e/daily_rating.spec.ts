@@ -10,7 +10,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screensh
 /** Opens the daily rating the way a user does: the home tab's rating card, its "in_detail" link. */
 async function openRating(page: Page) {
   await page.locator('[data-tab-index="0"]').click();
-  await page.locator('[data-screen="DashboardScreen"]').getByTestId('rating-in-detail').click();
+  await page.locator('[data-screen="DashboardScreen"]').getByTestId('in-detail').click();
   const screen = screenOf(page);
   await expect(screen).toBeVisible();
   return screen;
@@ -25,8 +25,7 @@ async function pageTexts(screen: ReturnType<typeof screenOf>, period: 'day' | 'w
   };
 }
 
-// The rating card of the home tab is not on main yet: these runs wait for its "in_detail" link.
-test.describe.fixme('the daily rating', () => {
+test.describe('the daily rating', () => {
   test('shows the doughnut, the totals and numbered rows on the day, week and month pages with the user\'s own row last', async ({ page, request }) => {
     await unlockedFrame(page, request);
     const screen = await openRating(page);

@@ -1,4 +1,4 @@
-import { Centrifuge, State, SubscriptionState, type PublicationContext, type Subscription } from 'centrifuge';
+import type { Centrifuge, PublicationContext, State, Subscription, SubscriptionState } from 'centrifuge';
 import { NumberController } from '../../bloc/work_timer_bloc/number_controller/number_controller';
 import { appConfig } from '../../environment/app_config';
 import { BroadcastStream } from '../broadcast_stream';
@@ -48,6 +48,7 @@ export class CentrifugoService {
   readonly publications = new BroadcastStream<ChannelPublication>('publications');
 
   private client: Centrifuge | undefined;
+  private creating: Promise<void> | undefined;
   private readonly ctor: WebSocketCtor | undefined;
 
   constructor(options: CentrifugoOptions = {}) {
@@ -77,9 +78,22 @@ export class CentrifugoService {
   /** Creates the client on the first call and starts connecting; later calls reuse it. */
   async connectCentriFugo(): Promise<void> {
     if (this.client) {
-      if (this.client.state === State.Disconnected) this.client.connect();
+      if (this.client.state === ('disconnected' as State)) this.client.connect();
       return;
     }
+    // the client library is fetched with the first connection, not with the app's start-up;
+    // a second call while it arrives waits for the same client
+    if (this.creating) return this.creating;
+    this.creating = this.#create();
+    try {
+      await this.creating;
+    } finally {
+      this.creating = undefined;
+    }
+  }
+
+  async #create(): Promise<void> {
+    const { Centrifuge } = await import('centrifuge');
     const c = appConfig();
     this.client = new Centrifuge(c.centrifugoUrl, {
       token: c.centrifugoToken,
@@ -131,7 +145,7 @@ export class CentrifugoService {
     }
     const existing = client.getSubscription(name);
     if (existing) {
-      if (existing.state === SubscriptionState.Unsubscribed) existing.subscribe();
+      if (existing.state === ('unsubscribed' as SubscriptionState)) existing.subscribe();
       return true;
     }
     const sub = client.newSubscription(name);
