@@ -17,3 +17,8 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 // library's one-second default wait.
 import { configure } from '@testing-library/react';
 configure({ asyncUtilTimeout: 5000 });
+
+// Ionic finishes a modal's dismissal on its own timers after a test has unmounted it; let them
+// run before the file's DOM is torn down, or they fail on a missing `document`.
+import { afterAll } from 'vitest';
+afterAll(() => new Promise<void>((done) => setTimeout(done, 400)));
