@@ -127,6 +127,8 @@ export class CentrifugoService {
    * hear, so nothing is subscribed; a channel of an earlier staff id is left.
    */
   async subscribeChannel(): Promise<boolean> {
+    // a client still being made (its library loading) is the one to subscribe
+    if (this.creating) await this.creating;
     if (!this.client) {
       log('Real-time subscription skipped: no client yet');
       return false;
