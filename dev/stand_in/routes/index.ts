@@ -1,4 +1,5 @@
 import { seedActivity } from '../data/activity';
+import { seedAttendance } from '../data/attendance';
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDailyRating } from '../data/daily_rating';
@@ -14,6 +15,7 @@ import { seedWorkTimer } from '../data/work_timer';
 import { seedDashboard } from '../data/dashboard';
 import type { StandIn } from '../server';
 import { registerActivity } from './activity';
+import { registerAttendance } from './attendance';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDailyRating } from './daily_rating';
@@ -83,6 +85,8 @@ export function seedData() {
     expenses: seedExpenses(),
     // the dashboard task sheet's rows by day, week and month (data/task_previews.ts)
     taskPreviews: seedTaskPreviews(),
+    // the check-in and check-out history and the offices where a report counts (data/attendance.ts)
+    attendance: seedAttendance(),
   };
 }
 
@@ -109,4 +113,5 @@ export function registerAll(s: StandIn): void {
   registerDailyRating(s);
   registerExpenses(s);
   registerTaskPreviews(s);
+  registerAttendance(s);
 }
