@@ -12,6 +12,7 @@ import { seedTasks } from '../data/tasks';
 import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
 import { seedDashboard } from '../data/dashboard';
+import { seedAbsence } from '../data/absence';
 import type { StandIn } from '../server';
 import { registerActivity } from './activity';
 import { registerAuth } from './auth';
@@ -33,6 +34,7 @@ import { registerWeeklyPlan } from './weekly_plan';
 import { registerZeltaDisk } from './zelta_disk';
 import { registerWorkTimer } from './work_timer';
 import { registerDashboard } from './dashboard';
+import { registerAbsence } from './absence';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -83,6 +85,8 @@ export function seedData() {
     expenses: seedExpenses(),
     // the dashboard task sheet's rows by day, week and month (data/task_previews.ts)
     taskPreviews: seedTaskPreviews(),
+    // the absence reasons and the absence requests sent (data/absence.ts)
+    absence: seedAbsence(),
   };
 }
 
@@ -109,4 +113,5 @@ export function registerAll(s: StandIn): void {
   registerDailyRating(s);
   registerExpenses(s);
   registerTaskPreviews(s);
+  registerAbsence(s);
 }
