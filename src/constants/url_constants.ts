@@ -499,6 +499,14 @@ export class UrlConstants {
     return url('api', '/api/v1/mobile/resolution/reject');
   }
 
+  // Absence request
+  static get GET_SICKNESS(): string {
+    return url('api', '/api/v1/mobile/get_reasons/absence');
+  }
+  static get SEND_REQUEST_SICKNESS(): string {
+    return url('api', '/api/v1/mobile/absence_reason');
+  }
+
   // Staff documents
   static get GET_DOCUMENTS(): string {
     return url('api', '/api/v1/mobile/staff/documents');
