@@ -200,6 +200,9 @@ export class UrlConstants {
   static get READ_MESSAGE(): string {
     return url('api', '/api/v1/chat/read');
   }
+  static get SEND_FILE(): string {
+    return url('api', '/api/v1/mobile/chat/send/file/base64');
+  }
   static get SEND_MESSAGE(): string {
     return url('api', '/api/v1/mobile/chat/message/text');
   }
