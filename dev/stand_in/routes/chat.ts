@@ -55,7 +55,7 @@ export function registerChat(s: StandIn): void {
     if (!limit || !page) return invalid('limit and page are required');
     if (!chat) return { status: 404, body: { success: false, message: 'Chat not found' } };
     const rows = chat.messages.slice((page - 1) * limit, page * limit);
-    return { status: 200, body: { success: true, data: rows.map((m) => messageJson(chat, m)) } };
+    return { status: 200, body: { success: true, data: rows.map((m) => messageJson(chat, m, s.url)) } };
   });
 
   s.route('POST', '/api/v1/chat/read', (ctx) => {
