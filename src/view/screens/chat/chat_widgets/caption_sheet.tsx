@@ -44,6 +44,8 @@ export function CaptionSheet({ picked, controller, upload, onSent }: CaptionShee
     let done: boolean | null = null;
     try {
       done = await upload(controller.text);
+    } catch {
+      done = null;
     } finally {
       sending.current = false;
     }
