@@ -1,5 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { chatFrames } from '../dev/stand_in/data/chat';
 import { standIn, unlockedFrame } from './support';
+
+const ALEKSEY = '6763a1f0c2b4d5e6f7a80003';
 
 const DOWNLOAD = '/api/v1/file/download';
 
@@ -7,8 +10,8 @@ const conversation = (page: Page) => page.locator('[data-screen="ChatMainScreen"
 const rowOf = (page: Page, id: string) => page.locator('[data-screen="ChatListScreen"]').last().locator(`[data-testid="chat-row"][data-chat-id="${id}"]`);
 const voiceBubbles = (page: Page) => conversation(page).getByTestId('voice-bubble');
 
-async function openSummary(page: Page, request: APIRequestContext) {
-  await unlockedFrame(page, request);
+async function openSummary(page: Page, request: APIRequestContext, theme: '0' | '1' = '0') {
+  await unlockedFrame(page, request, theme);
   await page.locator('[data-tab-index="3"]').click();
   await rowOf(page, 'c-summary').click();
   await expect(conversation(page).getByTestId('message-row').first()).toBeVisible();
@@ -52,6 +55,13 @@ test.describe('media in a conversation', () => {
     await expect(own.getByTestId('image-picture')).toHaveAttribute('data-phase', 'shown');
     await reach(page, c.locator('.vn-conv__message--guest .vn-image--guest'));
     await expect(c.locator('.vn-conv__message--guest .vn-image--guest').getByTestId('image-picture')).toHaveAttribute('data-phase', 'shown');
+  });
+
+  test('in the dark theme', async ({ page, request }) => {
+    await openSummary(page, request, '1');
+    await expect(voiceBubbles(page)).toHaveCount(2);
+    await expect(conversation(page).getByTestId('image-picture').first()).toHaveAttribute('data-phase', 'shown');
+    await page.screenshot({ path: 'e2e/screenshots/conversation_media_dark.png', animations: 'disabled' });
   });
 
   test('a picture opens over the whole height and a tap closes it', async ({ page, request }) => {
@@ -134,11 +144,29 @@ test.describe('media in a conversation', () => {
   });
 
   test('a note that cannot be fetched goes back to "play"', async ({ page, request }) => {
+    const said: string[] = [];
+    page.on('console', (m) => said.push(m.text()));
     await openSummary(page, request);
-    await standIn.script(request, 'GET', DOWNLOAD, [{ status: 404, body: 'Not found' }]);
-    const button = voiceBubbles(page).nth(0).getByTestId('voice-play');
-    await button.click();
-    await expect(button).toHaveAttribute('aria-label', 'play', { timeout: 15_000 });
-    await expect.poll(async () => (await standIn.log(request, DOWNLOAD)).length).toBeGreaterThan(0);
+    await expect.poll(async () => ((await (await request.get('/__realtime/state')).json()) as { chat: { open: number } }).chat.open).toBeGreaterThan(0);
+    // a note whose file the store does not have
+    const now = new Date().toISOString();
+    const frame = chatFrames.newMessage({
+      _id: 'live-voice-gone', text: '', sender: ALEKSEY, createdAt: now, updatedAt: now, chat: 'c-summary', type: 1,
+      file: { name: 'audio_record.aac', path: 'chat-files/u9999/audio_record.aac', size: 16_044, ext: 'aac' },
+    });
+    expect(((await (await request.post('/__realtime/chat/push', { data: { frame } })).json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+    const bubble = conversation(page).locator('[data-message-id="live-voice-gone"]').getByTestId('voice-bubble');
+    await expect(bubble).toBeVisible();
+    await bubble.evaluate((b) => {
+      const seen: string[] = [];
+      (window as unknown as { __goneStates: string[] }).__goneStates = seen;
+      new MutationObserver(() => seen.push(b.getAttribute('data-playing') ?? '')).observe(b, { attributes: true, attributeFilter: ['data-playing'] });
+    });
+    await bubble.getByTestId('voice-play').click();
+    await expect.poll(() => said.filter((t) => t.startsWith('Failed to start audio playback'))).toHaveLength(1);
+    await expect(bubble.getByTestId('voice-play')).toHaveAttribute('aria-label', 'play');
+    expect(await page.evaluate(() => (window as unknown as { __goneStates: string[] }).__goneStates)).toEqual(['true', 'false']);
+    expect(said).not.toContain('Audio playback started');
+    expect((await downloads(request, 'u9999/audio_record.aac')).map((r) => headerNames(r).includes('authorization'))).toContain(false);
   });
 });
