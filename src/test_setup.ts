@@ -13,6 +13,22 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }) as MediaQueryList;
 }
 
+if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
+  // never reports anything: jsdom lays nothing out, so nothing ever comes into view
+  class NoIntersections {
+    readonly root = null;
+    readonly rootMargin = '0px';
+    readonly thresholds: readonly number[] = [];
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): IntersectionObserverEntry[] {
+      return [];
+    }
+  }
+  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = NoIntersections;
+}
+
 // Screens load their area's code on demand; on a busy machine that takes longer than the
 // library's one-second default wait.
 import { configure } from '@testing-library/react';

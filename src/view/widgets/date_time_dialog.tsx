@@ -1,7 +1,8 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '../../utils/app_localizations';
 import './date_time_dialog.css';
+import { Calendar } from './ion_datetime';
 
 export interface DateTimeDialogOptions {
   /** The value the dialog opens on (kept within the range). */
@@ -107,7 +108,7 @@ export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTi
     >
       {step && (
         <div className="vn-dt-dialog__body" data-testid={`date-time-dialog-${step.kind}`}>
-          <IonDatetime
+          <Calendar
             key={step.kind}
             presentation={step.kind}
             locale={step.options.localeTag}

@@ -82,6 +82,6 @@ describe('the create form', () => {
     await openForm();
     await act(async () => fireEvent.click(screen.getByTestId('term-date')));
     const shown = () => [...document.querySelectorAll('[data-testid="date-time-dialog-date"] ion-datetime')].at(-1);
-    await waitFor(() => expect(shown()?.getAttribute('locale')).toBe(tag));
+    await waitFor(() => expect((shown() as (Element & { locale?: string }) | undefined)?.locale).toBe(tag));
   });
 });

@@ -56,7 +56,7 @@ describe('the complete-task screen', () => {
       expect(el).toBeDefined();
       return el!;
     });
-    expect(picker.getAttribute('presentation')).toBe('date');
+    expect((picker as HTMLElement & { presentation?: string }).presentation).toBe('date');
     picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-12-05' } }));
     fireEvent.click([...document.querySelectorAll('[data-testid="date-time-ok"]')].at(-1)!);
     await waitFor(() => expect(text('report-date-text')).toBe('05-12-2026'));
