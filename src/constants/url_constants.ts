@@ -200,6 +200,9 @@ export class UrlConstants {
   static get READ_MESSAGE(): string {
     return url('api', '/api/v1/chat/read');
   }
+  static get SEND_FILE(): string {
+    return url('api', '/api/v1/mobile/chat/send/file/base64');
+  }
   static get SEND_MESSAGE(): string {
     return url('api', '/api/v1/mobile/chat/message/text');
   }
@@ -497,6 +500,14 @@ export class UrlConstants {
   }
   static get REJECT_RESOLUTION_DOC(): string {
     return url('api', '/api/v1/mobile/resolution/reject');
+  }
+
+  // Absence request
+  static get GET_SICKNESS(): string {
+    return url('api', '/api/v1/mobile/get_reasons/absence');
+  }
+  static get SEND_REQUEST_SICKNESS(): string {
+    return url('api', '/api/v1/mobile/absence_reason');
   }
 
   // Staff documents

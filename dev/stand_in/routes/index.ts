@@ -13,6 +13,7 @@ import { seedTasks } from '../data/tasks';
 import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
 import { seedDashboard } from '../data/dashboard';
+import { seedAbsence } from '../data/absence';
 import type { StandIn } from '../server';
 import { registerActivity } from './activity';
 import { registerAttendance } from './attendance';
@@ -35,6 +36,7 @@ import { registerWeeklyPlan } from './weekly_plan';
 import { registerZeltaDisk } from './zelta_disk';
 import { registerWorkTimer } from './work_timer';
 import { registerDashboard } from './dashboard';
+import { registerAbsence } from './absence';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -87,6 +89,8 @@ export function seedData() {
     taskPreviews: seedTaskPreviews(),
     // the check-in and check-out history and the offices where a report counts (data/attendance.ts)
     attendance: seedAttendance(),
+    // the absence reasons and the absence requests sent (data/absence.ts)
+    absence: seedAbsence(),
   };
 }
 
@@ -114,4 +118,5 @@ export function registerAll(s: StandIn): void {
   registerExpenses(s);
   registerTaskPreviews(s);
   registerAttendance(s);
+  registerAbsence(s);
 }
