@@ -159,7 +159,9 @@ async function screensBlocs() {
   const { WorkDiciplineBloc } = await import('../../../bloc/work_dicipline_bloc/work_dicipline_bloc');
   const discipline = new WorkDiciplineBloc({ departmentAbsence: none, staffAbsenceList: none, isDepartmentLeader: none, limitationStaffAbsence: none });
   const workTimer = new WorkTimerBloc({ getWorkTimerData: none, getTotalMonthlyWeekly: none, startWorkTimer: async () => false });
+  const { AttendanceBloc } = await import('../../../bloc/attendance_bloc/attendance_bloc');
   return [
+    new AttendanceBloc({ getAttendanceInformation: none, checkin_checkout: none }),
     new PhoneDetailAboutCollegueBloc(idle),
     new CalendarBloc(idleCalendar),
     new ConsideredDocBloc({ consideredDocumentList: none }),
