@@ -7,7 +7,6 @@ import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
-import { TintedIcon } from '../../../widgets/tinted_icon';
 import { moved, reordered } from './set_up_lists';
 import './set_up_screen.css';
 
@@ -106,7 +105,7 @@ export function SetUpScreen<T extends { name?: string }>({ screenName, titleKey,
               <div key={keyOf(entry)} className="vn-setup__row" data-testid="available-row" data-name={entry.name ?? ''} onClick={() => fromAvailable(i)}>
                 <span className="vn-setup__label">{label(entry)}</span>
                 <span className="vn-setup__add" style={{ background: APPColors.appColors }} aria-label="add">
-                  <TintedIcon path="assets/Add.svg" size={16} tint={APPColors.appColorsWhite} />
+                  <img src={assetUrl('assets/Add.svg')} alt="" width={16} height={16} />
                 </span>
               </div>
             ))}
