@@ -1,12 +1,95 @@
-import { Bloc } from '../../bloc';
+import type { DailyTaskPreviewDataModel } from '../../../model/dashboard/daily_task_preview_model/daily_task_preview_data_model';
+import type { DailyTaskPreviewModel } from '../../../model/dashboard/daily_task_preview_model/daily_task_preview_model';
+import type { MonthlyTaskPreviewDataModel } from '../../../model/dashboard/monthly_task_preview_model/monthly_task_preview_data_model';
+import type { MonthlyTaskPreviewModel } from '../../../model/dashboard/monthly_task_preview_model/monthly_task_preview_model';
+import type { WeeklyTaskPreviewDataModel } from '../../../model/dashboard/weely_task_preview_model/weekly_task_preview_data_model';
+import type { WeeklyTaskPreviewModel } from '../../../model/dashboard/weely_task_preview_model/wekly_task_preview_model';
+import { TaskRepository, type TaskPreviewSource } from '../../../repository/task_repository';
+import { log } from '../../../utils/log';
+import { Bloc, type Emit } from '../../bloc';
+import { type DashboardTaskEvent, FetchDayStateEvent, FetchMonthStateEvent, FetchWeekStateEvent } from './dashboard_task_event';
+import { DashboardTaskError, DashboardTaskInitial, DashboardTaskLoaded, DashboardTaskLoading, type DashboardTaskState } from './dashboard_task_state';
 
-export abstract class DashboardTaskEvent {}
-export class DashboardTaskInitialState {}
-export type DashboardTaskState = DashboardTaskInitialState;
+export * from './dashboard_task_event';
+export * from './dashboard_task_state';
 
-/** The task previews by day, week and month; its events come with its screens. */
+type Period = 'day' | 'week' | 'month';
+
+/**
+ * The task previews of the day, the week and the month, kept for the app's life. Events are not
+ * queued, so periods load side by side; within a period only the event chosen last may store and
+ * emit, as the views show the chip picked last.
+ */
 export class DashboardTaskBloc extends Bloc<DashboardTaskEvent, DashboardTaskState> {
-  constructor() {
-    super(new DashboardTaskInitialState());
+  dailyTaskPreviewModel: DailyTaskPreviewModel | null = null;
+  weeklyTaskPreviewModel: WeeklyTaskPreviewModel | null = null;
+  monthlyTaskPreviewModel: MonthlyTaskPreviewModel | null = null;
+  dailyTaskPreviewDataModel: DailyTaskPreviewDataModel | null = null;
+  weeklyTaskPreviewDataModel: WeeklyTaskPreviewDataModel | null = null;
+  monthlyTaskPreviewDataModel: MonthlyTaskPreviewDataModel | null = null;
+  readonly #latest: Record<Period, number> = { day: 0, week: 0, month: 0 };
+
+  constructor(private readonly source: () => TaskPreviewSource = () => TaskRepository.instance) {
+    super(new DashboardTaskInitial());
+    this.on(FetchDayStateEvent, (e, emit) =>
+      this.#fetch('day', emit, async (repo, current) => {
+        const totals = await repo.getDailyTaskPreview(String(e.state));
+        if (!current()) return false;
+        this.dailyTaskPreviewModel = totals;
+        const data = await repo.getTaskPreviewDaily();
+        if (!current()) return false;
+        this.dailyTaskPreviewDataModel = data;
+        return true;
+      }),
+    );
+    this.on(FetchWeekStateEvent, (e, emit) =>
+      this.#fetch('week', emit, async (repo, current) => {
+        const totals = await repo.getWeeklyTaskPreview(String(e.state));
+        if (!current()) return false;
+        this.weeklyTaskPreviewModel = totals;
+        const data = await repo.getTaskPreviewWeekly();
+        if (!current()) return false;
+        this.weeklyTaskPreviewDataModel = data;
+        // asked on every week fetch; its answer is not kept
+        await repo.getTotalTimerHourData();
+        return current();
+      }),
+    );
+    this.on(FetchMonthStateEvent, (e, emit) =>
+      this.#fetch('month', emit, async (repo, current) => {
+        const totals = await repo.getMonthlyTaskPreview(String(e.state));
+        if (!current()) return false;
+        this.monthlyTaskPreviewModel = totals;
+        const data = await repo.getTaskPreviewMonthly();
+        if (!current()) return false;
+        this.monthlyTaskPreviewDataModel = data;
+        return true;
+      }),
+    );
+  }
+
+  /** Runs one period's calls; `load` answers false when a newer event of that period has taken over. */
+  async #fetch(period: Period, emit: Emit<DashboardTaskState>, load: (repo: TaskPreviewSource, current: () => boolean) => Promise<boolean>) {
+    const ticket = ++this.#latest[period];
+    const current = () => this.#latest[period] === ticket;
+    try {
+      if (await load(this.source(), current)) emit(this.#loaded());
+    } catch (e) {
+      log('Task previews:', e);
+      if (!current()) return;
+      emit(new DashboardTaskLoading());
+      emit(new DashboardTaskError());
+    }
+  }
+
+  #loaded(): DashboardTaskLoaded {
+    return new DashboardTaskLoaded(
+      this.dailyTaskPreviewModel,
+      this.weeklyTaskPreviewModel,
+      this.monthlyTaskPreviewModel,
+      this.dailyTaskPreviewDataModel,
+      this.weeklyTaskPreviewDataModel,
+      this.monthlyTaskPreviewDataModel,
+    );
   }
 }
