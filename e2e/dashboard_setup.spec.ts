@@ -113,6 +113,7 @@ test.describe('the quick actions', () => {
     const attendance = page.locator('.vn-page[data-route="attendance_screen"]:not([hidden])');
     await expect(attendance).toBeVisible();
     await expect(attendance.locator('[data-screen="AttendanceScreen"]')).toBeVisible();
+    await expect(attendance.locator('ion-title')).toHaveText('Attendance');
   });
 });
 
