@@ -78,8 +78,8 @@ export function SetUpScreen<T extends { name?: string }>({ screenName, titleKey,
   const boxStyle: CSSProperties | undefined = activeHeight ? { height: activeHeight(lists.active.length), overflow: 'hidden' } : undefined;
 
   return (
-    <IonPage data-screen={screenName}>
-      <BackHeader title={<AppText text={tr(titleKey)} size={18} weight={600} />} toolbarStyle={{ '--color': APPColors.appColors } as CSSProperties} />
+    <IonPage data-screen={screenName} className="vn-setup-page" style={{ '--vn-setup-back': APPColors.appColors } as CSSProperties}>
+      <BackHeader title={<AppText text={tr(titleKey)} size={18} weight={600} />} />
       <IonContent className="vn-setup__content">
         <div className="vn-setup">
           {subtitleKey && <AppText text={tr(subtitleKey)} size={14} color="var(--vn-body-small)" />}
