@@ -7,7 +7,6 @@ import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
-import { TintedIcon } from '../../../widgets/tinted_icon';
 import { moved, reordered } from './set_up_lists';
 import './set_up_screen.css';
 
@@ -79,8 +78,8 @@ export function SetUpScreen<T extends { name?: string }>({ screenName, titleKey,
   const boxStyle: CSSProperties | undefined = activeHeight ? { height: activeHeight(lists.active.length), overflow: 'hidden' } : undefined;
 
   return (
-    <IonPage data-screen={screenName}>
-      <BackHeader title={<AppText text={tr(titleKey)} size={18} weight={600} />} toolbarStyle={{ '--color': APPColors.appColors } as CSSProperties} />
+    <IonPage data-screen={screenName} className="vn-setup-page" style={{ '--vn-setup-back': APPColors.appColors } as CSSProperties}>
+      <BackHeader title={<AppText text={tr(titleKey)} size={18} weight={600} />} />
       <IonContent className="vn-setup__content">
         <div className="vn-setup">
           {subtitleKey && <AppText text={tr(subtitleKey)} size={14} color="var(--vn-body-small)" />}
@@ -106,7 +105,7 @@ export function SetUpScreen<T extends { name?: string }>({ screenName, titleKey,
               <div key={keyOf(entry)} className="vn-setup__row" data-testid="available-row" data-name={entry.name ?? ''} onClick={() => fromAvailable(i)}>
                 <span className="vn-setup__label">{label(entry)}</span>
                 <span className="vn-setup__add" style={{ background: APPColors.appColors }} aria-label="add">
-                  <TintedIcon path="assets/Add.svg" size={16} tint={APPColors.appColorsWhite} />
+                  <img src={assetUrl('assets/Add.svg')} alt="" width={16} height={16} />
                 </span>
               </div>
             ))}

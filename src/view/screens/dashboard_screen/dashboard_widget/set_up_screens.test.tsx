@@ -31,7 +31,11 @@ function mount(page: () => ReactNode, generate?: (s: RouteSettings) => ReturnTyp
   key = new GlobalKey<NavigatorState>('setup');
   render(
     <BlocProvider type={WorkTimerBloc} create={() => new WorkTimerBloc()}>
-      <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <div data-testid="home" />, { name: 'home' })]} onGenerateRoute={generate} />
+      <Navigator
+        navKey={key}
+        initialRoutes={() => [pageRoute(() => <div data-testid="home" />, { name: 'home' }), pageRoute(() => <div data-testid="beneath" />, { name: 'beneath' })]}
+        onGenerateRoute={generate}
+      />
     </BlocProvider>,
   );
   act(() => void key.currentState!.push(pageRoute(page, { name: 'setup' })));
@@ -44,7 +48,7 @@ describe('the card set-up', () => {
     expect(rows('active')).toEqual(['total', 'quick_action']);
     expect(rows('available')).toHaveLength(11);
     fireEvent.click(screen.getByTestId('setup-cancel'));
-    await waitFor(() => expect(routes()).toEqual(['home']));
+    await waitFor(() => expect(routes()).toEqual(['home', 'beneath']));
     expect(names(Utils.getAddDashboarWidgetModel())).toEqual(['total', 'quick_action']);
     expect(Utils.getDeleteDashboarWidgetModel()).toHaveLength(11);
     expect(Utils.isAdditionalSetupWidgets()).toBe(false);
@@ -61,7 +65,7 @@ describe('the card set-up', () => {
     const save = screen.getByTestId('setup-save');
     fireEvent.click(save);
     fireEvent.click(save);
-    await waitFor(() => expect(routes()).toEqual(['home']));
+    await waitFor(() => expect(routes()).toEqual(['home', 'beneath']));
     expect(names(Utils.getAddDashboarWidgetModel()).slice(-2)).toEqual(['quick_action', 'total']);
     expect(names(Utils.getDeleteDashboarWidgetModel())).toEqual(['WorkTimer', 'weekly_task', 'ticket', 'weekly_statistics', 'weekly_rating', 'sign_doc']);
     expect(Utils.isAdditionalSetupWidgets()).toBe(true);
@@ -96,7 +100,7 @@ describe('the quick-action set-up', () => {
     expect(screen.getByTestId('active-box').style.height).toBe('450px');
     expect(screen.getAllByTestId('action-tile')[4].style.background).toBe('rgb(39, 174, 96)');
     fireEvent.click(screen.getByTestId('setup-save'));
-    await waitFor(() => expect(routes()).toEqual(['home']));
+    await waitFor(() => expect(routes()).toEqual(['home', 'beneath']));
     expect(names(Utils.getAddQuickActionModel()).at(-1)).toBe('check_in');
     expect(names(Utils.getDeleteQuickActionModel())).toEqual(['task_type_project', 'WorkTimer', 'zelta_disk']);
     await waitFor(() => expect(Utils.isgGetSetupQuickActions()).toBe(true));
@@ -135,7 +139,7 @@ describe('the quick-action card', () => {
     fireEvent.click(await screen.findByTestId('quick-action'));
     if (shown) await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
     else await waitFor(() => expect(lines.some((l) => l.includes(logged!))).toBe(true));
-    expect(routes()).toEqual(shown ? ['home', 'setup', 'attendance_screen'] : ['home', 'setup']);
+    expect(routes()).toEqual(shown ? ['home', 'beneath', 'setup', 'attendance_screen'] : ['home', 'beneath', 'setup']);
   });
 
   it('"WorkTimer" without a route opens the start-timer sheet with an emptied name; any other action the absence form', async () => {
