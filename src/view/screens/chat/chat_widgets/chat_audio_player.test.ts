@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatAudioPlayer } from './chat_audio_player';
 import { FakeAudio } from './fake_audio';
 
@@ -35,6 +35,22 @@ describe('the shared player', () => {
     expect(audio.src).toBe(A);
   });
 
+  it('a note whose source breaks while starting reports the failed start once', async () => {
+    const audio = new FakeAudio();
+    const player = new ChatAudioPlayer(audio);
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const changes: (string | null)[] = [];
+    player.subscribe(() => changes.push(player.address));
+    const start = player.play(A);
+    // the element tells of the error before it turns the start down
+    audio.emit('error');
+    audio.starts[0].reject(new DOMException('no source', 'NotSupportedError'));
+    expect(await start).toBe(false);
+    expect(changes).toEqual([A, null]);
+    expect(logged.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith('Failed to start audio playback'))).toHaveLength(1);
+    logged.mockRestore();
+  });
+
   it('a late failure of an earlier start leaves the note that came after it playing', async () => {
     const audio = new FakeAudio();
     const player = new ChatAudioPlayer(audio);
@@ -69,7 +85,9 @@ describe('the shared player', () => {
     audio.emit('ended');
     await Promise.resolve();
     expect([player.address, audio.currentTime]).toEqual([null, 0]);
-    void player.play(B);
+    const broken = player.play(B);
+    audio.starts[2].resolve();
+    expect(await broken).toBe(true);
     audio.emit('error');
     expect(player.address).toBeNull();
   });

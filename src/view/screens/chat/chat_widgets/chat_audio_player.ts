@@ -22,6 +22,8 @@ export class ChatAudioPlayer {
   private loaded: string | null = null;
   // each start or pause takes a new number, so a late answer of an older start changes nothing
   private generation = 0;
+  // the number of the start still waiting for the element's answer, if any
+  private starting = -1;
   private listeners = new Set<() => void>();
   private readonly audio: AudioElementLike;
 
@@ -61,12 +63,15 @@ export class ChatAudioPlayer {
         this.loaded = address;
         this.audio.src = address;
       }
+      this.starting = mine;
       await this.audio.play();
       if (mine !== this.generation) return false;
+      this.starting = -1;
       log('Audio playback started');
       return true;
     } catch (e) {
       if (mine !== this.generation) return false;
+      this.starting = -1;
       this.loaded = null;
       this.set(null);
       log('Failed to start audio playback', e);
@@ -97,9 +102,9 @@ export class ChatAudioPlayer {
 
   private ended = () => void this.stop();
 
-  // a note that breaks while it plays
+  // a note that breaks while it plays; one that breaks while starting is the start's to report
   private failed = () => {
-    if (this.current === null) return;
+    if (this.current === null || this.starting === this.generation) return;
     this.generation++;
     this.loaded = null;
     this.set(null);

@@ -33,7 +33,7 @@ function FileBubble({ message, own }: { message: ChatMessageData; own: boolean }
         <span className="vn-file__size" data-testid="file-size">
           {fileSizeText(message.file?.size)}
         </span>
-        <span className="vn-file__time-row" style={{ width: w * 0.5 }}>
+        <span className="vn-file__time-row" style={{ width: w * 0.5, maxWidth: '100%' }}>
           <span className={own ? 'vn-file__time' : 'vn-file__time vn-file__time--guest'}>{timesOf(message).time}</span>
           {own &&
             (message.read === true ? (
