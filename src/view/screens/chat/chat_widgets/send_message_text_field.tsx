@@ -108,7 +108,15 @@ export function SendMessageTextField({ textController, chatScreen, focusNode, se
   const chatId = chatScreen.chatListData?.id ?? chatScreen.chatId ?? '';
   const reload = () => void bloc.add(new GetNewMessageEvent(chatScreen.chatId));
 
-  useEffect(() => () => clearTimeout(hold.current.timer), []);
+  useEffect(() => {
+    const h = hold.current;
+    const session = recorder.current;
+    return () => {
+      clearTimeout(h.timer);
+      // leaving the conversation mid-hold lets go of the microphone; the note is not sent
+      if (h.long) void session.end();
+    };
+  }, []);
 
   const pickFile = () =>
     attach.run(async () => {
