@@ -52,7 +52,9 @@ export function registerTaskPreviews(s: StandIn): void {
       const m = minutesOf(ctx.params.get('state') ?? 'ALL', scale);
       const states = PREVIEW_STATES.map((st) => ({ count: st.count * scale, task_state: st.state, translate_task_status: st.label }));
       const given = { given: m.given, text: 'Berilgan vaqt' };
-      const sums = { total_estimated_time: m.estimated, total_execute_time: m.executed, text: 'Jami' };
+      // the month's totals come as numbers that may carry a fraction of a minute
+      const frac = period === 'monthly' ? 0.4 : 0;
+      const sums = { total_estimated_time: m.estimated + frac, total_execute_time: m.executed + frac, text: 'Jami' };
       const data =
         period === 'daily'
           ? { day_tasks_state: states, given, daily: [], totals: sums }

@@ -52,7 +52,7 @@ export const EXECUTORS_CHILD_COLUMNS = {
 } as const satisfies Columns;
 
 /** A state count: "count" a whole number (any number in the task-hour totals). */
-export function stateCountColumns(count: z.ZodType = whole) {
+export function stateCountColumns<C extends z.ZodType = typeof whole>(count: C = whole as unknown as C) {
   return {
     count: ['count', count],
     taskState: ['task_state', text],
@@ -61,7 +61,7 @@ export function stateCountColumns(count: z.ZodType = whole) {
 }
 
 /** The given time: "given" a whole number (any number in the task-hour totals). */
-export function givenColumns(given: z.ZodType = whole) {
+export function givenColumns<G extends z.ZodType = typeof whole>(given: G = whole as unknown as G) {
   return {
     given: ['given', given],
     text: ['text', text],
@@ -69,7 +69,7 @@ export function givenColumns(given: z.ZodType = whole) {
 }
 
 /** The estimated and executed minutes: whole numbers, any number in the monthly totals and the task-hour totals. */
-export function totalsColumns(minutes: z.ZodType = whole) {
+export function totalsColumns<M extends z.ZodType = typeof whole>(minutes: M = whole as unknown as M) {
   return {
     totalEstimatedTime: ['total_estimated_time', minutes],
     totalExecuteTime: ['total_execute_time', minutes],
