@@ -93,6 +93,7 @@ export class ChatAudioPlayer {
   /** The conversation closed: nothing plays or loads any more (a later note may still start). */
   dispose(): void {
     this.generation++;
+    if (this.loaded === null && this.current === null) return;
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
