@@ -16,5 +16,17 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found: install Debian\u2019s chromium or set CHROMIUM_PATH');
 }
 
-/** The switches every browser run uses: no GPU, no traffic of the browser's own. */
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/**
+ * The switches every browser run uses: no GPU, no traffic of the browser's own, and the fake
+ * microphone (a test tone) allowed without asking, for the voice notes.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];

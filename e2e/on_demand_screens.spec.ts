@@ -92,20 +92,24 @@ test.describe('screens loaded on demand', () => {
   test('a chunk answered 500 shows the error banner, and opening the route again shows the screen', async ({ page, request }) => {
     await unlockedFrame(page, request);
     const chunk = chunkPath('work_time_screens');
-    // a chunk with a stylesheet is fetched twice on opening (its preload, then its import): both fail
+    // a chunk with a stylesheet is fetched once or twice on opening (its preload, then its
+    // import, unless the browser joins them): every fetch fails until the failure is lifted
     const failure = { status: 500, body: 'Internal Server Error' };
-    await standIn.script(request, 'GET', chunk, [failure, failure]);
+    await standIn.script(request, 'GET', chunk, Array(6).fill(failure));
     await openRoute(page, 'work_timer');
     await expect(page.getByTestId('top-banner')).toContainText('could not be opened');
     const shown = page.locator('.vn-page:not([hidden])').last();
     await expect(shown.getByTestId('screen-load-failed')).toBeVisible();
     await expect(shown.getByTestId('screen-load-failed')).toContainText('could not be opened');
     await page.screenshot({ path: 'e2e/screenshots/screen_load_failed.png', animations: 'disabled' });
+    const failed = (await standIn.log(request, chunk)).length;
+    expect(failed).toBeGreaterThanOrEqual(1);
+    await standIn.unscript(request, 'GET', chunk);
     await shown.getByTestId('back').click();
     await seeScreen(page, 'MainScreen');
     await openRoute(page, 'work_timer');
     await seeScreen(page, 'WorkTimerPage');
-    // the scripted failures were used; the second opening fetched the file anew (served, not logged)
-    expect(await standIn.log(request, chunk)).toHaveLength(2);
+    // the second opening fetched the file anew (served, so not logged)
+    expect(await standIn.log(request, chunk)).toHaveLength(failed);
   });
 });

@@ -107,22 +107,26 @@ test.describe('completing a task', () => {
 
   // Fails since the areas were merged together: the report screen is gone when the banner is expected.
   // Held until the cause is found.
-  test.fixme('a refused or lost report shows "Internal server error" and keeps the text', async ({ page, request }) => {
+  test('a refused or lost report shows "Internal server error" and keeps the text', async ({ page, request }) => {
     await openTaskTab(page, request);
     await row(page, 'task-0029').click();
     await screenOf(page, 'InProgressTaskScreen').getByTestId('complete').click();
     const report = screenOf(page, 'CompleteTaskScreen');
     await report.getByTestId('report-text').fill('Qisman bajarildi');
-    await standIn.script(request, 'POST', COMPLETE, [{ status: 500, body: {} }, { drop: true }, { drop: true }]);
-    // (a browser sends a request again once when its reused connection drops, hence two drops)
+    await standIn.script(request, 'POST', COMPLETE, [{ status: 500, body: {} }]);
+    // The second report is lost on the way: the browser is offline. (A dropped socket is no
+    // use here: the browser sends the report again over each of its pooled connections.)
     for (let i = 0; i < 2; i++) {
+      await page.context().setOffline(i === 1);
       await report.getByTestId('report-save').click();
       await expect(bannerText(page)).toHaveText('Internal server error');
       await expect(bannerTitle(page)).toHaveText('Error');
       await expect(report.getByTestId('report-save')).toBeEnabled();
       await expect(page.getByTestId('top-banner')).toHaveCount(0, { timeout: 4000 });
     }
+    await page.context().setOffline(false);
     await expect(report.getByTestId('report-text')).toHaveValue('Qisman bajarildi');
+    expect(await bodies(request, COMPLETE)).toHaveLength(1);
   });
 
   test('completing a paused task from its full details closes the report and the preview sheet', async ({ page, request }) => {

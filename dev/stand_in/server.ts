@@ -239,6 +239,10 @@ export class StandIn {
       this.script(String(input.method), String(input.path), ...((input.answers as ScriptedAnswer[]) ?? []));
       return this.send(res, { status: 200, body: { ok: true } }, cors);
     }
+    if (method === 'POST' && what === '/unscript') {
+      this.scripts.delete(`${String(input.method)} ${String(input.path)}`);
+      return this.send(res, { status: 200, body: { ok: true } }, cors);
+    }
     if (method === 'GET' && what === '/log') {
       const path = u.searchParams.get('path') ?? undefined;
       return this.send(res, { status: 200, body: this.requests(path) }, cors);

@@ -200,6 +200,9 @@ export class UrlConstants {
   static get READ_MESSAGE(): string {
     return url('api', '/api/v1/chat/read');
   }
+  static get SEND_FILE(): string {
+    return url('api', '/api/v1/mobile/chat/send/file/base64');
+  }
   static get SEND_MESSAGE(): string {
     return url('api', '/api/v1/mobile/chat/message/text');
   }
@@ -410,6 +413,13 @@ export class UrlConstants {
   static get CHECKIN_CHECKOUT(): string {
     return url('api', '/api/v1/mobile/get_event/attendence');
   }
+  // Attendance history and check-in and check-out reports
+  static get ATTENDANCE_INFORMATION(): string {
+    return url('api', '/api/v1/mobile/daily_information');
+  }
+  static get FIND_LOCATION(): string {
+    return url('api', '/api/v1/mobile/find-location');
+  }
   static get WORKER_STATISTICS(): string {
     return url('api', '/api/v1/mobile/worker_statistics');
   }
@@ -490,6 +500,14 @@ export class UrlConstants {
   }
   static get REJECT_RESOLUTION_DOC(): string {
     return url('api', '/api/v1/mobile/resolution/reject');
+  }
+
+  // Absence request
+  static get GET_SICKNESS(): string {
+    return url('api', '/api/v1/mobile/get_reasons/absence');
+  }
+  static get SEND_REQUEST_SICKNESS(): string {
+    return url('api', '/api/v1/mobile/absence_reason');
   }
 
   // Staff documents

@@ -1,3 +1,4 @@
+import { blobBytes } from './blob_bytes';
 import { isNativePlatform } from './runtime';
 
 /** A file the user picked: its name, its local path where the platform gives one, and its bytes. */
@@ -7,9 +8,46 @@ export interface PickedLocalFile {
   bytes: Uint8Array;
 }
 
+/** A file's bytes, read a slice at a time. */
+export interface FileBytes {
+  readonly size: number;
+  read(start: number, end: number): Promise<Uint8Array>;
+}
+
+/** A picked file whose data has not been read: its name, its path, and its bytes on demand. */
+export interface PickedAttachment {
+  name: string;
+  path: string;
+  bytes: FileBytes;
+  /** an address the web view can show the file from */
+  previewUrl?: string;
+  /** lets go of what the preview holds */
+  release(): void;
+}
+
 /** Picking one file of any type; none when the user cancels. */
 export interface FilePickerService {
   pickFile(): Promise<PickedLocalFile | null>;
+  /** One file of any type, its data left unread (a large file never enters memory whole). */
+  pickAttachment(): Promise<PickedAttachment | null>;
+}
+
+/** A file on the phone, read by byte range. */
+export function nativeFileBytes(path: string, size: number): FileBytes {
+  return {
+    size,
+    async read(start, end) {
+      if (end <= start) return new Uint8Array();
+      const { Filesystem } = await import('@capacitor/filesystem');
+      const { data } = await Filesystem.readFile({ path, offset: start, length: end - start });
+      if (typeof data !== 'string') return blobBytes(data, 0, data.size);
+      return fromBase64(data.replace(/\s/g, ''));
+    },
+  };
+}
+
+export function blobFileBytes(blob: Blob): FileBytes {
+  return { size: blob.size, read: (start, end) => blobBytes(blob, start, end) };
 }
 
 function fromBase64(data: string): Uint8Array {
@@ -33,11 +71,63 @@ export const capacitorFilePicker: FilePickerService = {
       throw e;
     }
   },
+  async pickAttachment() {
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
+    try {
+      const { files } = await FilePicker.pickFiles({ limit: 1, readData: false });
+      const f = files[0];
+      if (!f?.path) return null;
+      const { Capacitor } = await import('@capacitor/core');
+      return { name: f.name, path: f.path, bytes: nativeFileBytes(f.path, f.size), previewUrl: f.webPath ?? Capacitor.convertFileSrc(f.path), release: () => undefined };
+    } catch (e) {
+      if (/cancel/i.test(String((e as Error)?.message))) return null;
+      throw e;
+    }
+  },
 };
+
+/** A browser file as an attachment: read from the File itself, previewed through an object URL. */
+export function webAttachment(file: File): PickedAttachment {
+  let url: string | undefined;
+  return {
+    name: file.name,
+    path: file.name,
+    bytes: blobFileBytes(file),
+    get previewUrl() {
+      url ??= typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : undefined;
+      return url;
+    },
+    release() {
+      if (url) URL.revokeObjectURL(url);
+      url = undefined;
+    },
+  };
+}
 
 /** A browser's file input; tests may hand over the next pick instead. */
 export class WebFilePicker implements FilePickerService {
   next: PickedLocalFile | null | undefined;
+  nextAttachment: PickedAttachment | null | undefined;
+
+  async pickAttachment(): Promise<PickedAttachment | null> {
+    if (this.nextAttachment !== undefined) {
+      const picked = this.nextAttachment;
+      this.nextAttachment = undefined;
+      return picked;
+    }
+    const file = await this.chooseFile();
+    return file ? webAttachment(file) : null;
+  }
+
+  private chooseFile(): Promise<File | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.addEventListener('change', () => resolve(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => resolve(null));
+      input.click();
+    });
+  }
 
   async pickFile(): Promise<PickedLocalFile | null> {
     if (this.next !== undefined) {

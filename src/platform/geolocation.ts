@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { BackgroundRunner } from '@capacitor/background-runner';
 import { isNativePlatform } from './runtime';
 
 export interface Position {
@@ -9,10 +10,48 @@ export interface Position {
 /** A runtime permission's answer. */
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
 
+/** A runtime-permission request's answer, in the permission service's terms. */
+export type RuntimePermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** The runtime permissions asked for: location in use, or location at all times. */
+export type RuntimePermissionKind = 'location' | 'locationAlways';
+
+export class PositionTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No position within ${ms} ms`);
+    this.name = 'PositionTimeoutError';
+  }
+}
+
+/** Settles with the promise, or rejects with PositionTimeoutError once `ms` have passed. */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
+  if (ms === undefined) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PositionTimeoutError(ms)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 /** The device's location service. */
 export interface PositionSource {
-  /** A fresh fix with the best accuracy; rejects when none can be had (no permission, no fix). */
-  getCurrentPosition(): Promise<Position>;
+  /**
+   * A fresh fix with the best accuracy; rejects when none can be had (no permission, no fix),
+   * and with PositionTimeoutError when a time limit is given and passes first.
+   */
+  getCurrentPosition(options?: { timeLimitMs?: number }): Promise<Position>;
+  /** The location service's own permission request; what it answers is not needed. */
+  requestServicePermission(): Promise<void>;
+  /** A runtime-permission request, answered at once when the user has already answered. */
+  requestRuntimePermission(kind: RuntimePermissionKind): Promise<RuntimePermission>;
   /** Asks for the location permission when needed; true when it is granted. */
   requestPermission(): Promise<boolean>;
   /** Asks for location at all times (background reports) and gives the answer. */
@@ -32,6 +71,17 @@ function answerOf(state: string): PermissionAnswer {
   return state === 'granted' ? 'granted' : 'denied';
 }
 
+/**
+ * Capacitor's permission states in the permission service's terms: "denied" is the state in
+ * which Android no longer shows its dialog (permanently denied); "prompt-with-rationale" (and
+ * "prompt", the user having closed the dialog) is an ordinary denial.
+ */
+export function runtimeAnswerOf(state: string | undefined): RuntimePermission {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
 let plugin: GeolocationPlugin | undefined;
 
 /**
@@ -39,10 +89,29 @@ let plugin: GeolocationPlugin | undefined;
  * does; the native side comes with the @capacitor/geolocation package.
  */
 export const capacitorPositionSource: PositionSource = {
-  async getCurrentPosition() {
+  async getCurrentPosition(options) {
     plugin ??= registerPlugin<GeolocationPlugin>('Geolocation');
-    const p = await plugin.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+    const limit = options?.timeLimitMs;
+    // the plugin's own limit (10 s unless told) is set to ours, and ours holds if it does not fire
+    const fix = plugin.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, ...(limit !== undefined && { timeout: limit }) });
+    const p = await withTimeLimit(fix, limit);
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  },
+  async requestServicePermission() {
+    plugin ??= registerPlugin<GeolocationPlugin>('Geolocation');
+    // throws when location is switched off; the runtime request and the fix then answer for it
+    await plugin.requestPermissions().catch(() => undefined);
+  },
+  async requestRuntimePermission(kind) {
+    if (kind === 'locationAlways') {
+      // the geolocation plugin has no "always"; the background runner's geolocation request
+      // asks for it on iOS, and on Android for fine and coarse location (its alias holds no
+      // ACCESS_BACKGROUND_LOCATION), which is what "always" builds on in the app's settings
+      const answer = await BackgroundRunner.requestPermissions({ apis: ['geolocation'] });
+      return runtimeAnswerOf(answer.geolocation);
+    }
+    plugin ??= registerPlugin<GeolocationPlugin>('Geolocation');
+    return runtimeAnswerOf((await plugin.requestPermissions({ permissions: ['location'] })).location);
   },
   async requestPermission() {
     plugin ??= registerPlugin<GeolocationPlugin>('Geolocation');
@@ -61,6 +130,8 @@ declare global {
   interface Window {
     /** the browser suite's answer to the background location request ("granted" when unset) */
     __vornelBackgroundLocation?: PermissionAnswer;
+    /** the browser suite's answers to the next runtime-permission requests, taken in order ("granted" when none is left) */
+    __vornelRuntimePermissions?: RuntimePermission[];
   }
 }
 
@@ -68,17 +139,31 @@ declare global {
 export class WebPositionSource implements PositionSource {
   constructor(private readonly geo: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined) {}
 
-  getCurrentPosition(): Promise<Position> {
+  getCurrentPosition(options?: { timeLimitMs?: number }): Promise<Position> {
     const geo = this.geo;
     if (!geo) return Promise.reject(new Error('Location is not available'));
-    return new Promise((resolve, reject) => {
+    const fix = new Promise<Position>((resolve, reject) => {
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (e) => reject(new Error(`Location failed: ${e.message || e.code}`)),
-        // no time limit of our own, and no cached fix
+        // no cached fix; the time limit, when one is asked for, is ours
         { enableHighAccuracy: true, maximumAge: 0 },
       );
     });
+    return withTimeLimit(fix, options?.timeLimitMs);
+  }
+
+  async requestServicePermission(): Promise<void> {
+    this.asked.push('service');
+  }
+
+  /** Answers a test gives, taken in order (here, then `window.__vornelRuntimePermissions`); "granted" when none is left. */
+  readonly runtimeAnswers: RuntimePermission[] = [];
+
+  async requestRuntimePermission(kind: RuntimePermissionKind): Promise<RuntimePermission> {
+    this.asked.push(kind);
+    const fromPage = typeof window !== 'undefined' ? window.__vornelRuntimePermissions : undefined;
+    return this.runtimeAnswers.shift() ?? fromPage?.shift() ?? 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
@@ -89,7 +174,7 @@ export class WebPositionSource implements PositionSource {
 
   /** What a test set (here or as `window.__vornelBackgroundLocation`); a browser has no such prompt. */
   backgroundAnswer: PermissionAnswer | undefined;
-  readonly asked: ('location' | 'background')[] = [];
+  readonly asked: ('location' | 'background' | 'service' | RuntimePermissionKind)[] = [];
 
   async requestBackgroundPermission(): Promise<PermissionAnswer> {
     this.asked.push('background');

@@ -4,7 +4,8 @@ export interface HttpRequest {
   url: string;
   /** name/value pairs in the order they are put */
   headers: [string, string][];
-  body?: Uint8Array | string;
+  /** a Blob is sent as is (its type is the REST core's Content-Type), never read whole into memory */
+  body?: Uint8Array | string | Blob;
 }
 
 export interface HttpResponse {

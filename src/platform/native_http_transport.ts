@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { type HttpTransport, NetworkError, type TransportOptions } from './http_transport';
+import { capacitorFileTransfer, capacitorScratch, uploadBlobNatively, type FileTransferPort, type UploadScratch } from './native_blob_upload';
 
 /** The part of the native HTTP plugin the transport uses. */
 export interface NativeHttpPlugin {
@@ -53,9 +54,15 @@ export function nativeAnswerBytes(status: number, headers: Record<string, string
  * writes a body only under a Content-Type, so a body without one goes as UTF-8 text, as a
  * browser would send it; bytes travel as base64 and are written as they are.
  */
-export function nativeHttpTransport(options: TransportOptions = {}, plugin: NativeHttpPlugin = CapacitorHttp): HttpTransport {
+export function nativeHttpTransport(
+  options: TransportOptions = {},
+  plugin: NativeHttpPlugin = CapacitorHttp,
+  blobs: { transfer: FileTransferPort; scratch: UploadScratch } = { transfer: capacitorFileTransfer, scratch: capacitorScratch },
+): HttpTransport {
   return {
     async send(request) {
+      const sent = request.body;
+      if (sent instanceof Blob) return uploadBlobNatively({ ...request, body: sent }, options, blobs.transfer, blobs.scratch);
       const headers: Record<string, string> = {};
       // a name given twice is folded into one line, as HTTP allows
       for (const [name, value] of request.headers) headers[name] = Object.hasOwn(headers, name) ? `${headers[name]}, ${value}` : value;
@@ -66,10 +73,10 @@ export function nativeHttpTransport(options: TransportOptions = {}, plugin: Nati
           if (type === undefined) headers['Content-Type'] = 'text/plain; charset=utf-8';
           call.data = request.body;
         } else if (isJsonType(type)) {
-          call.data = new TextDecoder().decode(request.body);
+          call.data = new TextDecoder().decode(request.body as Uint8Array);
         } else {
           if (type === undefined) headers['Content-Type'] = 'application/octet-stream';
-          call.data = bytesToBase64(request.body);
+          call.data = bytesToBase64(request.body as Uint8Array);
           call.dataType = 'file';
         }
       }

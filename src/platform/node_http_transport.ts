@@ -1,5 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
+import { BLOB_SLICE_BYTES, blobBytes } from './blob_bytes';
 import { NetworkError, type HttpTransport, type TransportOptions } from './http_transport';
 
 /**
@@ -15,8 +16,11 @@ export function nodeHttpTransport(options: TransportOptions = {}): HttpTransport
         // raw headers go out as given; Node adds no defaults for them, so Host comes first
         const flat: string[] = ['Host', url.host];
         for (const [n, v] of request.headers) flat.push(n, v);
-        const body = request.body === undefined ? undefined : typeof request.body === 'string' ? Buffer.from(request.body, 'utf8') : Buffer.from(request.body);
+        const blob = request.body instanceof Blob ? request.body : undefined;
+        const body =
+          request.body === undefined || blob ? undefined : typeof request.body === 'string' ? Buffer.from(request.body, 'utf8') : Buffer.from(request.body as Uint8Array);
         if (body !== undefined) flat.push('Content-Length', String(body.length));
+        if (blob) flat.push('Content-Length', String(blob.size));
         let settled = false;
         const fail = (e: NetworkError) => {
           if (!settled) {
@@ -49,6 +53,23 @@ export function nodeHttpTransport(options: TransportOptions = {}): HttpTransport
           });
         }
         req.on('error', () => fail(new NetworkError('socket', 'The connection failed')));
+        if (blob) {
+          // a Blob goes out slice by slice, each written before the next is read
+          void (async () => {
+            try {
+              for (let start = 0; start < blob.size; start += BLOB_SLICE_BYTES) {
+                if (settled) return;
+                const slice = await blobBytes(blob, start, Math.min(blob.size, start + BLOB_SLICE_BYTES));
+                if (!req.write(slice)) await new Promise<void>((ok) => req.once('drain', ok));
+              }
+              req.end();
+            } catch {
+              fail(new NetworkError('socket', 'The body could not be read'));
+              req.destroy();
+            }
+          })();
+          return;
+        }
         if (body !== undefined) req.write(body);
         req.end();
       });

@@ -104,7 +104,7 @@ describe('UserRepository.checkin_checkout', () => {
 
   it.each([
     ['no "event"', { status: 200, body: { data: {} } }, null],
-    ['"data" null', { status: 200, body: { data: null } }, null],
+    ['"data" null', { status: 200, body: { data: null } }, 'OFFLINE'],
     ['a numeric "event"', { status: 200, body: { data: { event: 3 } } }, 'OFFLINE'],
     ['a body that is not JSON', { status: 200, body: '<html>' }, 'OFFLINE'],
     ['500', { status: 500, body: {} }, 'OFFLINE'],

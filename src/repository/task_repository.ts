@@ -15,6 +15,7 @@ import { InControllTaskModel } from '../model/task/in_controll_task_model';
 import { ProjectMember } from '../model/task/project_member';
 import { TaskData } from '../model/task/task_data';
 import { TaskOwnerModel } from '../model/task/task_owner_model';
+import { SicknessModel } from '../model/sickness/sickness_model';
 import { imagePicker, lastSegment } from '../platform/image_picker';
 import { log } from '../utils/log';
 import { Utils } from '../utils/utils';
@@ -353,6 +354,32 @@ export class TaskRepository {
       ),
       'Task statistics',
     );
+  }
+
+  /**
+   * The absence reasons; an answer that does not decode, and any status but 200, give none.
+   * A request that fails reaches the caller.
+   */
+  getSickness(): Promise<SicknessModel | null> {
+    return orNoneWhenUndecodable(
+      restModel({ method: 'GET', url: UrlConstants.GET_SICKNESS, headers: 'standard', catchNetwork: false }, (json) => SicknessModel.fromJson(json)),
+      'Absence reasons',
+    );
+  }
+
+  /**
+   * Sends an absence request: 200 true whatever the body (the request is made, so a tap
+   * again would send it twice), 500 false, another status none. A request that fails
+   * reaches the caller.
+   */
+  send_request_sickness(reason: number, start: string, end: string, comment: string): Promise<boolean | null> {
+    return restTruth({
+      method: 'POST',
+      url: UrlConstants.SEND_REQUEST_SICKNESS,
+      headers: 'standard',
+      body: { reason, start_time: start, end_time: end, comment },
+      catchNetwork: false,
+    });
   }
 
   /** The day's totals by task state ("ALL" or a state word; an absent state goes as "null"). */

@@ -2,6 +2,7 @@ import { UrlConstants } from '../constants/url_constants';
 import { DecodeError, member } from '../model/decode';
 import { CalendarDayEventsModel } from '../model/calendar_model/calendar_day_events/calendar_day_events_model';
 import { CalendarModel } from '../model/calendar_model/calendar_model';
+import { AttendanceModel } from '../model/attandance_model/attendance_model';
 import { DailyInformation } from '../model/daily_information/daily_information';
 import { DailyRanking } from '../model/daily_ranking/daily_ranking';
 import { StatisticsModel } from '../model/worker_statistics_model/worker_statistics_model';
@@ -158,6 +159,40 @@ export class UserRepository {
     return readOrNone('Daily ranking', url, (json) => DailyRanking.fromJson(json), 'standardWithUserAgent');
   }
 
+  /** The attendance history by day, today first; none for every failure but an unexpected error. */
+  getAttendanceInformation(): Promise<AttendanceModel | null> {
+    return readOrNone('Attendance history', UrlConstants.ATTENDANCE_INFORMATION, (json) => AttendanceModel.fromJson(json), 'standardWithUserAgent');
+  }
+
+  /**
+   * Reports a check-in ("1") or check-out ("0") at a position and the local time of the tap
+   * ("yyyy-MM-dd HH:mm:ss"). true or false: the service's "data" → "data" → "status"; none
+   * when that is absent; false for 500 or an answer that does not read that way; none for
+   * other statuses. A failed connection reaches the caller.
+   */
+  async isEnterOrLeft(event: string, lat: string, long: string, registeredAt: string): Promise<boolean | null> {
+    // joined as is, so ":" and "." travel unescaped; the URL parser turns the blank into %20
+    const joined = `${UrlConstants.FIND_LOCATION}?lat=${lat}&long=${long}&event=${event}&registered_at=${registeredAt}`;
+    const call = { method: 'GET', url: new URL(joined).href, headers: 'contentTypeAndBearer', catchNetwork: false } as const;
+    try {
+      return await restModel(
+        call,
+        (json) => {
+          const status = member(member(json, 'data'), 'data');
+          const value = member(status, 'status');
+          if (value === undefined || value === null) return null;
+          if (typeof value !== 'boolean') throw new DecodeError('data.data.status: expected a truth value');
+          return value;
+        },
+        { on500: false, onOther: null },
+      );
+    } catch (e) {
+      if (!(e instanceof DecodeError)) throw e;
+      log('Attendance report: the answer could not be read:', e);
+      return false;
+    }
+  }
+
   /**
    * The user's last attendance event ("data" → "event"): none when the answer has none or for
    * a status other than 200 and 500; "OFFLINE" when the service cannot be reached, answers 500
@@ -169,9 +204,8 @@ export class UserRepository {
       return await restModel(
         call,
         (json) => {
-          const data = member(json, 'data');
-          if (data === undefined || data === null) return null;
-          const event = member(data, 'event');
+          // no object under "data" reads as unreachable; an object without "event" as none
+          const event = member(member(json, 'data'), 'event');
           if (event === undefined || event === null) return null;
           if (typeof event !== 'string') throw new DecodeError('data.event: expected a text');
           return event;
@@ -194,6 +228,12 @@ export type RatingSource = Pick<UserRepository, 'getDailiyRanking' | 'getStatist
 
 /** What the daily information bloc needs of `UserRepository`. */
 export type DailyInformationSource = Pick<UserRepository, 'getDailyInformation' | 'checkin_checkout'>;
+
+/** What the attendance bloc needs of `UserRepository`. */
+export type AttendanceSource = Pick<UserRepository, 'getAttendanceInformation' | 'checkin_checkout'>;
+
+/** What the check-in screen reports through. */
+export type AttendanceReporter = Pick<UserRepository, 'isEnterOrLeft'>;
 
 /** What the phone book bloc needs of `UserRepository`. */
 export type PhoneBookSource = Pick<UserRepository, 'getPhoneDetailsAboutCollegue'>;

@@ -2,6 +2,7 @@
 // Latin and Cyrillic, unread counts (one missing), last messages of every kind and online marks.
 // Times are minutes before now, so the list always looks current.
 import { brokenPicture, logoPicture, personPicture } from '../pictures';
+import { chatFileAddress, seedChatFiles } from './chat_files';
 
 /**
  * The signed-in user's chat user id: the profile's "new_user_id", which the profile load
@@ -118,6 +119,8 @@ function marketingHistory(members: string[]): SampleMessage[] {
 export function seedChat() {
   counter = 0;
   seededAt = Date.now();
+  const { files, samples } = seedChatFiles();
+  const file = (s: { path: string; size: number }, name: string, ext: string): SampleFile => ({ name, path: s.path, size: s.size, ext });
   const chats: SampleChat[] = [
     {
       id: 'c-marketing', type: 1, name: 'Marketing', picture: 'own', unread: 3,
@@ -133,13 +136,23 @@ export function seedChat() {
     {
       id: 'c-summary', type: 1, name: 'Summary team', picture: 'own', unread: 0,
       members: [CHAT_ME, P.Екатерина, P.Алексей],
-      messages: [msg(CHAT_ME, 25, 'Hisobotni yubordim'), msg(P.Екатерина, 60, 'Жду итоговую таблицу')],
+      messages: [
+        msg(CHAT_ME, 25, 'Hisobotni yubordim'),
+        msg(P.Алексей, 26, 'Отличная диаграмма, спасибо'),
+        msg(CHAT_ME, 27, '', { file: file(samples.voiceOwn, 'audio_record.aac', 'aac') }),
+        msg(P.Алексей, 29, '', { file: file(samples.voiceGuest, 'golosovoe.aac', 'aac') }),
+        msg(CHAT_ME, 31, '', { file: file(samples.summaryReport, 'hisobot_dekabr.pdf', 'pdf') }),
+        msg(P.Екатерина, 33, '', { file: file(samples.budgetTable, 'бюджет_2027.pdf', 'pdf') }),
+        msg(CHAT_ME, 35, 'Ofisdagi yangi stend', { file: file(samples.photo, 'ofis.png', 'png') }),
+        msg(P.Екатерина, 38, '', { file: file(samples.chart, 'diagramma.png', 'png') }),
+        msg(P.Екатерина, 60, 'Жду итоговую таблицу'),
+      ],
     },
     {
       id: 'c-sales', type: 1, name: 'Sales', picture: 'own', unread: 2,
       members: [CHAT_ME, P.Jasur, P.Dilnoza],
       messages: [
-        msg(P.Jasur, 32, '', { read: false, file: { name: 'report.pdf', path: 'chat-files/sales/report.pdf', size: 48_213, ext: 'pdf' } }),
+        msg(P.Jasur, 32, '', { read: false, file: file(samples.salesReport, 'report.pdf', 'pdf') }),
         msg(P.Jasur, 35, 'Dekabr natijalari', { read: false }),
       ],
     },
@@ -209,6 +222,9 @@ export function seedChat() {
       messages: [msg(P.Екатерина, 7000, 'Спасибо!')],
     },
   ];
+  // an answer to a picture: the text bubble quotes it as a picture
+  const summary = chats.find((c) => c.id === 'c-summary')!;
+  summary.messages[1].replyTo = summary.messages.find((m) => m.file?.ext === 'png' && m.sender !== CHAT_ME)!.id;
   // read receipts the service got: memberId, messageId, chatId
   const reads: { memberId: string; messageId: string; chatId: string }[] = [];
   // colleagues without a chat yet, one of them without a name
@@ -216,7 +232,7 @@ export function seedChat() {
     { id: '6763a1f0c2b4d5e6f7a8000b', name: 'Ann Brown', staffId: '1052', post: 'Translator', department: 'International relations', phone: '+998901234511', email: 'ann@vornel.uz', online: false },
     { id: '6763a1f0c2b4d5e6f7a8000c', name: '', staffId: '1053', post: 'Intern', department: 'IT', phone: '+998901234512', email: 'intern@vornel.uz', online: false },
   ];
-  return { me: CHAT_ME, people, others, chats, reads };
+  return { me: CHAT_ME, people, others, chats, reads, files };
 }
 
 /** The signed-in user as a group member. */
@@ -263,15 +279,20 @@ export function iso(agoMinutes: number, now = Date.now()): string {
 const at = (ms: number) => new Date(ms).toISOString();
 
 /** The quoted message as the service sends it. */
-function quoteJson(m: SampleMessage) {
+function quoteJson(m: SampleMessage, origin?: string) {
   const out: Record<string, unknown> = { _id: m.id, text: m.text, type: m.file ? 1 : 0, sender: m.sender, createdAt: at(m.at) };
-  if (m.file) out.file = { ...m.file };
+  if (m.file) out.file = fileJson(m.file, origin);
   out.updatedAt = at(m.editedAt ?? m.at);
   return out;
 }
 
-/** The message as the service sends it. */
-export function messageJson(chat: SampleChat, m: SampleMessage) {
+/** A message's file as the answers carry it: given the origin, its "path" is a download address. */
+function fileJson(f: SampleFile, origin?: string): SampleFile {
+  return origin === undefined ? { ...f } : { ...f, path: chatFileAddress(origin, f.path) };
+}
+
+/** The message as the service sends it; with the origin, a file's "path" is its download address. */
+export function messageJson(chat: SampleChat, m: SampleMessage, origin?: string) {
   const out: Record<string, unknown> = {
     _id: m.id,
     text: m.text,
@@ -283,10 +304,10 @@ export function messageJson(chat: SampleChat, m: SampleMessage) {
     read: m.read,
   };
   if (m.withChat !== false) out.chat = chat.id;
-  if (m.file) out.file = { ...m.file };
+  if (m.file) out.file = fileJson(m.file, origin);
   if (m.editedAt !== undefined) out.edited = at(m.editedAt);
   const quoted = m.replyTo ? chat.messages.find((q) => q.id === m.replyTo) : undefined;
-  if (quoted) out.replyTo = quoteJson(quoted);
+  if (quoted) out.replyTo = quoteJson(quoted, origin);
   return out;
 }
 
@@ -320,7 +341,7 @@ export function chatRow(d: ChatData, chat: SampleChat, pictureBase: string, now 
   const row: Record<string, unknown> = {
     id: chat.id,
     friend: chat.friend ?? null,
-    lastMessage: last ? messageJson(chat, last) : null,
+    lastMessage: last ? messageJson(chat, last, pictureBase) : null,
     updatedAt: last ? at(last.at) : iso(10_000, now),
     createdAt: iso(30 * 24 * 60, now),
     memberId: d.me,

@@ -1,5 +1,5 @@
 import { personPicture } from '../pictures';
-import { ME_PERSON, chatFrames, chatRow, contactJson, framePayload, memberJson, messageJson, newMessageId, type ChatPerson, type SampleChat, type SampleMessage } from '../data/chat';
+import { ME_PERSON, chatFrames, chatRow, contactJson, framePayload, memberJson, messageJson, newMessageId, type ChatPerson, type SampleChat, type SampleFile, type SampleMessage } from '../data/chat';
 import type { StandIn } from '../server';
 import type { Reply } from '../types';
 import { formOf } from './form_body';
@@ -55,7 +55,7 @@ export function registerChat(s: StandIn): void {
     if (!limit || !page) return invalid('limit and page are required');
     if (!chat) return { status: 404, body: { success: false, message: 'Chat not found' } };
     const rows = chat.messages.slice((page - 1) * limit, page * limit);
-    return { status: 200, body: { success: true, data: rows.map((m) => messageJson(chat, m)) } };
+    return { status: 200, body: { success: true, data: rows.map((m) => messageJson(chat, m, s.url)) } };
   });
 
   s.route('POST', '/api/v1/chat/read', (ctx) => {
@@ -73,8 +73,8 @@ export function registerChat(s: StandIn): void {
     return ok;
   });
 
-  const addMessage = (chat: SampleChat, text: string, replyTo?: string): SampleMessage => {
-    const m: SampleMessage = { id: newMessageId(), text, sender: data().me, at: Date.now(), read: false, ...(replyTo ? { replyTo } : {}) };
+  const addMessage = (chat: SampleChat, text: string, replyTo?: string, file?: SampleFile): SampleMessage => {
+    const m: SampleMessage = { id: newMessageId(), text, sender: data().me, at: Date.now(), read: false, ...(replyTo ? { replyTo } : {}), ...(file ? { file } : {}) };
     chat.messages.unshift(m);
     tell(chatFrames.newMessage(framePayload(chat, m)));
     return m;
@@ -102,6 +102,31 @@ export function registerChat(s: StandIn): void {
     if (!chat || text == null || form?.get('sender') !== data().me) return invalid('sender, chatId and text are required');
     if (!chat.messages.some((m) => m.id === replyTo)) return invalid('replyTo is not a message of the chat');
     addMessage(chat, text, replyTo);
+    return ok;
+  });
+
+  // the file as a data text: "data: " + type + "; base64," + standard base64, blanks included
+  const DATA_TEXT = /^data: ([A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+); base64,((?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?)$/;
+
+  s.route('POST', '/api/v1/mobile/chat/send/file/base64', (ctx) => {
+    const who = signedIn(s, ctx);
+    if ('reply' in who) return who.reply;
+    const body = ctx.json as Record<string, unknown> | undefined;
+    if (!body || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).join() !== 'chatId,file,filename,text') {
+      return invalid('chatId, file, filename and text are required, in this order');
+    }
+    const { chatId, file, filename, text } = body;
+    if (typeof chatId !== 'string' || typeof file !== 'string' || typeof filename !== 'string' || typeof text !== 'string' || filename === '') {
+      return invalid('chatId, file, filename and text must be texts');
+    }
+    const parts = DATA_TEXT.exec(file);
+    if (!parts) return invalid('file is not a data text');
+    const chat = chatOf(chatId);
+    if (!chat) return { status: 404, body: { success: false, message: 'Chat not found' } };
+    const bytes = Buffer.from(parts[2], 'base64');
+    const path = data().files.store(filename, parts[1], bytes);
+    const dot = filename.lastIndexOf('.');
+    addMessage(chat, text, undefined, { name: filename, path, size: bytes.length, ext: dot < 0 ? '' : filename.slice(dot + 1) });
     return ok;
   });
 

@@ -78,8 +78,10 @@ export function registerDocuments(s: StandIn): void {
   });
   details('/api/v1/mobile/negotiators', 'id', negotiatorsOf);
 
-  // Every document and attachment downloads as a real one-page PDF.
+  // Every document and attachment downloads as a real one-page PDF; chat files come from their store.
   s.route('GET', '/api/v1/file/download', (ctx) => {
+    // a chat file: "?bucketName=…&&fileName=…"
+    if (ctx.params.has('bucketName')) return s.data.chat.files.download(ctx.params.get('bucketName'), ctx.params.get('fileName'));
     const id = ctx.params.get('id') ?? '';
     const owner = id.replace(/-a\d+$/, '');
     if (!findDocument(data(), owner) && !findResolution(data(), owner)) return { status: 404, body: { message: 'Fayl topilmadi' } };

@@ -1,4 +1,5 @@
 import { seedActivity } from '../data/activity';
+import { seedAttendance } from '../data/attendance';
 import { seedNotices } from '../data/notices';
 import { seedChat } from '../data/chat';
 import { seedDailyRating } from '../data/daily_rating';
@@ -12,8 +13,10 @@ import { seedTasks } from '../data/tasks';
 import { seedZeltaDisk } from '../data/zelta_disk';
 import { seedWorkTimer } from '../data/work_timer';
 import { seedDashboard } from '../data/dashboard';
+import { seedAbsence } from '../data/absence';
 import type { StandIn } from '../server';
 import { registerActivity } from './activity';
+import { registerAttendance } from './attendance';
 import { registerAuth } from './auth';
 import { registerChat } from './chat';
 import { registerDailyRating } from './daily_rating';
@@ -33,6 +36,7 @@ import { registerWeeklyPlan } from './weekly_plan';
 import { registerZeltaDisk } from './zelta_disk';
 import { registerWorkTimer } from './work_timer';
 import { registerDashboard } from './dashboard';
+import { registerAbsence } from './absence';
 
 /** The sample organisation the stand-in serves. */
 export function seedData() {
@@ -83,6 +87,10 @@ export function seedData() {
     expenses: seedExpenses(),
     // the dashboard task sheet's rows by day, week and month (data/task_previews.ts)
     taskPreviews: seedTaskPreviews(),
+    // the check-in and check-out history and the offices where a report counts (data/attendance.ts)
+    attendance: seedAttendance(),
+    // the absence reasons and the absence requests sent (data/absence.ts)
+    absence: seedAbsence(),
   };
 }
 
@@ -109,4 +117,6 @@ export function registerAll(s: StandIn): void {
   registerDailyRating(s);
   registerExpenses(s);
   registerTaskPreviews(s);
+  registerAttendance(s);
+  registerAbsence(s);
 }

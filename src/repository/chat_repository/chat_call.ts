@@ -7,11 +7,11 @@ export interface ChatAnswer {
 }
 
 /**
- * One chat call: only "Authorization" (form bodies add their type), no token refresh on 401,
+ * One chat call: only "Authorization" (form and Blob bodies add their type), no token refresh on 401,
  * and the body read as JSON before the status is looked at. A request that gets no answer,
  * or an answer that is not JSON, fails; each method decides which failures it catches.
  */
-export async function chatCall(method: Method, url: string, body?: URLSearchParams): Promise<ChatAnswer> {
+export async function chatCall(method: Method, url: string, body?: URLSearchParams | Blob): Promise<ChatAnswer> {
   const answer = await send({ method, url, headers: 'bearerOnly', body, refreshOn401: false });
   return { status: answer.status, json: answer.json() };
 }

@@ -4,6 +4,7 @@ import { CHAT_ME } from '../../../dev/stand_in/data/chat';
 import { NetworkError } from '../../platform/http_transport';
 import { Utils } from '../../utils/utils';
 import { ChatRepository } from './chat_repository';
+import { blobSource } from './upload_body';
 
 const ctx = useStandIn();
 const LIST = '/api/v1/mobile/chat/chats';
@@ -177,5 +178,44 @@ describe('the contact and group calls', () => {
     expect(await ChatRepository.instance.addMember('c-sales', 'u')).toBeNull();
     expect(await ChatRepository.instance.addMember(undefined, 'u')).toBeNull();
     expect(ctx.s.requests('/api/v1/mobile/chat/group/members/add')).toHaveLength(3);
+  });
+});
+
+describe('sendFile', () => {
+  const SEND = '/api/v1/mobile/chat/send/file/base64';
+  const png = Uint8Array.from({ length: 1000 }, (_, i) => (i * 31 + 7) & 255);
+  const attachment = (data: Uint8Array, type = 'image/png') => ({ type, source: blobSource(new Blob([data as BlobPart])) });
+
+  it('posts the whole-file JSON as a text body with only "Authorization" of its own', async () => {
+    const { access_token } = await signInOn(ctx.s);
+    ctx.s.script('POST', SEND, { status: 200, body: { success: true } });
+    expect(await ChatRepository.instance.sendFile('c-sales', attachment(png), 'чек 1.png', 'Mana "rasm"')).toBe(true);
+    const [sent] = ctx.s.requests(SEND);
+    expect(headersOf(SEND)).toEqual([
+      ['Authorization', `Bearer ${access_token}`],
+      ['Content-Type', 'text/plain;charset=utf-8'],
+    ]);
+    const expected = JSON.stringify({ chatId: 'c-sales', file: `data: image/png; base64,${Buffer.from(png).toString('base64')}`, filename: 'чек 1.png', text: 'Mana "rasm"' });
+    expect(sent.body).toBe(expected);
+    expect(sent.rawHeaders).toContainEqual(['Content-Length', String(Buffer.byteLength(expected))]);
+  });
+
+  it.each([
+    ['500', { status: 500, body: { message: 'Server Error' } }, false],
+    ['401, with no refresh', { status: 401, body: { message: 'Unauthenticated.' } }, false],
+    ['a 200 that is not JSON', { status: 200, body: '<html>gateway</html>' }, null],
+    ['a dropped connection', { drop: true }, null],
+  ])('%s gives %s', async (_what, answer, result) => {
+    await signInOn(ctx.s);
+    ctx.s.script('POST', SEND, answer);
+    expect(await ChatRepository.instance.sendFile('c-sales', attachment(png, 'application/pdf'), 'a.pdf', '')).toBe(result);
+    expect(ctx.s.requests('/api/refresh/token')).toHaveLength(0);
+  });
+
+  it('a file that cannot be read sends nothing and gives none', async () => {
+    await signInOn(ctx.s);
+    const broken = { type: 'audio/mp4', source: { size: 10, read: () => Promise.reject(new Error('File does not exist.')) } };
+    expect(await ChatRepository.instance.sendFile('c-sales', broken, 'audio_record.aac', '')).toBeNull();
+    expect(ctx.s.requests(SEND)).toHaveLength(0);
   });
 });

@@ -14,6 +14,13 @@ import { isHttpUrl, safeFileName } from '../download_file_service';
 import { Utils } from '../../utils/utils';
 import { withQuery } from '../rest/url';
 import { chatCall, formBody } from './chat_call';
+import { uploadBody, type ByteSource } from './upload_body';
+
+/** A file to send: its MIME type and its bytes, read slice by slice. */
+export interface ChatAttachment {
+  type: string;
+  source: ByteSource;
+}
 
 /** What the send call needs of the input line's controller. */
 export interface ClearableText {
@@ -196,6 +203,22 @@ export class ChatRepository {
   async addMember(chatId: string | null | undefined, memberId: string | null | undefined): Promise<boolean | null> {
     if (chatId == null || memberId == null) return null;
     return this.write('Chat group create  Exeption:', 'POST', UrlConstants.ADD_MEMBER_GROUP, [['chatId', chatId], ['memberId', memberId]]);
+  }
+
+  /**
+   * Sends a file into a chat as {"chatId", "file" (its data text), "filename", "text"}: 200
+   * true, any other status false, a failure (no answer, an answer that is not JSON, a file
+   * that cannot be read) none. The body is streamed from the file, never held as one text.
+   */
+  async sendFile(chatId: string, file: ChatAttachment, filename: string, text: string): Promise<boolean | null> {
+    try {
+      const body = await uploadBody({ chatId, filename, text, type: file.type }, file.source);
+      const answer = await chatCall('POST', UrlConstants.SEND_FILE, body);
+      return answer.status === 200;
+    } catch (e) {
+      log('Send File Exeption:', failure(e));
+      return null;
+    }
   }
 
   /** A chat write with a form body: the answer is read as JSON first; every failure is caught. */

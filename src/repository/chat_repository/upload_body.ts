@@ -5,6 +5,8 @@
  * handed on as soon as it is made, and the default sink composes a Blob part by part.
  */
 
+import { blobBytes } from '../../platform/blob_bytes';
+
 /** What the builder reads of a file: its size and a slice of its bytes. */
 export interface ByteSource {
   readonly size: number;
@@ -15,10 +17,7 @@ export interface ByteSource {
 export const UPLOAD_SLICE_BYTES = 3 * 256 * 1024;
 
 export function blobSource(blob: Blob): ByteSource {
-  return {
-    size: blob.size,
-    read: async (start, end) => new Uint8Array(await blob.slice(start, end).arrayBuffer()),
-  };
+  return { size: blob.size, read: (start, end) => blobBytes(blob, start, end) };
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -16,7 +16,8 @@ export interface RestCall {
   headers: HeaderSet | [string, string][];
   /**
    * An object is sent as its JSON text (keys in insertion order); a text as is; FormData as
-   * multipart, and so is a MultipartBody; URLSearchParams form-encoded, fields in their order.
+   * multipart, and so is a MultipartBody; URLSearchParams form-encoded, fields in their order;
+   * a Blob as is, under its own type, without being read into memory here.
    */
   body?: unknown;
   headerOptions?: HeaderOptions;
@@ -86,10 +87,12 @@ async function refreshShared(tokenSent: string): Promise<void> {
   }
 }
 
-async function encodeBody(call: RestCall): Promise<{ body?: Uint8Array | string; contentType?: string }> {
+async function encodeBody(call: RestCall): Promise<{ body?: Uint8Array | string | Blob; contentType?: string }> {
   const b = call.body;
   if (b === undefined) return {};
   if (typeof b === 'string') return { body: b };
+  // a Blob is handed on unread, typed with its own type
+  if (typeof Blob !== 'undefined' && b instanceof Blob) return { body: b, contentType: b.type || undefined };
   if (b instanceof MultipartBody) return { body: b.encode(), contentType: b.contentType };
   if (b instanceof URLSearchParams) return { body: b.toString(), contentType: 'application/x-www-form-urlencoded' };
   if (typeof FormData !== 'undefined' && b instanceof FormData) {

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TopBannerHost } from '../../view/widgets/top_banner';
 import { clearTopBanner } from '../../view/widgets/top_banner_bus';
-import { lazyScreen, preloadWhenIdle } from './lazy_screen';
+import { lazyScreen, preloadWhenIdle, retryAddress } from './lazy_screen';
 import { GlobalKey, NavigatorState, pageRoute } from './navigator_state';
 import { Navigator } from './navigator_view';
 
@@ -120,6 +120,26 @@ describe('lazyScreen', () => {
     unmount();
     await act(async () => calls[0].reject(new Error('offline')));
     expect(screen.queryByTestId('top-banner')).toBeNull();
+  });
+});
+
+describe('retryAddress', () => {
+  const failed = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+  it.each([
+    ['the module the browser names', failed('http://127.0.0.1:4317/assets/area-Ab12.js'), undefined, 'http://127.0.0.1:4317/assets/area-Ab12.js'],
+    ['a retry that failed again, without its old query', failed('https://app.example/assets/area-Ab12.js?retry=3'), 'https://app.example/assets/area-Ab12.js?retry=3', 'https://app.example/assets/area-Ab12.js'],
+    ['a failure naming nothing after an earlier retry', new Error('network'), 'https://app.example/assets/a.js?retry=1', 'https://app.example/assets/a.js'],
+  ])('%s', (_, error, previous, base) => {
+    const first = retryAddress(error, previous);
+    const second = retryAddress(error, previous);
+    expect(first?.startsWith(`${base}?retry=`)).toBe(true);
+    // each retry is a new address, so the browser's kept failure is never reused
+    expect(second).not.toBe(first);
+  });
+
+  it('gives none for a failure that names no module and no earlier retry', () => {
+    expect(retryAddress(new Error('The module has no screen "X"'))).toBeUndefined();
+    expect(retryAddress('offline')).toBeUndefined();
   });
 });
 

@@ -63,11 +63,16 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
   type C = ComponentType<P>;
   let loaded: C | undefined;
   let inFlight: Promise<C> | undefined;
+  let retry: string | undefined;
 
   const fetchScreen = (): Promise<C> => {
     if (loaded) return Promise.resolve(loaded);
     // a failed fetch is forgotten, so opening the screen again tries again
-    inFlight ??= load()
+    inFlight ??= (retry ? (import(/* @vite-ignore */ retry) as Promise<M>) : load())
+      .catch((e: unknown) => {
+        retry = retryAddress(e, retry) ?? retry;
+        throw e;
+      })
       .then((module) => {
         const screen = module[name] as unknown as C | undefined;
         if (screen === undefined || screen === null) throw new Error(`The module has no screen "${name}"`);
@@ -121,6 +126,22 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
       (e: unknown) => log(`Preloading ${name} failed:`, e),
     );
   return Screen as LazyScreen<P>;
+}
+
+let retries = 0;
+
+/**
+ * The browser keeps a failed module fetch for the page's life, so importing the same address
+ * again fails at once without asking the server. A new query makes it a new module that is
+ * fetched afresh; the address comes from the browser's failure text. None when the failure
+ * names no module (then the same import is simply tried again).
+ */
+export function retryAddress(error: unknown, previous?: string): string | undefined {
+  const text = error instanceof Error ? error.message : String(error);
+  const found = /(https?:\/\/[^\s'"]+?\.m?js)(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(text)?.[1] ?? previous?.replace(/\?.*$/, '');
+  if (!found) return undefined;
+  retries += 1;
+  return `${found}?retry=${retries}`;
 }
 
 type IdleWindow = Window & {

@@ -62,6 +62,31 @@ describe('the date and time dialog', () => {
     await waitFor(() => expect(got()).toBe('2026-12-05T00:00:00'));
   });
 
+  it('a pick opened right after the last one closed is not ended by the late dismissal of the last', async () => {
+    await open({ withTime: false });
+    choose('2026-12-05');
+    fireEvent.click(screen.getByTestId('date-time-ok'));
+    await waitFor(() => expect(got()).toBe('2026-12-05T00:00:00'));
+    fireEvent.click(screen.getByTestId('open'));
+    await step('date');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByTestId('date-time-dialog-date')).toBeTruthy();
+    choose('2026-12-09');
+    fireEvent.click(screen.getByTestId('date-time-ok'));
+    await waitFor(() => expect(got()).toBe('2026-12-09T00:00:00'));
+  });
+
+  it('a time-only dialog opens on the clock at the first value and keeps its day', async () => {
+    render(<Probe options={{ first: new Date(2026, 11, 21, 0, 0), ...RANGE, timeOnly: true }} />);
+    fireEvent.click(screen.getByTestId('open'));
+    await step('time');
+    expect(screen.queryByTestId('date-time-dialog-date')).toBeNull();
+    expect(picker().value).toBe('2026-12-21T00:00:00');
+    choose('2026-12-21T09:05:00');
+    fireEvent.click(screen.getByTestId('date-time-ok'));
+    await waitFor(() => expect(got()).toBe('2026-12-21T09:05:00'));
+  });
+
   it.each([['the calendar', false], ['the clock', true]])('dismissing %s gives none', async (_, atTime) => {
     await open();
     if (atTime) {

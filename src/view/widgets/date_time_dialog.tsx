@@ -12,6 +12,8 @@ export interface DateTimeDialogOptions {
   localeTag: string;
   /** false: the date alone. By default a time step follows the date. */
   withTime?: boolean;
+  /** The clock alone, opening at `first`; the result keeps `first`'s day. */
+  timeOnly?: boolean;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -54,7 +56,10 @@ export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTi
     setStep(next);
   }, []);
 
-  const finish = useCallback((result: Date | null) => {
+  // the modal reports its dismissal after it has animated out, possibly once the next pick has begun
+  const closingByUs = useRef(false);
+  const finish = useCallback((result: Date | null, byModal = false) => {
+    if (!byModal && current.current) closingByUs.current = true;
     const done = settle.current;
     settle.current = null;
     show(null);
@@ -67,7 +72,8 @@ export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTi
         // a second dialog while one is open ends the first as dismissed
         settle.current?.(null);
         settle.current = done;
-        show({ kind: 'date', options, value: toLocalIso(clamp(options.first, options.min, options.max)) });
+        const value = toLocalIso(clamp(options.first, options.min, options.max));
+        show(options.timeOnly ? { kind: 'time', options, value } : { kind: 'date', options, value });
       }),
     [show],
   );
@@ -92,7 +98,11 @@ export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTi
       isOpen={step !== null}
       className="vn-dt-dialog"
       onDidDismiss={() => {
-        if (settle.current) finish(null);
+        if (closingByUs.current) {
+          closingByUs.current = false;
+          return;
+        }
+        if (settle.current) finish(null, true);
       }}
     >
       {step && (

@@ -32,7 +32,11 @@ import { showTopBanner } from '../../widgets/top_banner_bus';
 import { confirmDelete } from '../task_screen/details/confirm_delete_sheet';
 import { ChatUserData } from './chat_user_data';
 import { ChatMainShimmer } from './chat_widgets/chat_main_shimmer';
-import { dayLabel, opensDay, timesOf } from './chat_widgets/message_parts';
+import { AudioMessageWidget } from './chat_widgets/audio_message_widget';
+import { ChatAudioPlayer } from './chat_widgets/chat_audio_player';
+import { GuestFileMessage, HostFileMessage } from './chat_widgets/file_bubbles';
+import { dayLabel, messageKind, opensDay, timesOf } from './chat_widgets/message_parts';
+import { OpenImageWidget, openImage } from './chat_widgets/open_image_widget';
 import { SendMessageTextField } from './chat_widgets/send_message_text_field';
 import { GuestTextWidget, HostTextWidget } from './chat_widgets/text_bubbles';
 import './chat_main_screen.css';
@@ -168,6 +172,9 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const userScrolled = useRef(false);
   const atOldest = useRef(false);
   const rowId = chatListData?.id;
+  // the one player of the conversation's voice notes
+  const [player] = useState(() => new ChatAudioPlayer());
+  useEffect(() => () => player.dispose(), [player]);
 
   useLayoutEffect(() => {
     const subs = [
@@ -284,6 +291,19 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const language = CacheHelper.getCachedLanguage();
   const now = new Date();
 
+  const bubbleOf = (m: ChatMessageData, mine: boolean) => {
+    switch (messageKind(m)) {
+      case 'voice':
+        return <AudioMessageWidget read={m.read} address={m.file?.path} time={m.updatedAt} isOwn={mine} player={player} />;
+      case 'picture':
+        return <OpenImageWidget address={m.file?.path ?? ''} ext={m.file?.ext} caption={m.text} message={m} onTap={() => nav && void openImage(nav, m.file?.path ?? '')} />;
+      case 'file':
+        return mine ? <HostFileMessage message={m} /> : <GuestFileMessage message={m} />;
+      default:
+        return mine ? <HostTextWidget message={m} /> : <GuestTextWidget message={m} />;
+    }
+  };
+
   const row = (virtualIndex: number) => {
     if (!list) return null;
     const i = list.length - 1 - (virtualIndex - firstIndex.current);
@@ -298,7 +318,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
           </div>
         )}
         <MessageRow message={m} own={mine} onReply={reply} onMenu={openMenu}>
-          {mine ? <HostTextWidget message={m} /> : <GuestTextWidget message={m} />}
+          {bubbleOf(m, mine)}
         </MessageRow>
       </div>
     );

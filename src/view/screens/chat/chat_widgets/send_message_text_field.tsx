@@ -1,18 +1,25 @@
 import { IonIcon } from '@ionic/react';
-import { add, mic, send } from 'ionicons/icons';
-import { useEffect, useState, type RefObject } from 'react';
+import { add, send } from 'ionicons/icons';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useBloc } from '../../../../bloc/bloc_react';
 import { ChatMessageBloc, GetNewMessageEvent } from '../../../../bloc/chat_message_bloc/chat_message_bloc';
 import type { ChatListData } from '../../../../model/chat_model/chat_list_model';
+import { deviceFeedback } from '../../../../platform/app_update';
+import { audioRecorder } from '../../../../platform/audio_recorder';
+import { filePicker } from '../../../../platform/file_picker';
 import { ChatRepository } from '../../../../repository/chat_repository/chat_repository';
+import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { chatState } from '../../../../utils/chat_state';
 import { log } from '../../../../utils/log';
 import { Utils } from '../../../../utils/utils';
 import { APPColors } from '../../../widgets/app_colors';
 import { StreamControllers } from '../../../widgets/stream_controllers';
 import { type TextEditingController, useControllerText } from '../../../widgets/text_editing_controller';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
+import { sendImage } from './caption_sheet';
+import { pickImageCameraAndUpload, stopRecording, VoiceNoteSession, type AttachmentFields } from './chat_attachments';
 import './send_message_text_field.css';
 
 /** What the composer reads of its conversation screen. */
@@ -83,13 +90,75 @@ export interface SendMessageTextFieldProps {
   inert?: boolean;
 }
 
+/** How long the microphone must be held before recording starts, as a long press. */
+export const LONG_PRESS_MS = 500;
+
 /** The conversation's input line: attachment button, text, and send or microphone. */
 export function SendMessageTextField({ textController, chatScreen, focusNode, selectedMessageId, inert = false }: SendMessageTextFieldProps) {
   const bloc = useBloc(ChatMessageBloc);
+  const nav = useNavigator();
   const text = useControllerText(textController) ?? '';
   const [voice, setVoice] = useState(false);
   const [recording, setRecording] = useState(true);
   const { busy, run } = useSingleAction();
+  const attach = useSingleAction();
+  const fields = useRef<AttachmentFields>({ attachmentMimeType: null, attachmentBase64: null });
+  const recorder = useRef(new VoiceNoteSession(audioRecorder));
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; long: boolean }>({ timer: undefined, long: false });
+  const chatId = chatScreen.chatListData?.id ?? chatScreen.chatId ?? '';
+  const reload = () => void bloc.add(new GetNewMessageEvent(chatScreen.chatId));
+
+  useEffect(() => () => clearTimeout(hold.current.timer), []);
+
+  const pickFile = () =>
+    attach.run(async () => {
+      await pickImageCameraAndUpload({
+        picker: filePicker(),
+        repo: ChatRepository.instance,
+        chatId,
+        fields: fields.current,
+        reload,
+        openCaptionSheet: (picked, type) => {
+          if (!nav) return picked.release();
+          void sendImage(nav, {
+            picked,
+            controller: textController,
+            upload: (caption) => ChatRepository.instance.sendFile(chatId, { type, source: picked.bytes }, picked.name, caption),
+            onSent: reload,
+          });
+        },
+      });
+    });
+
+  const longPressStart = () => {
+    void deviceFeedback().heavyImpact();
+    recorder.current.begin(selectedMessageId);
+    StreamControllers.recording.add(false);
+  };
+
+  const longPressEnd = () => {
+    void stopRecording(recorder.current, chatId, fields.current, ChatRepository.instance);
+    StreamControllers.recording.add(true);
+    StreamControllers.voice.add(false);
+    void deviceFeedback().heavyImpact();
+  };
+
+  const micDown = () => {
+    clearTimeout(hold.current.timer);
+    hold.current.long = false;
+    hold.current.timer = setTimeout(() => {
+      hold.current.long = true;
+      longPressStart();
+    }, LONG_PRESS_MS);
+  };
+
+  const micUp = () => {
+    clearTimeout(hold.current.timer);
+    hold.current.timer = undefined;
+    if (!hold.current.long) return;
+    hold.current.long = false;
+    longPressEnd();
+  };
 
   useEffect(() => StreamControllers.voice.listen((v) => setVoice(v)), []);
   useEffect(() => StreamControllers.recording.listen((v) => setRecording(v)), []);
@@ -103,7 +172,15 @@ export function SendMessageTextField({ textController, chatScreen, focusNode, se
 
   return (
     <div className="vn-composer" data-testid="composer" data-inert={inert}>
-      <button type="button" className="vn-composer__attach" data-testid="composer-attach" disabled={inert} style={{ background: APPColors.appColorsGrey }} aria-label="Attach">
+      <button
+        type="button"
+        className="vn-composer__attach"
+        data-testid="composer-attach"
+        disabled={inert || attach.busy}
+        style={{ background: APPColors.appColorsGrey }}
+        aria-label="Attach"
+        onClick={() => void pickFile()}
+      >
         <IonIcon icon={add} />
       </button>
       <input
@@ -124,8 +201,21 @@ export function SendMessageTextField({ textController, chatScreen, focusNode, se
           <IonIcon icon={send} style={{ color: APPColors.appColors }} />
         </button>
       ) : (
-        <button type="button" className="vn-composer__mic" data-testid="composer-mic" disabled={inert} aria-label="Record">
-          <IonIcon icon={mic} style={{ color: APPColors.appColors }} />
+        <button
+          type="button"
+          className="vn-composer__mic"
+          data-testid="composer-mic"
+          data-recording={!recording}
+          disabled={inert}
+          aria-label="Record"
+          style={{ background: recording ? 'var(--vn-primary)' : APPColors.appColors }}
+          onPointerDown={micDown}
+          onPointerUp={micUp}
+          onPointerCancel={micUp}
+          onPointerLeave={micUp}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          <TintedIcon path="assets/microphone_chat.svg" size={28} tint={recording ? 'var(--vn-body-small)' : '#ffffff'} />
         </button>
       )}
     </div>

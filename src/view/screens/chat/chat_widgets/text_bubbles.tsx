@@ -5,6 +5,7 @@ import { APPColors } from '../../../widgets/app_colors';
 import { assetUrl } from '../../../widgets/asset_url';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { quoteKind, textBoxWidth, timesOf } from './message_parts';
+import { OpenImageWidget } from './open_image_widget';
 import './chat_bubbles.css';
 
 function Quote({ message, own }: { message: ChatMessageData; own: boolean }) {
@@ -12,13 +13,7 @@ function Quote({ message, own }: { message: ChatMessageData; own: boolean }) {
   const kind = quoteKind(reply, own);
   if (kind === 'none' || !reply) return null;
   if (kind === 'image') {
-    // a plain picture until the picture bubble comes
-    return (
-      <span className="vn-bubble__quote-image" data-testid="quote-image">
-        {reply.file?.path && <img src={reply.file.path} alt="" />}
-        {reply.file?.name && <span className="vn-bubble__caption">{reply.file.name}</span>}
-      </span>
-    );
+    return <OpenImageWidget address={reply.file?.path ?? ''} ext={reply.file?.ext} caption={reply.file?.name} message={message} />;
   }
   return (
     <span className={`vn-bubble__quote vn-bubble__quote--${own ? 'host' : 'guest'}`} data-testid="quote-box">

@@ -1,0 +1,75 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, pause, play } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { APPColors } from '../../../widgets/app_colors';
+import { assetUrl } from '../../../widgets/asset_url';
+import type { ChatAudioPlayer } from './chat_audio_player';
+import { clockText, WaveformPainter } from './media_parts';
+import './media_bubbles.css';
+
+export interface AudioMessageWidgetProps {
+  /** the message's read mark */
+  read?: boolean | null;
+  /** the note's download address */
+  address?: string | null;
+  /** the message's "updatedAt" */
+  time?: string | null;
+  isOwn: boolean;
+  /** the conversation's one player */
+  player: ChatAudioPlayer;
+}
+
+const WAVE_W = 200;
+const WAVE_H = 30;
+// the bars' lower halves reach into the free space below the area
+const WAVE_BELOW = 15;
+
+function Waveform() {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // a fresh picture on every repaint, as the decoration shows nothing of the note
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    c.width = WAVE_W * ratio;
+    c.height = (WAVE_H + WAVE_BELOW) * ratio;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, WAVE_W, WAVE_H + WAVE_BELOW);
+    new WaveformPainter().paint(ctx, WAVE_W, WAVE_H);
+  });
+  return <canvas ref={canvas} className="vn-voice__wave" data-testid="voice-wave" style={{ width: WAVE_W, height: WAVE_H + WAVE_BELOW }} />;
+}
+
+/** A voice note: the play button, the waveform, the time of "updatedAt" and the read mark. */
+export function AudioMessageWidget({ read, address, time, isOwn, player }: AudioMessageWidgetProps) {
+  const isPlaying = useSyncExternalStore(player.subscribe, () => player.isPlaying(address));
+  const tap = () => {
+    if (isPlaying) void player.pause();
+    else void player.play(address ?? '');
+  };
+  return (
+    <div className={`vn-voice vn-voice--${isOwn ? 'host' : 'guest'}`} data-testid="voice-bubble" data-playing={isPlaying} style={{ background: APPColors.appColors }}>
+      <div className="vn-voice__row">
+        <button
+          type="button"
+          className="vn-voice__play"
+          data-testid="voice-play"
+          aria-label={isPlaying ? 'pause' : 'play'}
+          onClick={tap}
+        >
+          <IonIcon icon={isPlaying ? pause : play} style={{ color: APPColors.appColors }} />
+        </button>
+        <Waveform />
+      </div>
+      <span className="vn-voice__meta">
+        <span className="vn-voice__time">{clockText(time)}</span>
+        {read === true ? (
+          <span className="vn-media__double-check" data-testid="bubble-read" style={{ width: 10, height: 10, WebkitMaskImage: `url("${assetUrl('assets/double-check.png')}")`, maskImage: `url("${assetUrl('assets/double-check.png')}")` }} />
+        ) : (
+          <IonIcon icon={checkmark} className="vn-media__check" data-testid="bubble-sent" />
+        )}
+      </span>
+    </div>
+  );
+}
