@@ -14,6 +14,7 @@ import { useAppLocalizations, useTr } from '../../../../utils/app_localizations'
 import { Utils } from '../../../../utils/utils';
 import { APPColors } from '../../../widgets/app_colors';
 import { assetUrl } from '../../../widgets/asset_url';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clock';
 import { groupHeader, taskDuration } from './task_period_text';
 import './task_period.css';
@@ -162,7 +163,7 @@ function Box({ icon, tint, label, value, testId }: { icon: string; tint?: string
   return (
     <div className="vn-tp__box">
       {tint ? (
-        <span className="vn-tp__box-icon" style={{ background: tint, maskImage: `url("${assetUrl(icon)}")`, WebkitMaskImage: `url("${assetUrl(icon)}")` }} />
+        <TintedIcon path={icon} size={20} tint={tint} className="vn-tp__box-icon" />
       ) : (
         <img className="vn-tp__box-icon" src={assetUrl(icon)} alt="" />
       )}
