@@ -1,4 +1,7 @@
-import { existsSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
 import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { CHAT_ME, messageJson, type SampleChat, type SampleMessage } from '../dev/stand_in/data/chat';
@@ -44,8 +47,11 @@ function chromiumPath(): string {
 }
 
 export async function runChatBench(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
-  const s = await startStandIn({ staticDir: 'dist' });
+  // the working tree as it is now, built on its own: a dist/ left from earlier may be stale or absent
+  const work = mkdtempSync(join(tmpdir(), 'vornel-chat-bench-'));
+  const dist = join(work, 'app');
+  await build({ root: resolve('.'), configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, sourcemap: false } });
+  const s = await startStandIn({ staticDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const chat = bigChat();
@@ -110,5 +116,6 @@ export async function runChatBench(): Promise<void> {
   } finally {
     await browser.close();
     await s.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
