@@ -10,13 +10,15 @@ export default defineConfig({
     testTimeout: 20000,
     pool: 'forks',
     silent: 'passed-only',
-    // Ionic finishes an overlay's dismissal on its own timers; when a test file's DOM has
-    // already been torn down those timers fail on the missing page. That is teardown noise,
-    // not a fault of the code under test: drop exactly that, report everything else.
+    // Teardown noise, not faults of the code under test, is dropped; everything else is
+    // reported. Ionic finishes an overlay's dismissal on its own timers, which fail on the
+    // missing page once a file's DOM is torn down; and a console line written while a worker
+    // closes cannot be delivered any more.
     onUnhandledError(error) {
-      const stack = `${error.stack ?? ''}`;
-      const gone = /^(document|window) is not defined$/.test(`${error.message ?? ''}`);
-      return gone && /@ionic[\\/]core/.test(stack) ? false : undefined;
+      const message = `${error.message ?? ''}`;
+      const pageGone = /^(document|window) is not defined$/.test(message) && /@ionic[\\/]core/.test(`${error.stack ?? ''}`);
+      const logLost = /Closing rpc while "onUserConsoleLog" was pending$/.test(message);
+      return pageGone || logLost ? false : undefined;
     },
   },
 });
