@@ -8,7 +8,7 @@ const EVENT = '/api/v1/mobile/get_event/attendence';
 const NEAR = { latitude: 41.3112, longitude: 69.2799 };
 const FAR = { latitude: 40, longitude: 64.4219 };
 const english = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>;
-const en = async (key: string): Promise<string> => english[key];
+const en = (key: string): string => english[key];
 
 const screenOf = (page: Page) => page.locator('[data-screen="AttendanceScreen"]');
 
@@ -74,7 +74,7 @@ test.describe('check-in and check-out', () => {
     const screen = await openAttendance(page, request);
     const { checkIn, checkOut } = buttons(screen);
     await checkIn.click();
-    await expect(page.getByTestId('top-banner')).toContainText(await en('attendance_not_accepted'));
+    await expect(page.getByTestId('top-banner')).toContainText(en('attendance_not_accepted'));
     const [report] = await standIn.log(request, REPORT);
     // a whole degree keeps its ".0"
     expect(report.query).toMatch(/^\?lat=40\.0&long=64\.4219&event=1&registered_at=/);
@@ -90,7 +90,7 @@ test.describe('check-in and check-out', () => {
     // the connection drops on the way (the browser would repeat a GET the server cut itself)
     await page.route((url) => url.pathname === REPORT, (route) => route.abort('connectionreset'), { times: 1 });
     await checkIn.click();
-    await expect(page.getByTestId('top-banner')).toContainText(await en('attendance_no_connection'));
+    await expect(page.getByTestId('top-banner')).toContainText(en('attendance_no_connection'));
     await expect(checkIn).toBeEnabled();
     await expect(checkOut).toBeDisabled();
     expect(await standIn.log(request, REPORT)).toEqual([]);
@@ -108,7 +108,7 @@ test.describe('check-in and check-out', () => {
     await standIn.script(request, 'GET', REPORT, [{ delayMs: 1500, status: 200, body: { data: { data: { status: false } } } }]);
     await checkIn.dblclick();
     await expect(checkIn).toBeDisabled();
-    await expect(page.getByTestId('top-banner')).toContainText(await en('attendance_not_accepted'));
+    await expect(page.getByTestId('top-banner')).toContainText(en('attendance_not_accepted'));
     await expect(checkIn).toBeEnabled();
     expect((await standIn.log(request, REPORT)).length).toBe(1);
   });
@@ -118,7 +118,7 @@ test.describe('check-in and check-out', () => {
     const screen = await openAttendance(page, request);
     const { checkIn } = buttons(screen);
     await checkIn.click();
-    await expect(page.getByTestId('top-banner')).toContainText(await en('attendance_no_position'), { timeout: 45_000 });
+    await expect(page.getByTestId('top-banner')).toContainText(en('attendance_no_position'), { timeout: 45_000 });
     await expect(checkIn).toBeEnabled();
     expect(await standIn.log(request, REPORT)).toEqual([]);
   });

@@ -24,7 +24,7 @@ export class PositionTimeoutError extends Error {
 }
 
 /** Settles with the promise, or rejects with PositionTimeoutError once `ms` have passed. */
-export function withTimeLimit<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
+function withTimeLimit<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
   if (ms === undefined) return promise;
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new PositionTimeoutError(ms)), ms);
@@ -130,8 +130,6 @@ declare global {
   interface Window {
     /** the browser suite's answer to the background location request ("granted" when unset) */
     __vornelBackgroundLocation?: PermissionAnswer;
-    /** the browser suite's answers to the next runtime-permission requests, taken in order ("granted" when none is left) */
-    __vornelRuntimePermissions?: RuntimePermission[];
   }
 }
 
@@ -157,13 +155,12 @@ export class WebPositionSource implements PositionSource {
     this.asked.push('service');
   }
 
-  /** Answers a test gives, taken in order (here, then `window.__vornelRuntimePermissions`); "granted" when none is left. */
+  /** Answers a test gives, taken in order; "granted" when none is left. */
   readonly runtimeAnswers: RuntimePermission[] = [];
 
   async requestRuntimePermission(kind: RuntimePermissionKind): Promise<RuntimePermission> {
     this.asked.push(kind);
-    const fromPage = typeof window !== 'undefined' ? window.__vornelRuntimePermissions : undefined;
-    return this.runtimeAnswers.shift() ?? fromPage?.shift() ?? 'granted';
+    return this.runtimeAnswers.shift() ?? 'granted';
   }
 
   async requestPermission(): Promise<boolean> {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../../platform/http_transport';
 import { PositionTimeoutError, type RuntimePermission, WebPositionSource } from '../../../platform/geolocation';
-import { activeButton, coordinateText, POSITION_TIME_LIMIT_MS, reportAttendance, type ReportOutcome } from './attendance_report';
+import { coordinateText } from '../../../utils/background/callback_dispatcher';
+import { activeButton, POSITION_TIME_LIMIT_MS, reportAttendance, type ReportOutcome } from './attendance_report';
 
 /** A browser-side source whose answers and fix a test sets. */
 function source(answers: RuntimePermission[], fix: { latitude: number; longitude: number } | Error = { latitude: 41.311, longitude: 69.2797 }) {

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { isCheckedIn } from '../../../bloc/attendance_bloc/attendance_bloc';
 import type { PositionSource, RuntimePermission } from '../../../platform/geolocation';
 import type { AttendanceReporter } from '../../../repository/user_repository';
+import { coordinateText } from '../../../utils/background/callback_dispatcher';
 import { log } from '../../../utils/log';
 
 /** How long a check-in waits for a fix before it gives up with the no-position banner. */
@@ -18,11 +19,6 @@ export const OUTCOME_BANNER: Partial<Record<ReportOutcome, string>> = {
   noPosition: 'attendance_no_position',
   noConnection: 'attendance_no_connection',
 };
-
-/** A degree as the service reads it: the shortest decimal, a whole number with ".0". */
-export function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** Which button is active for an event: only exactly "ONLINE" offers "Check out". */
 export function activeButton(event: string): AttendanceAction {

@@ -108,7 +108,7 @@ function ActionButton({ action, active, busy, width, onTap }: { action: Attendan
       data-active={active}
       disabled={!active || busy}
       style={{ ...style, width }}
-      onClick={active ? onTap : undefined}
+      onClick={onTap}
     >
       {/* fixed texts, not translated */}
       {action === 'checkIn' ? 'Check in' : 'Check out'}
