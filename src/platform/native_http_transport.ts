@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
+import { bytesToBase64 } from './blob_bytes';
 import { type HttpTransport, NetworkError, type TransportOptions } from './http_transport';
 import { capacitorFileTransfer, capacitorScratch, uploadBlobNatively, type FileTransferPort, type UploadScratch } from './native_blob_upload';
 
@@ -8,12 +9,6 @@ export interface NativeHttpPlugin {
 }
 
 const utf8 = new TextEncoder();
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 /** The plugin's base64 comes in lines of 76 characters. */
 function base64ToBytes(text: string): Uint8Array {
