@@ -51,7 +51,8 @@ function plainPath(uri: string): string {
   return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 }
 
-function lowerKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
+/** An answer's headers as the transports give them: lower-case names, the plugins' "null" status-line key left out. */
+export function lowerKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers ?? {})) if (k && k !== 'null') out[k.toLowerCase()] = String(v);
   return out;
