@@ -97,14 +97,8 @@ export function webAttachment(file: File): PickedAttachment {
 /** A browser's file input; tests may hand over the next pick instead. */
 export class WebFilePicker implements FilePickerService {
   next: PickedLocalFile | null | undefined;
-  nextAttachment: PickedAttachment | null | undefined;
 
   async pickAttachment(): Promise<PickedAttachment | null> {
-    if (this.nextAttachment !== undefined) {
-      const picked = this.nextAttachment;
-      this.nextAttachment = undefined;
-      return picked;
-    }
     const file = await this.chooseFile();
     return file ? webAttachment(file) : null;
   }
@@ -125,17 +119,8 @@ export class WebFilePicker implements FilePickerService {
       this.next = undefined;
       return picked;
     }
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.addEventListener('change', async () => {
-        const file = input.files?.[0];
-        if (!file) return resolve(null);
-        resolve({ name: file.name, path: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
-      });
-      input.addEventListener('cancel', () => resolve(null));
-      input.click();
-    });
+    const file = await this.chooseFile();
+    return file ? { name: file.name, path: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null;
   }
 }
 
