@@ -1,4 +1,6 @@
-import { blobFileBytes, nativeFileBytes, type FileBytes } from './file_picker';
+import { Filesystem } from '@capacitor/filesystem';
+import { blobSource, type ByteSource } from './blob_bytes';
+import { nativeFileBytes } from './file_picker';
 import { isNativePlatform } from './runtime';
 
 /** The microphone permission as the app sees it: undecided ('prompt'), granted or refused. */
@@ -7,7 +9,7 @@ export type MicPermission = 'granted' | 'denied' | 'prompt';
 /** A finished recording: where it is and its bytes. */
 export interface RecordedAudio {
   path: string;
-  bytes: FileBytes;
+  bytes: ByteSource;
 }
 
 export interface AudioRecorder {
@@ -52,7 +54,6 @@ export const capacitorAudioRecorder: AudioRecorder = {
       return null;
     }
     if (!uri) return null;
-    const { Filesystem } = await import('@capacitor/filesystem');
     const { size } = await Filesystem.stat({ path: uri });
     return size > 0 ? { path: uri, bytes: nativeFileBytes(uri, size) } : null;
   },
@@ -138,7 +139,7 @@ export class WebAudioRecorder implements AudioRecorder {
     }
     stream.getTracks().forEach((t) => t.stop());
     const blob = new Blob(chunks, { type: recorder.mimeType });
-    return blob.size > 0 ? { path: name, bytes: blobFileBytes(blob) } : null;
+    return blob.size > 0 ? { path: name, bytes: blobSource(blob) } : null;
   }
 }
 

@@ -1,4 +1,5 @@
-import { blobBytes } from './blob_bytes';
+import { Filesystem } from '@capacitor/filesystem';
+import { blobBytes, blobSource, type ByteSource } from './blob_bytes';
 import { isNativePlatform } from './runtime';
 
 /** A file the user picked: its name, its local path where the platform gives one, and its bytes. */
@@ -8,17 +9,11 @@ export interface PickedLocalFile {
   bytes: Uint8Array;
 }
 
-/** A file's bytes, read a slice at a time. */
-export interface FileBytes {
-  readonly size: number;
-  read(start: number, end: number): Promise<Uint8Array>;
-}
-
 /** A picked file whose data has not been read: its name, its path, and its bytes on demand. */
 export interface PickedAttachment {
   name: string;
   path: string;
-  bytes: FileBytes;
+  bytes: ByteSource;
   /** an address the web view can show the file from */
   previewUrl?: string;
   /** lets go of what the preview holds */
@@ -33,21 +28,16 @@ export interface FilePickerService {
 }
 
 /** A file on the phone, read by byte range. */
-export function nativeFileBytes(path: string, size: number): FileBytes {
+export function nativeFileBytes(path: string, size: number): ByteSource {
   return {
     size,
     async read(start, end) {
       if (end <= start) return new Uint8Array();
-      const { Filesystem } = await import('@capacitor/filesystem');
       const { data } = await Filesystem.readFile({ path, offset: start, length: end - start });
       if (typeof data !== 'string') return blobBytes(data, 0, data.size);
       return fromBase64(data.replace(/\s/g, ''));
     },
   };
-}
-
-export function blobFileBytes(blob: Blob): FileBytes {
-  return { size: blob.size, read: (start, end) => blobBytes(blob, start, end) };
 }
 
 function fromBase64(data: string): Uint8Array {
@@ -92,7 +82,7 @@ export function webAttachment(file: File): PickedAttachment {
   return {
     name: file.name,
     path: file.name,
-    bytes: blobFileBytes(file),
+    bytes: blobSource(file),
     get previewUrl() {
       url ??= typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : undefined;
       return url;
@@ -107,14 +97,8 @@ export function webAttachment(file: File): PickedAttachment {
 /** A browser's file input; tests may hand over the next pick instead. */
 export class WebFilePicker implements FilePickerService {
   next: PickedLocalFile | null | undefined;
-  nextAttachment: PickedAttachment | null | undefined;
 
   async pickAttachment(): Promise<PickedAttachment | null> {
-    if (this.nextAttachment !== undefined) {
-      const picked = this.nextAttachment;
-      this.nextAttachment = undefined;
-      return picked;
-    }
     const file = await this.chooseFile();
     return file ? webAttachment(file) : null;
   }
@@ -135,17 +119,8 @@ export class WebFilePicker implements FilePickerService {
       this.next = undefined;
       return picked;
     }
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.addEventListener('change', async () => {
-        const file = input.files?.[0];
-        if (!file) return resolve(null);
-        resolve({ name: file.name, path: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
-      });
-      input.addEventListener('cancel', () => resolve(null));
-      input.click();
-    });
+    const file = await this.chooseFile();
+    return file ? { name: file.name, path: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
-import { BLOB_SLICE_BYTES, blobBytes } from './blob_bytes';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { BLOB_SLICE_BYTES, blobBytes, bytesToBase64 } from './blob_bytes';
 import { NetworkError, type HttpRequest, type HttpResponse, type TransportOptions } from './http_transport';
 
 /**
@@ -23,26 +24,15 @@ export interface FileTransferPort {
   uploadFile(options: UploadFileOptions): Promise<UploadFileResult>;
 }
 
-export const SCRATCH_SLICE_BYTES = BLOB_SLICE_BYTES;
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 export const capacitorScratch: UploadScratch = {
   async create(name) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const { uri } = await Filesystem.writeFile({ path: name, data: '', directory: Directory.Cache, recursive: true });
     return uri;
   },
   async append(name, base64) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.appendFile({ path: name, data: base64, directory: Directory.Cache });
   },
   async remove(name) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
   },
 };
@@ -61,7 +51,8 @@ function plainPath(uri: string): string {
   return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 }
 
-function lowerKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
+/** An answer's headers as the transports give them: lower-case names, the plugins' "null" status-line key left out. */
+export function lowerKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers ?? {})) if (k && k !== 'null') out[k.toLowerCase()] = String(v);
   return out;
@@ -72,7 +63,7 @@ export async function uploadBlobNatively(
   options: TransportOptions = {},
   transfer: FileTransferPort = capacitorFileTransfer,
   scratch: UploadScratch = capacitorScratch,
-  sliceBytes = SCRATCH_SLICE_BYTES,
+  sliceBytes = BLOB_SLICE_BYTES,
 ): Promise<HttpResponse> {
   const blob = request.body;
   const headers: Record<string, string> = {};
@@ -87,7 +78,7 @@ export async function uploadBlobNatively(
   try {
     uri = await scratch.create(name);
     for (let start = 0; start < blob.size; start += sliceBytes) {
-      await scratch.append(name, toBase64(await blobBytes(blob, start, Math.min(blob.size, start + sliceBytes))));
+      await scratch.append(name, bytesToBase64(await blobBytes(blob, start, Math.min(blob.size, start + sliceBytes))));
     }
   } catch {
     await scratch.remove(name).catch(() => undefined);

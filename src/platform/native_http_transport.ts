@@ -1,6 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
+import { bytesToBase64 } from './blob_bytes';
 import { type HttpTransport, NetworkError, type TransportOptions } from './http_transport';
-import { capacitorFileTransfer, capacitorScratch, uploadBlobNatively, type FileTransferPort, type UploadScratch } from './native_blob_upload';
+import { capacitorFileTransfer, capacitorScratch, lowerKeys, uploadBlobNatively, type FileTransferPort, type UploadScratch } from './native_blob_upload';
 
 /** The part of the native HTTP plugin the transport uses. */
 export interface NativeHttpPlugin {
@@ -8,12 +9,6 @@ export interface NativeHttpPlugin {
 }
 
 const utf8 = new TextEncoder();
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 /** The plugin's base64 comes in lines of 76 characters. */
 function base64ToBytes(text: string): Uint8Array {
@@ -93,8 +88,7 @@ export function nativeHttpTransport(
         if (/timeout/i.test(code)) throw new NetworkError('timeout', 'The request timed out');
         throw new NetworkError('socket', 'The connection failed');
       }
-      const answerHeaders: Record<string, string> = {};
-      for (const [k, v] of Object.entries(res.headers ?? {})) if (k && k !== 'null') answerHeaders[k.toLowerCase()] = String(v);
+      const answerHeaders = lowerKeys(res.headers);
       let body: Uint8Array;
       try {
         body = nativeAnswerBytes(res.status, answerHeaders, res.data);

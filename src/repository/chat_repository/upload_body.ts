@@ -5,20 +5,12 @@
  * handed on as soon as it is made, and the default sink composes a Blob part by part.
  */
 
-import { blobBytes } from '../../platform/blob_bytes';
+import { BLOB_SLICE_BYTES, type ByteSource } from '../../platform/blob_bytes';
 
-/** What the builder reads of a file: its size and a slice of its bytes. */
-export interface ByteSource {
-  readonly size: number;
-  read(start: number, end: number): Promise<Uint8Array>;
-}
+export { blobSource, type ByteSource } from '../../platform/blob_bytes';
 
 /** 3 × 256 KiB: a multiple of 3, so the slices' base64 texts join without padding in between. */
-export const UPLOAD_SLICE_BYTES = 3 * 256 * 1024;
-
-export function blobSource(blob: Blob): ByteSource {
-  return { size: blob.size, read: (start, end) => blobBytes(blob, start, end) };
-}
+export const UPLOAD_SLICE_BYTES = BLOB_SLICE_BYTES;
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

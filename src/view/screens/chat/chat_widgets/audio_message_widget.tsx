@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, pause, play } from 'ionicons/icons';
+import { pause, play } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { APPColors } from '../../../widgets/app_colors';
-import { assetUrl } from '../../../widgets/asset_url';
 import type { ChatAudioPlayer } from './chat_audio_player';
 import { clockText, WaveformPainter } from './media_parts';
+import { ReadMark } from './read_mark';
 import './media_bubbles.css';
 
 export interface AudioMessageWidgetProps {
@@ -64,11 +64,7 @@ export function AudioMessageWidget({ read, address, time, isOwn, player }: Audio
       </div>
       <span className="vn-voice__meta">
         <span className="vn-voice__time">{clockText(time)}</span>
-        {read === true ? (
-          <span className="vn-media__double-check" data-testid="bubble-read" style={{ width: 10, height: 10, WebkitMaskImage: `url("${assetUrl('assets/double-check.png')}")`, maskImage: `url("${assetUrl('assets/double-check.png')}")` }} />
-        ) : (
-          <IonIcon icon={checkmark} className="vn-media__check" data-testid="bubble-sent" />
-        )}
+        <ReadMark read={read} size={10} />
       </span>
     </div>
   );

@@ -1,12 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { PickedAttachment } from '../../../../platform/file_picker';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import type { NavigatorState } from '../../../../utils/navigation/navigator_state';
 import { APPColors } from '../../../widgets/app_colors';
 import { type TextEditingController, useControllerText } from '../../../widgets/text_editing_controller';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
+import { useSingleAction } from '../../task_screen/details/task_actions';
 import { SEND_FAILED } from './chat_attachments';
 import './caption_sheet.css';
 
@@ -28,8 +29,8 @@ export function CaptionSheet({ picked, controller, upload, onSent }: CaptionShee
   const nav = useNavigator();
   const route = useCurrentRoute();
   const caption = useControllerText(controller) ?? '';
-  const [isSendingImage, setSending] = useState(false);
-  const sending = useRef(false);
+  // one send at a time; the spinner layer shows while it runs
+  const { busy: isSendingImage, run } = useSingleAction();
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -37,28 +38,22 @@ export function CaptionSheet({ picked, controller, upload, onSent }: CaptionShee
     return () => picked.release();
   }, [picked]);
 
-  const press = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setSending(true);
-    let done: boolean | null = null;
-    try {
-      done = await upload(controller.text);
-    } catch {
-      done = null;
-    } finally {
-      sending.current = false;
-    }
-    if (done === true) {
-      onSent();
-      if (nav && route) nav.remove(route);
-      controller.clear();
-      setSending(false);
-      return;
-    }
-    setSending(false);
-    void showTopBanner(SEND_FAILED, 'error');
-  };
+  const press = () =>
+    run(async () => {
+      let done: boolean | null = null;
+      try {
+        done = await upload(controller.text);
+      } catch {
+        done = null;
+      }
+      if (done === true) {
+        onSent();
+        if (nav && route) nav.remove(route);
+        controller.clear();
+        return;
+      }
+      void showTopBanner(SEND_FAILED, 'error');
+    });
 
   return (
     <div className="vn-caption" data-testid="caption-sheet">

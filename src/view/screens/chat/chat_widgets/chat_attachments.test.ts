@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AudioRecorder, MicPermission, RecordedAudio } from '../../../../platform/audio_recorder';
-import type { FileBytes, PickedAttachment } from '../../../../platform/file_picker';
+import type { ByteSource } from '../../../../platform/blob_bytes';
+import type { PickedAttachment } from '../../../../platform/file_picker';
 import type { ChatAttachment } from '../../../../repository/chat_repository/chat_repository';
 import { BroadcastBanner } from '../../../widgets/top_banner_bus';
 import {
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => stop());
 
-const bytesOf = (n: number): FileBytes => ({ size: n, read: async (s, e) => new Uint8Array(e - s) });
+const bytesOf = (n: number): ByteSource => ({ size: n, read: async (s, e) => new Uint8Array(e - s) });
 
 function sender(answer: boolean | null) {
   const sent: [string, string, string, string][] = [];

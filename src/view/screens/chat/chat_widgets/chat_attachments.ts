@@ -1,6 +1,7 @@
 import mime from 'mime';
 import type { AudioRecorder, RecordedAudio } from '../../../../platform/audio_recorder';
-import type { FileBytes, FilePickerService, PickedAttachment } from '../../../../platform/file_picker';
+import type { ByteSource } from '../../../../platform/blob_bytes';
+import type { FilePickerService, PickedAttachment } from '../../../../platform/file_picker';
 import type { ChatRepository } from '../../../../repository/chat_repository/chat_repository';
 import { log } from '../../../../utils/log';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
@@ -15,7 +16,7 @@ export const VOICE_NOTE_NAME = 'audio_record.aac';
 /** The last file picked or recorded: its type and the file itself (never its text). */
 export interface AttachmentFields {
   attachmentMimeType: string | null;
-  attachmentBase64: FileBytes | null;
+  attachmentBase64: ByteSource | null;
 }
 
 /** The MIME type for a file's path, or its name when the path tells none; none when unknown. */

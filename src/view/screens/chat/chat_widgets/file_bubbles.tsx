@@ -1,14 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import type { ChatMessageData } from '../../../../model/chat_model/chat_message_model';
 import { ChatRepository } from '../../../../repository/chat_repository/chat_repository';
 import { APPColors } from '../../../widgets/app_colors';
-import { assetUrl } from '../../../widgets/asset_url';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { useSingleAction } from '../../task_screen/details/task_actions';
 import { fileSizeText } from './media_parts';
 import { timesOf } from './message_parts';
+import { ReadMark } from './read_mark';
 import './media_bubbles.css';
 
 function FileBubble({ message, own }: { message: ChatMessageData; own: boolean }) {
@@ -35,12 +33,7 @@ function FileBubble({ message, own }: { message: ChatMessageData; own: boolean }
         </span>
         <span className="vn-file__time-row" style={{ width: w * 0.5, maxWidth: '100%' }}>
           <span className={own ? 'vn-file__time' : 'vn-file__time vn-file__time--guest'}>{timesOf(message).time}</span>
-          {own &&
-            (message.read === true ? (
-              <span className="vn-media__double-check" data-testid="bubble-read" style={{ width: 15, height: 15, WebkitMaskImage: `url("${assetUrl('assets/double-check.png')}")`, maskImage: `url("${assetUrl('assets/double-check.png')}")` }} />
-            ) : (
-              <IonIcon icon={checkmark} className="vn-media__check" data-testid="bubble-sent" />
-            ))}
+          {own && <ReadMark read={message.read} size={15} />}
         </span>
       </span>
     </button>

@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircle, checkmark } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ChatMessageData } from '../../../../model/chat_model/chat_message_model';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import type { NavigatorState } from '../../../../utils/navigation/navigator_state';
 import { Utils } from '../../../../utils/utils';
 import { APPColors } from '../../../widgets/app_colors';
-import { assetUrl } from '../../../widgets/asset_url';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { pictureAddress } from '../../../widgets/network_image';
 import { timesOf } from './message_parts';
+import { ReadMark } from './read_mark';
 import './media_bubbles.css';
 
 export interface OpenImageWidgetProps {
@@ -34,7 +34,7 @@ function ChatPicture({ address, className }: { address: string; className: strin
   useEffect(() => setPhase(src ? 'loading' : 'failed'), [src]);
   return (
     <span className={`vn-image__picture ${className}`} data-testid="image-picture" data-phase={phase}>
-      {phase === 'loading' && <span className="vn-image__shimmer" />}
+      {phase === 'loading' && <span className="vn-net-image__shimmer" />}
       {phase === 'failed' ? (
         <IonIcon icon={alertCircle} className="vn-image__error" data-testid="image-error" />
       ) : (
@@ -67,12 +67,7 @@ export function OpenImageWidget({ address, ext, caption, message, onTap }: OpenI
       )}
       <span className="vn-image__time-row">
         <span className={own ? 'vn-image__time' : 'vn-image__time vn-image__time--guest'}>{timesOf(message).time}</span>
-        {own &&
-          (message.read === true ? (
-            <span className="vn-media__double-check" data-testid="bubble-read" style={{ width: 15, height: 15, background: APPColors.appColors, WebkitMaskImage: `url("${assetUrl('assets/double-check.png')}")`, maskImage: `url("${assetUrl('assets/double-check.png')}")` }} />
-          ) : (
-            <IonIcon icon={checkmark} className="vn-media__check" data-testid="bubble-sent" style={{ color: APPColors.appColors }} />
-          ))}
+        {own && <ReadMark read={message.read} size={15} color={APPColors.appColors} />}
       </span>
     </div>
   );
