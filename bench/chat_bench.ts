@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../dev/chromium_path';
 import { CHAT_ME, messageJson, type SampleChat, type SampleMessage } from '../dev/stand_in/data/chat';
 import { startStandIn } from '../dev/stand_in/server';
 
@@ -39,11 +39,6 @@ function bigChat(): SampleChat {
     });
   }
   return { id: 'c-bench', type: 1, name: 'Benchmark', picture: 'none', unread: 0, members, messages };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
 export async function runChatBench(): Promise<void> {

@@ -64,16 +64,21 @@ export async function unlockedFrame(page: Page, request: APIRequestContext, them
   if (path === '/') await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
 }
 
+/** A finger pressed at `from`, moved to `to` in even steps, and lifted there. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 30) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}
+
 /** A finger dragged down from the top of an element (a pull-to-refresh). */
 export async function pullDown(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', 300);
-  await cdp.detach();
+  await touchDrag(page, { x, y }, { x, y: y + 300 });
 }

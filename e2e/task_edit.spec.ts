@@ -105,8 +105,6 @@ test.describe('completing a task', () => {
     expect(sent[0].report_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
-  // Fails since the areas were merged together: the report screen is gone when the banner is expected.
-  // Held until the cause is found.
   test('a refused or lost report shows "Internal server error" and keeps the text', async ({ page, request }) => {
     await openTaskTab(page, request);
     await row(page, 'task-0029').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standIn, unlockedFrame } from './support';
+import { standIn, touchDrag, unlockedFrame } from './support';
 
 const DAY_TOTALS = '/api/v1/mobile/tasks/totals/daily';
 const DAY_TASKS = '/api/v1/mobile/work-timer/get-tasks/daily';
@@ -15,13 +15,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screensh
 async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', 340);
-  for (let x = 330; x >= 40; x -= 10) await touch('touchMove', x);
-  await touch('touchEnd', 40);
-  await cdp.detach();
+  await touchDrag(page, { x: 340, y }, { x: 40, y });
 }
 
 async function previewLog(request: Parameters<typeof standIn.log>[0]) {

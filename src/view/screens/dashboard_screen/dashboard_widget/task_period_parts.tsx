@@ -71,7 +71,7 @@ export interface PeriodContent {
 type AvatarFallback = 'person' | 'error' | 'empty';
 
 /** A small round network picture: a spinner while it loads, the period's fallback when it cannot. */
-export function PreviewAvatar({ url, fallback, testId }: { url: string | null | undefined; fallback: AvatarFallback; testId?: string }) {
+function PreviewAvatar({ url, fallback, testId }: { url: string | null | undefined; fallback: AvatarFallback; testId?: string }) {
   const address = typeof url === 'string' && url.trim() !== '' ? url : null;
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(address ? 'loading' : 'failed');
   useEffect(() => setPhase(address ? 'loading' : 'failed'), [address]);
@@ -95,7 +95,7 @@ const ROW_STYLE: Record<Period, { ownerLabel: 'tr' | 'Assigned by'; fallback: Av
 };
 
 /** One task: its number, time and state, its name, and who gave it or to whom. */
-export function PreviewTaskRow({ row, period, staffId }: { row: PreviewRow; period: Period; staffId: string }) {
+function PreviewTaskRow({ row, period, staffId }: { row: PreviewRow; period: Period; staffId: string }) {
   const tr = useTr();
   const style = ROW_STYLE[period];
   const mine = staffId === row.ownerId;
@@ -203,7 +203,7 @@ function StateChips({ states, selected, onTap }: { states: StateCount[]; selecte
   );
 }
 
-export interface PeriodViewProps {
+interface PeriodViewProps {
   period: Period;
   makeEvent: (state: string) => DashboardTaskEvent;
   read: (state: DashboardTaskLoaded) => PeriodContent;
@@ -266,7 +266,7 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
 }
 
 /** The windowed list: only the items near the viewport are built. */
-export function PreviewList({ items, period, staffId, languageCode }: { items: PeriodContent['items']; period: Period; staffId: string; languageCode: string }): ReactNode {
+function PreviewList({ items, period, staffId, languageCode }: { items: PeriodContent['items']; period: Period; staffId: string; languageCode: string }): ReactNode {
   return (
     <Virtuoso
       className="vn-tp__list"

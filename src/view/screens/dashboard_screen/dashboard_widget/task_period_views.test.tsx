@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -9,8 +7,9 @@ import { BlocProvider } from '../../../../bloc/bloc_react';
 import { DashboardTaskBloc, FetchDayStateEvent } from '../../../../bloc/dashboard_bloc/dashboard_task_bloc/dashboard_task_bloc';
 import '../../../../repository/refresh_token_repository';
 import { TaskRepository } from '../../../../repository/task_repository';
-import { AppLocalizations, LocalizationsScope } from '../../../../utils/app_localizations';
+import { type AppLocalizations, LocalizationsScope } from '../../../../utils/app_localizations';
 import { Utils } from '../../../../utils/utils';
+import { englishTexts } from '../../task_screen/details/task_test_kit';
 import { TaskDayWidget } from './task_day_widget';
 import { TaskMonthWidget } from './task_month_widget';
 import { CHIP_ICONS } from './task_period_parts';
@@ -22,11 +21,7 @@ const DAY_TASKS = '/api/v1/mobile/work-timer/get-tasks/daily';
 let english: AppLocalizations;
 
 beforeEach(async () => {
-  english ??= await (async () => {
-    const l = new AppLocalizations({ languageCode: 'en', countryCode: 'US' });
-    await l.loadJsonFiles(async () => readFileSync(resolve(process.cwd(), 'public/assets/lang/en.json'), 'utf8'));
-    return l;
-  })();
+  english = await englishTexts();
   await signInOn(ctx.s);
   await Utils.setStaffId('1042');
 });
