@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseServiceDateTime } from './service_date_time';
+import { parseDottedDateTime, parseServiceDateTime } from './service_date_time';
 
 const local = (d: Date | null) =>
   d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
@@ -33,4 +33,17 @@ describe('parseServiceDateTime', () => {
       expect(parseServiceDateTime(text as string)).toBeNull();
     },
   );
+});
+
+describe('parseDottedDateTime', () => {
+  it.each([
+    ['05.03.2024 09:05:07', new Date(2024, 2, 5, 9, 5, 7)],
+    ['31.02.2024 10:00:00', null],
+    ['05.03.2024 25:00:00', null],
+    ['5.3.2024 09:05:07', null],
+    ['2024-03-05 09:05:07', null],
+    [undefined, null],
+  ])('%s', (text, expected) => {
+    expect(parseDottedDateTime(text)).toEqual(expected);
+  });
 });

@@ -41,3 +41,19 @@ export function parseServiceDateTime(text: string | null | undefined): Date | nu
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
+
+const DOTTED = /^(\d{2})\.(\d{2})\.(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The service's other form, "dd.MM.yyyy HH:mm:ss" (meetings, the task previews' date groups), as
+ * a local moment; none for an absent or malformed text, such as 31.02 or 25:00.
+ */
+export function parseDottedDateTime(text: string | null | undefined): Date | null {
+  const m = DOTTED.exec(text ?? '');
+  if (!m) return null;
+  const [d, mo, y, h, mi, s] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  // out-of-range fields roll over in Date: such a text is malformed
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi) return null;
+  return date;
+}

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { dateLocale } from '../../../../utils/date_locale';
-// the service writes these dates as it writes a meeting's times
-import { parseMeetingTime } from '../../organize/event_screen/event_widgets/meeting_times';
+import { parseDottedDateTime } from '../../../../utils/service_date_time';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,7 +16,7 @@ export function taskDuration(minutes: number | null | undefined): string {
 /** A date group's header, "5 March ,Tuesday", in the language's names; an unreadable date is shown as received. */
 export function groupHeader(date: string | null | undefined, languageCode: string): string {
   if (date == null) return '';
-  const d = parseMeetingTime(date);
+  const d = parseDottedDateTime(date);
   if (d === null) return date;
   const { locale } = dateLocale(languageCode);
   return `${d.getDate()} ${format(d, 'MMMM', { locale })} ,${format(d, 'EEEE', { locale })}`;
