@@ -12,8 +12,8 @@ export interface SidePick {
   time: DayTime | null;
 }
 
-export const SEND_DATE_PATTERN = 'yyy-MM-dd';
-export const BOX_DATE_PATTERN = 'dd.MM.yyy';
+const SEND_DATE_PATTERN = 'yyy-MM-dd';
+const BOX_DATE_PATTERN = 'dd.MM.yyy';
 
 export const FIRST_PICKABLE = new Date(2015, 7, 1);
 export const LAST_PICKABLE = new Date(2101, 2, 2);

@@ -6,7 +6,6 @@ import { useTr } from '../../../../utils/app_localizations';
 import { log } from '../../../../utils/log';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { type NavigatorState, pageRoute, UnknownRouteError } from '../../../../utils/navigation/navigator_state';
-import { Utils } from '../../../../utils/utils';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
@@ -15,21 +14,12 @@ import { type TextEditingController, useTextEditingController } from '../../../w
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { openNewTimer, START_PATTERN_SHORT } from '../../../work_timer_screen/start_timer_sheet';
 import { RequestScreen } from '../dashboard_widget/request_screen';
-import { cssColor, defaultActiveQuickActions, opaqueColor, quickActionTarget } from '../dashboard_widget/set_up_lists';
-import { SetUpQuickActionWidget } from '../dashboard_widget/set_up_quick_action_widget';
+import { cssColor, opaqueColor, quickActionTarget } from '../dashboard_widget/set_up_lists';
+import { addQuickActionModel, SetUpQuickActionWidget } from '../dashboard_widget/set_up_quick_action_widget';
 import './quick_action.css';
 
-/** The stored quick actions, or the four defaults, stored at once. */
-export function loadQuickActions(): QuickActionModel[] {
-  const stored = Utils.getAddQuickActionModel();
-  if (stored.length > 0) return stored;
-  const defaults = defaultActiveQuickActions();
-  void Utils.setAddQuickActionModel(defaults).catch((e: unknown) => log('Storing the default quick actions:', e));
-  return defaults;
-}
-
 /** Opens what a quick action stands for; a route name outside the table only logs. */
-export function openQuickAction(nav: NavigatorState | null, action: QuickActionModel, nameField: TextEditingController): void {
+function openQuickAction(nav: NavigatorState | null, action: QuickActionModel, nameField: TextEditingController): void {
   const target = quickActionTarget(action);
   if (target.kind === 'route') {
     nav?.pushNamed(target.name).catch((e: unknown) => {
@@ -54,7 +44,8 @@ export function QuickAction() {
 
   const getActionModel = useCallback(async () => {
     await new Promise((r) => setTimeout(r, 10));
-    if (live.current) setActions(loadQuickActions());
+    // the same read as the set-up screen's: the stored list, or the defaults stored at once
+    if (live.current) setActions(addQuickActionModel());
   }, []);
 
   useEffect(() => {
