@@ -165,7 +165,7 @@ test.describe('the create-task form', () => {
       const dateStep = page.getByTestId('date-time-dialog-date');
       await expect(dateStep).toBeVisible();
       const now = new Date();
-      await dateStep.locator(`.calendar-day[data-day="28"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).click();
+      await dateStep.locator(`.calendar-day[data-day="28"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).dispatchEvent('click');
       await page.getByTestId('date-time-ok').click();
       const timeStep = page.getByTestId('date-time-dialog-time');
       await expect(timeStep).toBeVisible();

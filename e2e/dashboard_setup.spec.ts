@@ -132,7 +132,9 @@ test.describe('the absence request', () => {
       await form.getByTestId(box).click();
       const step = page.getByTestId('date-time-dialog-date');
       await expect(step).toBeVisible();
-      await step.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+      // the day's own element gets the click: the calendar may still be settling its month
+      // scroller, and a click at the day's earlier place can land on the next month's grid
+      await step.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).dispatchEvent('click');
       await page.getByTestId('date-time-ok').click();
       await expect(step).toHaveCount(0);
     };
@@ -173,19 +175,22 @@ test.describe('the absence request', () => {
     await expect(form.getByTestId('reason-name')).toHaveText('Oilaviy sharoit');
     await form.getByTestId('comment').fill("To'y marosimi");
 
-    await standIn.script(request, 'POST', SEND, [{ drop: true }]);
+    // the connection is gone: offline, since a dropped socket is sent again over the browser's
+    // other pooled connections until one reaches the route
+    await page.context().setOffline(true);
     await form.getByTestId('request-send').click();
     await expect(page.getByTestId('top-banner-title')).toHaveText('Warning');
     await expect(page.getByTestId('top-banner')).toHaveCount(0);
     await expect(form.getByTestId('request-progress')).toHaveCount(0);
     await expect(form).toBeVisible();
+    await page.context().setOffline(false);
 
     await form.getByTestId('request-send').click();
     await expect(form).toHaveCount(0);
     await expect(page.getByTestId('top-banner')).toContainText("Ruxsat so'rash uchun yuborildi");
     await expect(page.getByTestId('top-banner-logo')).toBeVisible();
     const sent = (await standIn.log(request, SEND)).filter((r) => r.method === 'POST');
-    expect(sent).toHaveLength(2);
-    expect(sent[1].body).toBe(`{"reason":2,"start_time":"${year}-${two(month)}-10 9:0","end_time":"${year}-${two(month)}-11 9:0","comment":"To'y marosimi"}`);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBe(`{"reason":2,"start_time":"${year}-${two(month)}-10 9:0","end_time":"${year}-${two(month)}-11 9:0","comment":"To'y marosimi"}`);
   });
 });
