@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { drawPicture } from '../dev/stand_in/pictures';
 import { enterPin, standIn, unlockedFrame } from './support';
 

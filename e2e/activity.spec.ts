@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { standIn, unlockedFrame } from './support';
 
 const ASSESS = '/api/v1/mobile/task/distribution';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { samplePdf } from '../dev/stand_in/data/documents';
 import { drawPicture } from '../dev/stand_in/pictures';
 import { standIn, unlockedFrame } from './support';

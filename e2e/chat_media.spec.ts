@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { chatFrames } from '../dev/stand_in/data/chat';
 import { standIn, unlockedFrame } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { standIn, unlockedFrame } from './support';
 
 const STATISTICS = '/api/v1/mobile/worker_statistics';

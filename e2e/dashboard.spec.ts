@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { enterPin, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const SIGNERS = '/api/v1/mobile/get/permissions_signers';

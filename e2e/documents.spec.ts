@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { seedDocuments, signContentText } from '../dev/stand_in/data/documents';
 import { compactJson } from '../src/utils/compact_json';
 import { GostHash2 } from '../src/utils/crypto/gost_hash';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { standIn, unlockedFrame } from './support';
 
 const LAUNCH = '/api/v1/mobile/employees-expense-user-view';

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { enterPin, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const openRoute = (page: Page, name: string) =>

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { Crc32 } from '../src/utils/crypto/crc32';
 import { GostHash } from '../src/utils/crypto/gost_hash';
 import { standIn } from './support';

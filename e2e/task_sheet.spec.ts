@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { standIn, touchDrag, unlockedFrame } from './support';
 
 const DAY_TOTALS = '/api/v1/mobile/tasks/totals/daily';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { pullDown, standIn, unlockedFrame } from './support';
 
 const LIST = '/api/v1/mobile/get_tasks/copy';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { standIn, unlockedFrame } from './support';
 
 const PATH = '/api/v1/mobile/week-calendar';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { twoHoursAgoOrLess } from '../dev/stand_in/data/work_timer';
 import { standIn, unlockedFrame } from './support';
 
