@@ -105,6 +105,22 @@ describe('the answer handed to the REST core', () => {
     expect(Array.from(res.body)).toEqual(Array.from(expected));
   });
 
+  // the plugin's own choice (HttpRequestHandler.readData): parsed JSON, the error text, or base64 bytes
+  const doc = text('{"data":{"type":"tasks","id":"7"}}');
+  it.each([
+    ['a success typed JSON:API comes as base64 and is decoded', 200, 'application/vnd.api+json', pluginBase64(doc), doc],
+    ['a success typed JSON in capitals comes as base64', 200, 'Application/JSON', pluginBase64(doc), doc],
+    ['a success whose type only contains the JSON type is parsed', 200, 'application/json-patch+json', { data: { type: 'tasks', id: '7' } }, doc],
+    ['an error typed JSON:API is parsed', 422, 'application/vnd.api+json', { data: { type: 'tasks', id: '7' } }, doc],
+    ['an error typed JSON in capitals comes as its text', 500, 'Application/JSON', '{"data":{"type":"tasks","id":"7"}}', doc],
+    ['a success with no type comes as base64', 200, undefined, pluginBase64(doc), doc],
+  ] as const)('%s', async (_, status, type, data, expected) => {
+    const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
+    const { plugin } = fakePlugin({ status, headers, data });
+    const res = await nativeHttpTransport({}, plugin).send({ method: 'GET', url: URL_, headers: [] });
+    expect(new TextDecoder().decode(res.body)).toBe(new TextDecoder().decode(expected));
+  });
+
   it('answer header names are lower-cased, and the status line entry is dropped', async () => {
     const { plugin } = fakePlugin({ headers: { 'Content-Type': 'application/json', 'X-Request-Id': 'r1', null: 'HTTP/1.1 200 OK' } as Record<string, string> });
     const res = await nativeHttpTransport({}, plugin).send({ method: 'GET', url: URL_, headers: [] });

@@ -28,13 +28,25 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 const isJsonType = (contentType: string | undefined) => /application\/(?:vnd\.api\+)?json/i.test(contentType ?? '');
 
 /**
+ * Whether the plugin reads an answer as JSON rather than handing back its bytes, by the
+ * rule of its Android side: an error answer (status 400 and up, the connection's error
+ * stream) when its type contains "application/json" or "application/vnd.api+json", any
+ * other answer only when it contains "application/json"; both tests are case-sensitive.
+ */
+export function pluginReadsJson(status: number, contentType: string | undefined): boolean {
+  if (contentType === undefined) return false;
+  if (status >= 400) return contentType.includes('application/json') || contentType.includes('application/vnd.api+json');
+  return contentType.includes('application/json');
+}
+
+/**
  * The answer's bytes from what the plugin hands back. The plugin reads an answer in one of
- * three ways: raw bytes as base64 (a success whose type is not JSON, as asked), the text of
- * an error answer that is not JSON, or, for any JSON type, a value it parsed itself (or the
- * text, when it could not parse it); a parsed value is written back as JSON.
+ * three ways: raw bytes as base64 (a success it does not read as JSON, as asked), the text
+ * of an error answer it does not read as JSON, or a value it parsed itself (or the text,
+ * when it could not parse it); a parsed value is written back as JSON.
  */
 export function nativeAnswerBytes(status: number, headers: Record<string, string>, data: unknown): Uint8Array {
-  const json = isJsonType(headerValue(headers, 'content-type'));
+  const json = pluginReadsJson(status, headerValue(headers, 'content-type'));
   if (typeof data === 'string') {
     if (status < 400 && !json) return base64ToBytes(data);
     return utf8.encode(data);
