@@ -24,8 +24,8 @@ export const capacitorDeviceInfo: DeviceInfoSource = {
       appVersionCode: app.build,
       manufacturer: info.manufacturer,
       model: info.model,
-      // Capacitor reports no separate brand; Android's brand is the manufacturer's lower-case name
-      brand: info.manufacturer.toLowerCase(),
+      // the device plugin gives no brand (Build.BRAND); the manufacturer stands for it, as given
+      brand: info.manufacturer,
       androidId: id.identifier ?? null,
     };
   },
@@ -40,7 +40,7 @@ export const webDeviceInfo: DeviceInfoSource = {
       appVersionCode: import.meta.env.VITE_APP_BUILD ?? '1',
       manufacturer: info.manufacturer,
       model: info.model,
-      brand: info.manufacturer.toLowerCase(),
+      brand: info.manufacturer,
       androidId: id.identifier ?? null,
     };
   },
