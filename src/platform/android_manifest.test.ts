@@ -81,3 +81,24 @@ describe('the Android manifest', () => {
     expect(match).toHaveLength(1);
   });
 });
+
+describe('location at all times on the phone', () => {
+  const java = (name: string) => read(`android/app/src/main/java/uz/vornel/app/${name}.java`);
+
+  it('is declared, served by our plugin under the name and alias the app calls, and registered before the bridge starts', () => {
+    expect(names(manifest.documentElement, 'uses-permission')).toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+    const plugin = java('BackgroundLocationPlugin');
+    expect(plugin).toMatch(/name = "BackgroundLocation"/);
+    expect(plugin).toMatch(/Manifest\.permission\.ACCESS_BACKGROUND_LOCATION \}, alias = "backgroundLocation"/);
+    const activity = java('MainActivity');
+    expect(activity.indexOf('registerPlugin(BackgroundLocationPlugin.class)')).toBeGreaterThan(-1);
+    expect(activity.indexOf('registerPlugin(BackgroundLocationPlugin.class)')).toBeLessThan(activity.indexOf('super.onCreate'));
+    const ts = read('src/platform/background_location.ts');
+    expect(ts).toContain("registerPlugin<BackgroundLocationPlugin>('BackgroundLocation')");
+    expect(ts).toMatch(/\.backgroundLocation\b/);
+  });
+
+  it('the settings plugin that opens the app page is part of the Android build', () => {
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-native-settings')");
+  });
+});

@@ -5,12 +5,12 @@ const geolocation = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
 }));
-const runner = vi.hoisted(() => ({ requestPermissions: vi.fn() }));
+const always = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
 vi.mock('@capacitor/core', async (actual) => ({
   ...(await actual<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: string) => (name === 'Geolocation' ? geolocation : {}),
+  registerPlugin: (name: string) => (name === 'Geolocation' ? geolocation : name === 'BackgroundLocation' ? always : {}),
 }));
-vi.mock('@capacitor/background-runner', () => ({ BackgroundRunner: runner }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ androidSDKVersion: 29 }) } }));
 
 import { capacitorPositionSource, PositionTimeoutError, runtimeAnswerOf } from './geolocation';
 
@@ -27,13 +27,15 @@ describe('the phone form of the position source', () => {
     [undefined, 'denied'],
   ])('the plugin state %s answers %s', (state, answer) => expect(runtimeAnswerOf(state)).toBe(answer));
 
-  it('location goes through the geolocation plugin; always through the background runner', async () => {
+  it('location goes through the geolocation plugin; always, once location is granted, through our background-location plugin', async () => {
     geolocation.requestPermissions.mockResolvedValue({ location: 'prompt-with-rationale', coarseLocation: 'granted' });
-    runner.requestPermissions.mockResolvedValue({ geolocation: 'denied', notifications: 'granted' });
     expect(await capacitorPositionSource.requestRuntimePermission('location')).toBe('denied');
     expect(geolocation.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
+    geolocation.checkPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    always.checkPermissions.mockResolvedValue({ backgroundLocation: 'prompt' });
+    always.requestPermissions.mockResolvedValue({ backgroundLocation: 'denied' });
     expect(await capacitorPositionSource.requestRuntimePermission('locationAlways')).toBe('permanentlyDenied');
-    expect(runner.requestPermissions).toHaveBeenCalledWith({ apis: ['geolocation'] });
+    expect(always.requestPermissions).toHaveBeenCalledTimes(1);
   });
 
   it("the service's own request is quiet when location is switched off", async () => {

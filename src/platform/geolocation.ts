@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { BackgroundRunner } from '@capacitor/background-runner';
+import { capacitorLocationAlwaysPorts, requestLocationAlways } from './background_location';
 import { isNativePlatform } from './runtime';
 
 export interface Position {
@@ -54,8 +54,12 @@ export interface PositionSource {
   requestRuntimePermission(kind: RuntimePermissionKind): Promise<RuntimePermission>;
   /** Asks for the location permission when needed; true when it is granted. */
   requestPermission(): Promise<boolean>;
-  /** Asks for location at all times (background reports) and gives the answer. */
-  requestBackgroundPermission(): Promise<PermissionAnswer>;
+  /**
+   * Asks for location at all times (background reports) and gives the answer; with
+   * `openSettings`, where the system grants it only in the app's settings, that page is
+   * opened and the answer read once the user is back.
+   */
+  requestBackgroundPermission(options?: { openSettings?: boolean }): Promise<PermissionAnswer>;
 }
 
 // The calls of @capacitor/geolocation this app uses (the plugin's own names).
@@ -103,13 +107,7 @@ export const capacitorPositionSource: PositionSource = {
     await plugin.requestPermissions().catch(() => undefined);
   },
   async requestRuntimePermission(kind) {
-    if (kind === 'locationAlways') {
-      // the geolocation plugin has no "always"; the background runner's geolocation request
-      // asks for it on iOS, and on Android for fine and coarse location (its alias holds no
-      // ACCESS_BACKGROUND_LOCATION), which is what "always" builds on in the app's settings
-      const answer = await BackgroundRunner.requestPermissions({ apis: ['geolocation'] });
-      return runtimeAnswerOf(answer.geolocation);
-    }
+    if (kind === 'locationAlways') return runtimeAnswerOf(await requestLocationAlways(capacitorLocationAlwaysPorts(), { openSettings: false }));
     plugin ??= registerPlugin<GeolocationPlugin>('Geolocation');
     return runtimeAnswerOf((await plugin.requestPermissions({ permissions: ['location'] })).location);
   },
@@ -118,11 +116,8 @@ export const capacitorPositionSource: PositionSource = {
     if ((await plugin.checkPermissions()).location === 'granted') return true;
     return (await plugin.requestPermissions()).location === 'granted';
   },
-  async requestBackgroundPermission() {
-    // Android grants "all the time" in the app's settings once foreground location is given;
-    // the plugin asks for the location permission, which that setting builds on
-    plugin ??= registerPlugin<GeolocationPlugin>('Geolocation');
-    return answerOf((await plugin.requestPermissions({ permissions: ['location'] })).location);
+  async requestBackgroundPermission(options) {
+    return answerOf(await requestLocationAlways(capacitorLocationAlwaysPorts(), { openSettings: options?.openSettings ?? false }));
   },
 };
 
@@ -173,8 +168,12 @@ export class WebPositionSource implements PositionSource {
   backgroundAnswer: PermissionAnswer | undefined;
   readonly asked: ('location' | 'background' | 'service' | RuntimePermissionKind)[] = [];
 
-  async requestBackgroundPermission(): Promise<PermissionAnswer> {
+  /** The options of each background request, in order. */
+  readonly backgroundOptions: ({ openSettings?: boolean } | undefined)[] = [];
+
+  async requestBackgroundPermission(options?: { openSettings?: boolean }): Promise<PermissionAnswer> {
     this.asked.push('background');
+    this.backgroundOptions.push(options);
     const fromPage = typeof window !== 'undefined' ? window.__vornelBackgroundLocation : undefined;
     return this.backgroundAnswer ?? fromPage ?? 'granted';
   }

@@ -54,6 +54,8 @@ describe('the location switch', () => {
     await Utils.setLocation(!value);
     await applyLocationSwitch(value);
     expect(source.asked).toEqual(['location', 'background']);
+    // only turning reports on may send the user to the app's settings for "all the time"
+    expect(source.backgroundOptions).toEqual([{ openSettings: value }]);
     expect(Utils.getLocation()).toBe(value);
     await vi.waitFor(() => expect(runner.values).toMatchObject({ GET_LOCATION: String(value) }));
   });

@@ -93,7 +93,8 @@ export async function applyLocationSwitch(value: boolean): Promise<void> {
     log('Location permission:', e);
   }
   try {
-    const answer = await position.requestBackgroundPermission();
+    // turning reports on may take the user to the app's settings, where Android grants "all the time"
+    const answer = await position.requestBackgroundPermission({ openSettings: value });
     log('Background location permission:', answer);
   } catch (e) {
     log('Background location permission:', e);
