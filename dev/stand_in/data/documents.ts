@@ -1,6 +1,8 @@
 // Sample electronic documents: the lists by kind, each document's header, open-document
 // record and negotiators, and the files (a real one-page PDF, avatars) the stand-in serves.
 
+import { deploymentSetting } from '../../deployment_settings';
+
 export interface SampleHistory {
   name: string;
   status: string;
@@ -96,6 +98,8 @@ function doc(id: string, over: Partial<SampleDocument> & Pick<SampleDocument, 'n
   };
 }
 
+const DOCUMENT_SERVICE_TOKEN = deploymentSetting('VITE_DOCUMENT_SERVICE_TOKEN') ?? '';
+
 /** The sample documents and which list each sits in. */
 export function seedDocuments() {
   const documents: SampleDocument[] = [
@@ -106,7 +110,8 @@ export function seedDocuments() {
     doc('doc-105', { name: 'Moliyaviy hisobot, III chorak', senderName: 'Malika Yusupova', attachments: [{ id: 'doc-105-a1', name: 'Eski arxiv nusxasi', path: 'relative' }] }),
     doc('doc-106', { name: 'Положение о защите персональных данных', senderName: 'Bekzod Aliyev', status: 'SIGNED', isCheckCreateDoc: true }),
     doc('doc-107', { name: 'Ichki tartib qoidalariga o\u2018zgartirish', senderName: 'Dilnoza Rahimova', status: 'SIGNED' }),
-    doc('doc-108', { name: 'Акт приёма-передачи имущества', senderName: 'Jasur Toshmatov' }),
+    // an HR document signed directly: its signing is reported through the HR callback
+    doc('doc-108', { name: 'Акт приёма-передачи имущества', senderName: 'Jasur Toshmatov', isEdo: false }),
   ];
   return {
     documents,
@@ -124,8 +129,8 @@ export function seedDocuments() {
     resolutionActions: [] as { path: string; body: unknown }[],
     staff: staffDocuments(),
     leadership: false as boolean | null,
-    // the document service's bearer, as the build that talks to this stand-in carries it
-    documentToken: process.env.VITE_DOCUMENT_SERVICE_TOKEN ?? '',
+    // the document service's bearer, the setting the build that talks to this stand-in carries
+    documentToken: DOCUMENT_SERVICE_TOKEN,
     decisions: [] as { path: string; body: unknown }[],
     events: [] as { id: unknown; pin: unknown; requestId: unknown; documentId: unknown; content: unknown }[],
     callbacks: [] as { path: string; body: unknown }[],

@@ -128,10 +128,10 @@ export function registerDocuments(s: StandIn): void {
     return { status: 200, body: acceptAnswerOf(d, originOf(ctx)) };
   });
 
-  // The document service: its own bearer, never a user's token
+  // The document service: its own bearer, never a user's token, and never none
   const documentService = (ctx: RouteContext): Reply | null => {
     const sent = (ctx.header('authorization') ?? '').replace(/^Bearer\s*/, '');
-    if (sent !== data().documentToken || s.tokens.userOf(sent) !== undefined) return { status: 401, body: { message: 'Invalid service token' } };
+    if (sent === '' || sent !== data().documentToken || s.tokens.userOf(sent) !== undefined) return { status: 401, body: { message: 'Invalid service token' } };
     return null;
   };
 

@@ -29,6 +29,7 @@ import { INTERNAL_SERVER_ERROR } from '../widgets/timer_widget/running_clock';
 import { StopWatchScreen } from '../widgets/timer_widget/stop_watch_screen';
 import { showTopBanner } from '../widgets/top_banner_bus';
 import { openNewTimer, START_PATTERN_SHORT, type StartTimerOwner, startTimeText } from './start_timer_sheet';
+import { Chevron, ClockChip, PlayIcon, StopIcon, TintedIcon } from './work_timer_icons';
 import { chipTime, dayTitle, groupObjectId, priorityColor, rangeTime, showsStop } from './work_timer_rows';
 import './work_timer_page.css';
 
@@ -46,19 +47,6 @@ function useLoadingMore(): boolean {
   return useSyncExternalStore(
     (l) => workTimerFlags.listen(l),
     () => workTimerFlags.workTimerLoadingMore,
-  );
-}
-
-function Chevron({ open }: { open: boolean }) {
-  return <img className="vn-wt__chevron" src={assetUrl(open ? 'assets/chevron_down.svg' : 'assets/drop_down_dashboard.svg')} alt="" data-open={open} />;
-}
-
-function Chip({ time, colour, testId }: { time: string; colour: string; testId: string }) {
-  return (
-    <span className="vn-wt__chip" style={{ color: colour, background: `${colour}1A` }} data-testid={testId}>
-      <span className="vn-wt__chip-icon" style={{ backgroundColor: colour, WebkitMaskImage: `url("${assetUrl('assets/clock_icon.svg')}")`, maskImage: `url("${assetUrl('assets/clock_icon.svg')}")` }} />
-      {time}
-    </span>
   );
 }
 
@@ -124,14 +112,14 @@ function GroupControl({ group }: { group: Tasks }) {
   if (showsStop(mark, group)) {
     return (
       <button type="button" className="vn-wt__control" data-testid="wt-stop" disabled={busy} style={{ background: APPColors.tasksPrirityColor3, color: '#FFFFFF' }} onClick={(e) => { e.stopPropagation(); void stop(); }}>
-        <span className="vn-wt__stop-icon" />
+        <StopIcon />
         Stop
       </button>
     );
   }
   return (
     <button type="button" className="vn-wt__control" data-testid="wt-start" disabled={busy} style={{ background: APPColors.cancelButtonColor, color: APPColors.appColors }} onClick={(e) => { e.stopPropagation(); void start(); }}>
-      <span className="vn-wt__play-icon" style={{ borderLeftColor: APPColors.appColors }} />
+      <PlayIcon colour={APPColors.appColors} />
       Start
     </button>
   );
@@ -145,8 +133,8 @@ function GroupCard({ group, open, onTap }: { group: Tasks; open: boolean; onTap:
     <div className="vn-wt__group" data-testid="wt-group" data-open={open} onClick={(e) => { e.stopPropagation(); onTap(); }}>
       <div className="vn-wt__group-row">
         <span className="vn-wt__chips">
-          <Chip time={chipTime(last?.startedAt)} colour={APPColors.appColorsPink} testId="wt-chip-start" />
-          <Chip time={chipTime(first?.finishedAt)} colour={APPColors.appColorsLightBlue} testId="wt-chip-end" />
+          <ClockChip time={chipTime(last?.startedAt)} colour={APPColors.appColorsPink} testId="wt-chip-start" />
+          <ClockChip time={chipTime(first?.finishedAt)} colour={APPColors.appColorsLightBlue} testId="wt-chip-end" />
         </span>
         <span className="vn-wt__right">
           <AppText text={formatDuration(group.childrenTotal)} size={14} testId="wt-group-total" />
@@ -305,10 +293,7 @@ export function WorkTimerPage() {
       <BackHeader title={tr('WorkTimer')} />
       <button type="button" className="vn-wt__start-new" data-testid="wt-start-new" onClick={() => openNewTimer(nav, owner)}>
         <AppText text={tr('start_new')} size={14} color={APPColors.appColorsPink} />
-        <span
-          className="vn-wt__start-new-icon"
-          style={{ backgroundColor: APPColors.appColorsPink, WebkitMaskImage: `url("${assetUrl('assets/work_timer.svg')}")`, maskImage: `url("${assetUrl('assets/work_timer.svg')}")` }}
-        />
+        <TintedIcon asset="assets/work_timer.svg" colour={APPColors.appColorsPink} size={20} />
       </button>
       <div className="vn-wt__body">{body}</div>
       {loadingMore && (

@@ -62,6 +62,8 @@ describe('the card list', () => {
     await mount();
     expect(slots()).toEqual(['total', 'report', 'total', 'ticket']);
     expect(screen.getAllByTestId('unknown-card')).toHaveLength(1);
+    // a plain tile: the key is not written in it
+    expect(screen.getByTestId('unknown-card').textContent).toBe('');
     expect(document.querySelectorAll('[data-card="total"]')).toHaveLength(2);
   });
 });

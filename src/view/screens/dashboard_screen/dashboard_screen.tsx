@@ -109,7 +109,7 @@ function NoticesBell({ onTap }: { onTap: () => void }) {
 export function DashboardScreen() {
   const tr = useTr();
   const nav = useNavigator();
-  const { w } = useScreenSize();
+  const { w, h } = useScreenSize();
   const dashboard = useBloc(DashboardBloc);
   const notices = useBloc(GetNotificationBloc);
   const chat = useBloc(ChatBloc);
@@ -175,9 +175,7 @@ export function DashboardScreen() {
             {cards.map((entry, i) => (
               <div key={i} className="vn-dash__slot" data-key={entry.name ?? ''}>
                 {(entry.name != null && Object.hasOwn(registry, entry.name) ? registry[entry.name] : null) ?? (
-                  <div className="vn-dash__unknown" data-testid="unknown-card">
-                    {entry.name ?? ''}
-                  </div>
+                  <div className="vn-dash__unknown" data-testid="unknown-card" style={{ width: w * 0.44, height: h * 0.16 }} />
                 )}
               </div>
             ))}

@@ -128,12 +128,13 @@ async function loadedOwnList(count = 10) {
 function scrollToEnd(list: HTMLElement) {
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 3000 });
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(list, 'scrollTop', { configurable: true, value: 2400 });
+  // writable: the screen itself moves a list back to its top
+  Object.defineProperty(list, 'scrollTop', { configurable: true, writable: true, value: 2400 });
   fireEvent.scroll(list);
 }
 
 function scrollToMiddle(list: HTMLElement) {
-  Object.defineProperty(list, 'scrollTop', { configurable: true, value: 900 });
+  Object.defineProperty(list, 'scrollTop', { configurable: true, writable: true, value: 900 });
   fireEvent.scroll(list);
 }
 
@@ -260,6 +261,8 @@ describe('paging at the end of the own list', () => {
     const fetch = deferred<TaskData | null>();
     tasks.answer = () => fetch.promise;
     fireEvent.click(chip('IN_PROCESS')!);
+    // the new list shows from its top
+    expect(ownList().scrollTop).toBe(0);
     scrollToEnd(ownList());
     expect(pages(tasks)).toEqual([1, 2, 1]);
     await act(async () => fetch.resolve(new TaskData({ projects: ownRows(1, 10, 'IN_PROCESS'), getCountTasks: fullCounts() })));

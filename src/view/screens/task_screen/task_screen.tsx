@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { add, arrowBack, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
 import { BlocListener, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
   ChangeRoleTaskEvent,
@@ -294,7 +294,11 @@ export function TaskScreen({ openMode }: { openMode: number }) {
     void bloc.add(new FetchingDataTaskEvent({ status: selectedStatus, name: text === '' ? null : text, isInControl: false, tab: 0 }));
   };
 
+  // A chip starts a new list: it shows from its top, so the place the old one was scrolled to
+  // neither carries over nor reads as the end of the new one (which would ask for its page 2).
+  const list = useRef<HTMLDivElement | null>(null);
   const tapChip = (chip: StatusChip, isInControl: boolean) => {
+    if (list.current) list.current.scrollTop = 0;
     taskFlags.taskListLoading = true;
     void bloc.add(new FetchingDataTaskEvent({ status: chip.status, name: searchName, isInControl, tab: 0 }));
     setSelectedStatus(chip.status);
@@ -349,6 +353,7 @@ export function TaskScreen({ openMode }: { openMode: number }) {
                 <IonRefresherContent />
               </IonRefresher>
               <div
+                ref={list}
                 className="ion-content-scroll-host vn-task__list"
                 data-testid={inControl ? 'controlled-list' : 'own-list'}
                 onScroll={inControl ? undefined : onOwnScroll}

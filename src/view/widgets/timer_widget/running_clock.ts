@@ -113,13 +113,17 @@ export class RunningClock {
 
   /**
    * The stop button: the bar hides at once. Only a timer that the re-read finds running is
-   * stopped; a stop that fails or is refused brings the bar back (the opening check) with the banner.
+   * stopped, and only a stop answered true counts as done. A re-read that gives no answer, or a
+   * stop that fails or is refused, brings the bar back (the opening check) with the banner: the
+   * service may well still run the timer.
    */
   async stop(): Promise<void> {
     this.resetTimer();
     try {
-      await this.services.repository.getActiveWorkTImer();
-      if (activeWorkTimer.activeWorkTimerIsActive === true) {
+      const read = await this.services.repository.getActiveWorkTImer();
+      if (read === null) {
+        this.failedStop();
+      } else if (activeWorkTimer.activeWorkTimerIsActive === true) {
         const id = activeWorkTimer.activeWorkTimerId;
         const stopped = await this.services.repository.stopWorkTimer(id, format(new Date(), STOP_TIME_PATTERN));
         if (stopped !== true) this.failedStop();

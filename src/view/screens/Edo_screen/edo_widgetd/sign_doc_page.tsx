@@ -107,7 +107,17 @@ export function SignDocPage({ regbookId, objId, fileId, langId }: SignDocPagePro
                 >
                   {tr('return_doc')}
                 </button>
-                <button type="button" className="vn-doc__action vn-doc__action--main" data-testid="sign-doc" disabled={busy} onClick={() => void sign(state)}>
+                {/* a run polls for up to 90 s: the button shows that it is under way */}
+                <button
+                  type="button"
+                  className="vn-doc__action vn-doc__action--main"
+                  data-testid="sign-doc"
+                  data-busy={busy}
+                  aria-busy={busy}
+                  disabled={busy}
+                  onClick={() => void sign(state)}
+                >
+                  {busy && <IonSpinner name="crescent" className="vn-doc__action-spinner" data-testid="sign-doc-spinner" />}
                   {tr('signDoc')}
                 </button>
               </div>

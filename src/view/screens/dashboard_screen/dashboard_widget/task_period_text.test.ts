@@ -15,6 +15,10 @@ describe('taskDuration', () => {
     [6000, '100:00'],
     [125.7, '02:05'],
     [59.99, '00:59'],
+    [-5, '00:00'],
+    [-65, '00:00'],
+    [-0.5, '00:00'],
+    [-6000, '00:00'],
   ])('%s minutes read %s', (minutes, text) => {
     expect(taskDuration(minutes)).toBe(text);
   });

@@ -6,10 +6,11 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Minutes as "hh:mm" (hours not capped: 6000 is "100:00"). A missing value is 0; a fraction of a
- * minute, as the month totals carry, is cut first so every duration reads in whole minutes.
+ * minute, as the month totals carry, is cut first so every duration reads in whole minutes. No
+ * time is spent below zero, so a negative value reads "00:00".
  */
 export function taskDuration(minutes: number | null | undefined): string {
-  const whole = Math.trunc(typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0);
+  const whole = Math.max(0, Math.trunc(typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 0));
   return `${two(Math.trunc(whole / 60))}:${two(whole % 60)}`;
 }
 

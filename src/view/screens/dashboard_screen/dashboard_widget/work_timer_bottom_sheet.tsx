@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { NumberController } from '../../../../bloc/work_timer_bloc/number_controller/number_controller';
-import { FetchWorkTimerDataEvent, LoadedWorkTimerState, StartWorkTimerEvent, WorkTimerBloc } from '../../../../bloc/work_timer_bloc/work_timer_bloc';
+import { ErrorWorkTimerState, FetchWorkTimerDataEvent, LoadedWorkTimerState, StartWorkTimerEvent, WorkTimerBloc } from '../../../../bloc/work_timer_bloc/work_timer_bloc';
 import type { Tasks } from '../../../../model/work_timer/work_timer_data_model';
 import { activeWorkTimer, WorkTimerRepository } from '../../../../repository/work_timer_repository';
 import { useTr } from '../../../../utils/app_localizations';
@@ -15,12 +15,12 @@ import { parseServiceDateTime } from '../../../../utils/service_date_time';
 import { formatDuration } from '../../../../utils/work_timer_duration';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
-import { assetUrl } from '../../../widgets/asset_url';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
 import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clock';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
 import { openNewTimer, START_PATTERN_PADDED, type StartTimerOwner, startTimeText } from '../../../work_timer_screen/start_timer_sheet';
+import { Chevron, ClockChip, StopIcon, TintedIcon } from '../../../work_timer_screen/work_timer_icons';
 import { chipTime, groupObjectId, showsStop } from '../../../work_timer_screen/work_timer_rows';
 import './work_timer_bottom_sheet.css';
 
@@ -73,6 +73,7 @@ function SheetControl({ group, onStarted }: { group: Tasks; onStarted: () => voi
   if (showsStop(mark, group)) {
     return (
       <button type="button" className="vn-wts__control" data-testid="wts-stop" disabled={busy} style={{ background: APPColors.tasksPrirityColor3, color: '#FFFFFF' }} onClick={(e) => { e.stopPropagation(); void stop(); }}>
+        <StopIcon />
         Stop
       </button>
     );
@@ -101,6 +102,13 @@ export function WorkTimerBottomSheetScreen() {
     void bloc.add(new FetchWorkTimerDataEvent(''));
   }, [bloc]);
 
+  if (state instanceof ErrorWorkTimerState) {
+    return (
+      <div className="vn-wts vn-wts--waiting" data-screen="WorkTimerBottomSheetScreen">
+        <AppText text={INTERNAL_SERVER_ERROR} size={16} color={APPColors.appColorsRed} testId="wts-error" />
+      </div>
+    );
+  }
   if (!(state instanceof LoadedWorkTimerState)) {
     return (
       <div className="vn-wts vn-wts--waiting" data-screen="WorkTimerBottomSheetScreen">
@@ -118,6 +126,7 @@ export function WorkTimerBottomSheetScreen() {
         </button>
         <button type="button" className="vn-wts__new" data-testid="wts-start-new" onClick={() => openNewTimer(nav, owner)}>
           <AppText text={tr('start_new')} size={14} color={APPColors.appColorsPink} />
+          <TintedIcon asset="assets/work_timer.svg" colour={APPColors.appColorsPink} size={20} />
         </button>
       </div>
       <AppText text={tr('week')} size={14} color="var(--vn-body-small)" />
@@ -134,12 +143,12 @@ export function WorkTimerBottomSheetScreen() {
                 setDayOpen((v) => !v);
               }}
             >
-              <span className="vn-wts__count" style={{ background: APPColors.tasksPrirityColor1 }}>
-                {String(day.tasks?.length)}
+              <span className="vn-wts__count" style={{ background: APPColors.tasksPrirityColor1 }} data-testid="wts-day-count">
+                {day.tasks?.length ?? 0}
               </span>
               <AppText text={defaultDayTitle(day.day)} size={16} weight={700} className="vn-wts__day-title" />
               <AppText text={formatDuration(day.total)} size={14} />
-              <img className="vn-wts__chevron" src={assetUrl(open ? 'assets/chevron_down.svg' : 'assets/drop_down_dashboard.svg')} alt="" />
+              <Chevron open={open} />
             </button>
             {open &&
               day.tasks?.map((group, g) => {
@@ -158,16 +167,15 @@ export function WorkTimerBottomSheetScreen() {
                   >
                     <div className="vn-wts__group-row">
                       <span className="vn-wts__chips">
-                        <span className="vn-wts__chip" style={{ color: APPColors.appColorsPink, background: `${APPColors.appColorsPink}1A` }}>
-                          {chipTime(children?.[children.length - 1]?.startedAt)}
-                        </span>
-                        <span className="vn-wts__chip" style={{ color: APPColors.appColorsLightBlue, background: `${APPColors.appColorsLightBlue}1A` }}>
-                          {chipTime(children?.[0]?.finishedAt)}
-                        </span>
+                        <ClockChip time={chipTime(children?.[children.length - 1]?.startedAt)} colour={APPColors.appColorsPink} testId="wts-chip-start" />
+                        <ClockChip time={chipTime(children?.[0]?.finishedAt)} colour={APPColors.appColorsLightBlue} testId="wts-chip-end" />
                       </span>
-                      <AppText text={formatDuration(group.childrenTotal)} size={14} />
+                      <span className="vn-wts__right">
+                        <AppText text={formatDuration(group.childrenTotal)} size={14} />
+                        <Chevron open={groupIsOpen} />
+                      </span>
                     </div>
-                    <AppText text={String(group.name)} size={16} weight={700} />
+                    <AppText text={group.name ?? ''} size={16} weight={700} testId="wts-group-name" />
                     {groupIsOpen && (
                       <SheetControl
                         group={group}

@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../widgets/asset_url';
+import './work_timer_icons.css';
+
+// The icons of the work-timer rows, drawn alike on the page and on the dashboard's sheet.
+
+/** A one-colour asset tinted with `colour`. */
+export function TintedIcon({ asset, colour, size }: { asset: string; colour: string; size: number }) {
+  const mask = `url("${assetUrl(asset)}")`;
+  const style: CSSProperties = { width: size, height: size, backgroundColor: colour, WebkitMaskImage: mask, maskImage: mask };
+  return <span className="vn-wti__tinted" data-icon={asset} style={style} aria-hidden />;
+}
+
+/** The chevron of a day or a group: down when open. */
+export function Chevron({ open }: { open: boolean }) {
+  const asset = open ? 'assets/chevron_down.svg' : 'assets/drop_down_dashboard.svg';
+  return <img className="vn-wti__chevron" src={assetUrl(asset)} alt="" data-icon={asset} data-open={open} />;
+}
+
+/** A start or stop time on a tint of its colour, after the clock icon. */
+export function ClockChip({ time, colour, testId }: { time: string; colour: string; testId: string }) {
+  return (
+    <span className="vn-wti__chip" style={{ color: colour, background: `${colour}1A` }} data-testid={testId}>
+      <TintedIcon asset="assets/clock_icon.svg" colour={colour} size={14} />
+      {time}
+    </span>
+  );
+}
+
+/** The white square of a Stop button. */
+export function StopIcon() {
+  return <span className="vn-wti__stop" data-icon="stop" aria-hidden />;
+}
+
+/** The triangle of a Start button. */
+export function PlayIcon({ colour }: { colour: string }) {
+  return <span className="vn-wti__play" data-icon="play" style={{ borderLeftColor: colour }} aria-hidden />;
+}
