@@ -231,14 +231,15 @@ export class ProfileRepository {
   /**
    * Grants a leave request, with a coefficient or none: true on 200 (its body must be JSON),
    * false on 500, none otherwise. Network failures and an unreadable 200 reach the caller.
+   * "limitation" is always written, null when there is none (JSON would drop an undefined one).
    */
-  isGivePermission(id: string | null, pinfl: number, limitation: number | null, note: string): Promise<boolean | null> {
+  isGivePermission(id: string | null | undefined, pinfl: number, limitation: number | null | undefined, note: string): Promise<boolean | null> {
     return restTruth(
       {
         method: 'POST',
         url: UrlConstants.IS_GIVE_PERMISSION,
         headers: 'standard',
-        body: { id, pinfl, limitation, group_note: note },
+        body: { id: id ?? null, pinfl, limitation: limitation ?? null, group_note: note },
         catchNetwork: false,
       },
       { read: () => true },
@@ -246,9 +247,9 @@ export class ProfileRepository {
   }
 
   /** Rejects a leave request; results as `isGivePermission`. */
-  rejectPermission(id: string | null, pinfl: number, note: string): Promise<boolean | null> {
+  rejectPermission(id: string | null | undefined, pinfl: number, note: string): Promise<boolean | null> {
     return restTruth(
-      { method: 'POST', url: UrlConstants.REJECT_PERMISSION, headers: 'standard', body: { id, pinfl, group_note: note }, catchNetwork: false },
+      { method: 'POST', url: UrlConstants.REJECT_PERMISSION, headers: 'standard', body: { id: id ?? null, pinfl, group_note: note }, catchNetwork: false },
       { read: () => true },
     );
   }
