@@ -158,8 +158,8 @@ test.describe('the organiser', () => {
     await expect(retry).toBeVisible();
     await expect(page.getByTestId('colleague-row')).toHaveCount(15);
 
-    // and so does a tap on the line
-    await retry.click();
+    // and so does a tap on the line, once for a double tap
+    await retry.dblclick();
     await expect(page.getByTestId('colleague-row')).toHaveCount(20);
     await expect(retry).toHaveCount(0);
     expect(await pages()).toEqual(['1', '2', '2', '2']);
