@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signInOn, useStandIn } from '../../dev/stand_in/harness';
 import { Bloc } from '../bloc/bloc';
+import { ChatBloc, FetChatListEvent } from '../bloc/chat_bloc/chat_bloc';
 import { FetchingNotificationEvent, GetNotificationBloc } from '../bloc/get_notification_bloc/get_notification_bloc';
 import '../repository/refresh_token_repository';
 import { ProfileRepository } from '../repository/profile_repository';
@@ -112,5 +113,21 @@ describe('answers of an ended session', () => {
     expect(counts).toEqual([6]);
     expect(bloc.state).toBe(shown);
     stop();
+  });
+
+  it('a chat list that lands after the exit pushes no unread count and no lists', async () => {
+    await signInOn(ctx.s);
+    const unread: number[] = [];
+    const lists: unknown[] = [];
+    const stops = [StreamControllers.unreadMessageCount.listen((n) => unread.push(n)), StreamControllers.getNewMessageList.listen((l) => lists.push(l))];
+    ctx.s.script('GET', '/api/v1/mobile/chat/chats', { hold: 'chats' });
+    const bloc = new ChatBloc();
+    const late = bloc.add(new FetChatListEvent());
+    await asked('/api/v1/mobile/chat/chats');
+    endSession();
+    ctx.s.release('chats');
+    await late;
+    expect([unread, lists, bloc.groupChats.length + bloc.privateChats.length]).toEqual([[], [], 0]);
+    for (const stop of stops) stop();
   });
 });
