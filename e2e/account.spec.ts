@@ -17,11 +17,11 @@ async function openAccount(page: Page) {
   return screen;
 }
 
-/** Opens the notices as a tapped push does. */
+/** Opens the notices from the dashboard's bell, as a user does; the bell shows their count first. */
 async function openNotices(page: Page) {
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('vornel:push', { detail: { message: { title: 'x', data: { key: 'TASK' } }, where: 'opened' } })),
-  );
+  const bell = screenOf(page, 'DashboardScreen').getByTestId('notices');
+  await expect(bell.getByTestId('notices-badge')).toHaveText('6');
+  await bell.click();
   const screen = screenOf(page, 'ReminderScreen');
   await expect(screen.getByTestId('notice-row').first()).toBeVisible();
   return screen;

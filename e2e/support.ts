@@ -5,6 +5,8 @@ export const standIn = {
   reset: (r: APIRequestContext) => r.post('/__stand_in/reset'),
   script: (r: APIRequestContext, method: string, path: string, answers: object[]) =>
     r.post('/__stand_in/script', { data: { method, path, answers } }),
+  /** lets the scripted answers held under `name` go */
+  release: (r: APIRequestContext, name: string) => r.post('/__stand_in/release', { data: { name } }),
   /** drops the answers still queued for "METHOD /path" */
   unscript: (r: APIRequestContext, method: string, path: string) => r.post('/__stand_in/unscript', { data: { method, path } }),
   log: async (r: APIRequestContext, path?: string) =>

@@ -45,6 +45,7 @@ export class StandIn {
   private routes = new Map<string, RouteHandler>();
   private prefixRoutes: { method: string; prefix: string; handler: RouteHandler }[] = [];
   private scripts = new Map<string, ScriptedAnswer[]>();
+  private holds = new Map<string, { released: boolean; waiting: (() => void)[] }>();
   private upgrades = new Map<string, UpgradeHandler>();
   private server: http.Server;
   private sockets = new Set<import('node:net').Socket>();
@@ -96,9 +97,33 @@ export class StandIn {
     return this.log.filter((r) => (path === undefined || r.path === path) && (method === undefined || r.method === method));
   }
 
+  /** Lets the answers held under `name` go, now and from now on (until a reset). */
+  release(name: string): void {
+    const hold = this.hold(name);
+    hold.released = true;
+    for (const go of hold.waiting.splice(0)) go();
+  }
+
+  private hold(name: string) {
+    let hold = this.holds.get(name);
+    if (!hold) {
+      hold = { released: false, waiting: [] };
+      this.holds.set(name, hold);
+    }
+    return hold;
+  }
+
+  private held(name: string): Promise<void> {
+    const hold = this.hold(name);
+    return hold.released ? Promise.resolve() : new Promise((go) => hold.waiting.push(go));
+  }
+
   reset(): void {
     this.log.length = 0;
     this.scripts.clear();
+    // a request still held from an earlier test is let go rather than left hanging
+    for (const name of [...this.holds.keys()]) this.release(name);
+    this.holds.clear();
     this.tokens.clear();
     this.data = seedData();
   }
@@ -152,12 +177,16 @@ export class StandIn {
     this.log.push(logged);
     if (scripted) {
       if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+      if (scripted.hold !== undefined) await this.held(scripted.hold);
       if (scripted.drop) {
         req.socket.destroy();
         return;
       }
-      this.send(res, { status: scripted.status ?? 200, body: scripted.body, headers: scripted.headers }, cors);
-      return;
+      const ownAnswer = scripted.hold !== undefined && scripted.status === undefined && scripted.body === undefined;
+      if (!ownAnswer || !handler) {
+        this.send(res, { status: scripted.status ?? 200, body: scripted.body, headers: scripted.headers }, cors);
+        return;
+      }
     }
     let json: unknown;
     try {
@@ -237,6 +266,10 @@ export class StandIn {
     }
     if (method === 'POST' && what === '/script') {
       this.script(String(input.method), String(input.path), ...((input.answers as ScriptedAnswer[]) ?? []));
+      return this.send(res, { status: 200, body: { ok: true } }, cors);
+    }
+    if (method === 'POST' && what === '/release') {
+      this.release(String(input.name));
       return this.send(res, { status: 200, body: { ok: true } }, cors);
     }
     if (method === 'POST' && what === '/unscript') {

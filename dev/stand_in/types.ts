@@ -22,6 +22,11 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** close the connection without answering */
   drop?: boolean;
+  /**
+   * wait until the test releases this name (after `delayMs`); with neither status nor body
+   * the route's own answer follows
+   */
+  hold?: string;
 }
 
 export interface Reply {

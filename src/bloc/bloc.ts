@@ -9,6 +9,9 @@
 //   inside states compare by identity, so a model changed in place and put in
 //   a new state is dropped; emitting a loading state in between is what makes
 //   the screen redraw.
+// - A handler started before an exit emits nothing after it (session_generation.ts).
+
+import { sessionMark } from '../utils/session_generation';
 
 /** Any class, abstract or not, whose instances are `T`. */
 export type ClassOf<T> = abstract new (...args: never[]) => T;
@@ -170,7 +173,11 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   }
 
   #run(registration: Registration<E, S>, event: E): Promise<void> {
-    const emit: Emit<S> = (state) => this.emit(state);
+    // a handler that outlives an exit shows nothing of its answer
+    const session = sessionMark();
+    const emit: Emit<S> = (state) => {
+      if (!session.ended(`a state of ${this.constructor.name}`)) this.emit(state);
+    };
     try {
       const result = registration.handler(event, emit);
       return Promise.resolve(result).then(

@@ -306,3 +306,29 @@ describe('ProfileRepository.changeOrganization', () => {
     expect(ctx.s.data.currentOrgId).toBe(101);
   });
 });
+
+describe('ProfileRepository.isGivePermission and rejectPermission', () => {
+  const grantPath = '/api/v1/mobile/giving/permission';
+  const rejectPath = '/api/v1/mobile/reject/permission';
+  const sentText = (path: string) => ctx.s.requests(path, 'POST')[0].body;
+
+  it.each([
+    { what: 'a whole coefficient', limitation: 2, text: '{"id":"r-7002","pinfl":31507853440012,"limitation":2,"group_note":"Mayli"}' },
+    { what: 'a fraction', limitation: 0.5, text: '{"id":"r-7002","pinfl":31507853440012,"limitation":0.5,"group_note":"Mayli"}' },
+    { what: 'null', limitation: null, text: '{"id":"r-7002","pinfl":31507853440012,"limitation":null,"group_note":"Mayli"}' },
+    { what: 'an absent value', limitation: undefined, text: '{"id":"r-7002","pinfl":31507853440012,"limitation":null,"group_note":"Mayli"}' },
+  ])('a grant with $what always writes "limitation", in its place', async ({ limitation, text }) => {
+    await signInOn(ctx.s);
+    expect(await repo().isGivePermission('r-7002', 31507853440012, limitation, 'Mayli')).toBe(true);
+    expect(sentText(grantPath)).toBe(text);
+  });
+
+  it('an absent request id is written as null by both calls; a reject never carries a limitation', async () => {
+    await signInOn(ctx.s);
+    // the stand-in knows no request without an id; only what was sent matters here
+    await repo().isGivePermission(undefined, 1, undefined, '');
+    await repo().rejectPermission(undefined, 1, '');
+    expect(sentText(grantPath)).toBe('{"id":null,"pinfl":1,"limitation":null,"group_note":""}');
+    expect(sentText(rejectPath)).toBe('{"id":null,"pinfl":1,"group_note":""}');
+  });
+});

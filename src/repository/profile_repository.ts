@@ -13,6 +13,7 @@ import { StaffAbsenceListModel } from '../model/work_dicipline/staff_absence_lis
 import { MainOrganizerModel } from '../model/organization_model/main_organiser_model/main_organizer_model';
 import { OrganizationModel } from '../model/profile/organization_model';
 import { log } from '../utils/log';
+import { sessionMark } from '../utils/session_generation';
 import { Utils } from '../utils/utils';
 import { imagePicker, lastSegment } from '../platform/image_picker';
 import { MultipartBody } from './rest/multipart';
@@ -96,6 +97,7 @@ export class ProfileRepository {
    * that does not read as a `UserModel` gives none and stores nothing.
    */
   async getUserData(): Promise<UserModel | null> {
+    const session = sessionMark();
     let model: UserModel | null;
     try {
       model = await restModel({ method: 'GET', url: UrlConstants.GET_USER, headers: 'standardWithUserAgent' }, (json) => UserModel.fromJson(json));
@@ -104,7 +106,7 @@ export class ProfileRepository {
       log('Profile answer unreadable:', e.message);
       return null;
     }
-    if (model) await storeIdentifiers(model);
+    if (model) await session.run('the profile identifiers', () => storeIdentifiers(model));
     return model;
   }
 
@@ -115,6 +117,7 @@ export class ProfileRepository {
    * network failures, none otherwise and for an answer that is not a JSON object.
    */
   async getUserID(): Promise<boolean | null> {
+    const session = sessionMark();
     let userId: string | undefined;
     let orgId: number | undefined;
     let result: boolean | null;
@@ -137,10 +140,12 @@ export class ProfileRepository {
       return null;
     }
     if (result === true) {
-      const writes: Promise<void>[] = [];
-      if (userId !== undefined && userId !== '') writes.push(Utils.setUserId(userId));
-      if (orgId !== undefined) writes.push(Utils.setOrgId(orgId));
-      await Promise.all(writes);
+      await session.run('the user info identifiers', () => {
+        const writes: Promise<void>[] = [];
+        if (userId !== undefined && userId !== '') writes.push(Utils.setUserId(userId));
+        if (orgId !== undefined) writes.push(Utils.setOrgId(orgId));
+        return Promise.all(writes);
+      });
     }
     return result;
   }
@@ -231,14 +236,15 @@ export class ProfileRepository {
   /**
    * Grants a leave request, with a coefficient or none: true on 200 (its body must be JSON),
    * false on 500, none otherwise. Network failures and an unreadable 200 reach the caller.
+   * "limitation" is always written, null when there is none (JSON would drop an undefined one).
    */
-  isGivePermission(id: string | null, pinfl: number, limitation: number | null, note: string): Promise<boolean | null> {
+  isGivePermission(id: string | null | undefined, pinfl: number, limitation: number | null | undefined, note: string): Promise<boolean | null> {
     return restTruth(
       {
         method: 'POST',
         url: UrlConstants.IS_GIVE_PERMISSION,
         headers: 'standard',
-        body: { id, pinfl, limitation, group_note: note },
+        body: { id: id ?? null, pinfl, limitation: limitation ?? null, group_note: note },
         catchNetwork: false,
       },
       { read: () => true },
@@ -246,9 +252,9 @@ export class ProfileRepository {
   }
 
   /** Rejects a leave request; results as `isGivePermission`. */
-  rejectPermission(id: string | null, pinfl: number, note: string): Promise<boolean | null> {
+  rejectPermission(id: string | null | undefined, pinfl: number, note: string): Promise<boolean | null> {
     return restTruth(
-      { method: 'POST', url: UrlConstants.REJECT_PERMISSION, headers: 'standard', body: { id, pinfl, group_note: note }, catchNetwork: false },
+      { method: 'POST', url: UrlConstants.REJECT_PERMISSION, headers: 'standard', body: { id: id ?? null, pinfl, group_note: note }, catchNetwork: false },
       { read: () => true },
     );
   }

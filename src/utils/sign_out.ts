@@ -5,14 +5,15 @@ import { restartApp } from './navigation/app_session';
 import { CentrifugoService } from './realtime/centrifugo_service';
 import { WebSocketChannelService } from './realtime/web_socket_channel_service';
 import { deviceIdentity } from './device_identity';
+import { endSession } from './session_generation';
 import { Utils } from './utils';
 
 let running: Promise<void> | null = null;
 
 /**
  * Signs the user out on this phone. In this order: the queued positions go up while the
- * token still works; every stored value goes, the secrets and the in-memory copy included;
- * what must not be lost is stored again (the positions that did not get through, the
+ * token still works; the session ends, so answers still on their way store nothing; every
+ * stored value goes, the secrets and the in-memory copy included; what must not be lost is stored again (the positions that did not get through, the
  * device id); the background runner hears that reporting is off, and both sockets close;
  * then the app starts over at the login screen with fresh blocs. A second call while one
  * runs joins it.
@@ -29,6 +30,8 @@ async function run(): Promise<void> {
   const unsent = Utils.getLocalLocation();
   const deviceId = Utils.getDeviceId() ?? deviceIdentity.deviceId ?? undefined;
 
+  // from here on, answers the old session still waits for store and push nothing
+  endSession();
   await Utils.removeKeys(['token', 'staffid', 'fullname']);
   await Utils.clearStore();
   resetChatState();

@@ -3,6 +3,7 @@ import { ChatRepository } from '../../repository/chat_repository/chat_repository
 import { chatState } from '../../utils/chat_state';
 import { log } from '../../utils/log';
 import { liveListMap } from '../../utils/realtime/handle_chat_frame';
+import { sessionMark } from '../../utils/session_generation';
 import { Utils } from '../../utils/utils';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { Bloc } from '../bloc';
@@ -47,16 +48,20 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     super(new ChatInitial());
     this.on(FetChatListEvent, async (_event, emit) => {
       const ticket = ++this.#requested;
+      // the lists, the unread count and the chat state are shared: a list of an ended session touches none
+      const session = sessionMark();
       let model: ChatListModel | null;
       try {
         model = await this.source().getChatList();
       } catch (e) {
         log('Chat list: the request failed:', e instanceof Error ? e.name : 'error');
+        if (session.ended('a failed chat list')) return;
         if (ticket < this.#applied) return;
         // the lists stay as they were; the map lets the chat list leave its placeholder
         StreamControllers.getNewMessageList.add(liveListMap());
         return;
       }
+      if (session.ended('the chat list')) return;
       if (ticket < this.#applied) return;
       this.#applied = ticket;
       this.groupChats.length = 0;

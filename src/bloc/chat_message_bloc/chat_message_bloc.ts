@@ -3,6 +3,7 @@ import { ReadChatModel } from '../../model/chat_model/read_chat_model';
 import { ChatRepository } from '../../repository/chat_repository/chat_repository';
 import { chatState, sameChatText } from '../../utils/chat_state';
 import { log } from '../../utils/log';
+import { sessionMark } from '../../utils/session_generation';
 import { Utils } from '../../utils/utils';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { Bloc } from '../bloc';
@@ -79,6 +80,8 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
     this.on(FetchChatMessage, async (event, emit) => {
       this.texts = [];
       const ticket = ++this.#requested;
+      // the messages go to an app-wide stream and the chat state: none of an ended session
+      const session = sessionMark();
       let model: ChatMessageModel | null;
       try {
         model = await this.source().getChatMessage(event.chatId ?? '', 1, FIRST_PAGE_SIZE);
@@ -89,7 +92,7 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
         emit(new ChatMessageErrorState());
         return;
       }
-      if (!this.#current(ticket, event.chatId)) return;
+      if (session.ended('a chat page') || !this.#current(ticket, event.chatId)) return;
       this.#showFirstPage(ticket, model);
       emit(new ChatMessageLoadedState(model, this.texts, false));
       this.#sendReceipts();
@@ -100,6 +103,7 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
       this.texts = [];
       if (chatState.isMessagePageLoading) return;
       const ticket = ++this.#requested;
+      const session = sessionMark();
       let model: ChatMessageModel | null;
       try {
         model = await this.source().getChatMessage(event.chatId ?? '', 1, FIRST_PAGE_SIZE);
@@ -108,7 +112,7 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
         if (this.#current(ticket, event.chatId)) emit(new ChatMessageErrorState());
         return;
       }
-      if (!this.#current(ticket, event.chatId)) return;
+      if (session.ended('a chat page') || !this.#current(ticket, event.chatId)) return;
       this.#showFirstPage(ticket, model);
       emit(new ChatMessageLoadedState(model, this.texts, false));
       this.#sendReceipts();
@@ -117,6 +121,7 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
     this.on(PaginationNewMessageEvent, async (event, emit) => {
       this.texts = [];
       const generation = this.#requested;
+      const session = sessionMark();
       let page: ChatMessageModel | null;
       try {
         page = await this.source().getChatMessage(event.chatId ?? '', event.page, OLDER_PAGE_SIZE);
@@ -129,7 +134,7 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
         return;
       }
       chatState.isMessagePageLoading = false;
-      if (!this.#sameModel(generation, event.chatId)) return;
+      if (session.ended('an older chat page') || !this.#sameModel(generation, event.chatId)) return;
       this.lastPage = page;
       const list = this.chatMessageModel?.data;
       if (page?.data && list) {

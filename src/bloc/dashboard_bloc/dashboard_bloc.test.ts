@@ -115,11 +115,15 @@ describe('DashboardBloc', () => {
     expect(loaded.taskSummary).not.toBeNull();
   });
 
-  it('with no staff id stored, the channel is subscribed once the full load has stored one', async () => {
+  it.each([
+    { what: 'no staff id stored at opening', atOpening: '' },
+    { what: 'a staff id stored meanwhile by another screen (the opening subscribed nothing)', atOpening: '1042' },
+  ])('with $what, the full load subscribes the channel once it is known, and not again', async ({ atOpening }) => {
     await signInOn(ctx.s);
-    await Utils.setStaffId('');
-    const subscribeChannel = vi.fn(async () => true);
-    const bloc = new DashboardBloc(TaskRepository.instance, { subscribeChannel });
+    await Utils.setStaffId(atOpening);
+    let subscribed = false;
+    const subscribeChannel = vi.fn(async () => (subscribed = true));
+    const bloc = new DashboardBloc(TaskRepository.instance, { subscribeChannel, channelSubscribed: () => subscribed });
     await bloc.add(new FetchAllDataEvent());
     expect(Utils.getStaffID()).toBe('1042');
     expect(subscribeChannel).toHaveBeenCalledTimes(1);

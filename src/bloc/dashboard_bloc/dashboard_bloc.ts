@@ -38,6 +38,8 @@ export interface DashboardNeighbours {
   fcmToken: () => string | undefined;
   /** subscribes the staff channel (once a staff id is known) */
   subscribeChannel: () => Promise<unknown>;
+  /** whether the channel of the staff id stored now is subscribed */
+  channelSubscribed: () => boolean;
 }
 
 function defaultNeighbours(): DashboardNeighbours {
@@ -50,6 +52,7 @@ function defaultNeighbours(): DashboardNeighbours {
     getUserID: () => ProfileRepository.instance.getUserID(),
     fcmToken: () => undefined,
     subscribeChannel: () => CentrifugoService.instance.subscribeChannel(),
+    channelSubscribed: () => CentrifugoService.instance.subscription() !== null,
   };
 }
 
@@ -107,10 +110,10 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       await n.getActiveWorkTImer();
       this.taskSummary = await this.taskRepository.getSummaryTask(monday, sunday);
       await n.sendFcmToken(n.fcmToken() ?? '');
-      const hadStaffId = Utils.getStaffID() !== '';
       await n.getUserData();
-      // the channel is named by the staff id: with none stored at opening, subscribe once it is known
-      if (!hadStaffId && Utils.getStaffID() !== '') void n.subscribeChannel().catch((e: unknown) => log('Real-time subscription:', e));
+      // the channel is named by the staff id, which the opening may not have had (a new sign-in,
+      // stored meanwhile by another screen's load): subscribe unless its channel already is
+      if (Utils.getStaffID() !== '' && !n.channelSubscribed()) void n.subscribeChannel().catch((e: unknown) => log('Real-time subscription:', e));
       await n.getUserID();
       emit(this.#loaded());
     });

@@ -1,6 +1,7 @@
 import type { GetNotificationModel } from '../../model/get_notification/get_notification_model';
 import type { TaskRepository } from '../../repository/task_repository';
 import { log } from '../../utils/log';
+import { sessionMark } from '../../utils/session_generation';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { Bloc } from '../bloc';
 
@@ -33,10 +34,12 @@ export class GetNotificationBloc extends Bloc<GetNotificationEvent, GetNotificat
     super(new GetNotificationInitial());
     this.on(FetchingNotificationEvent, async (_event, emit) => {
       const fetch = ++this.#fetches;
+      // the bell listens across sessions: a count of an ended one must not reach the next user's
+      const session = sessionMark();
       try {
         const model = await this.taskRepository.getNotification();
         if (fetch !== this.#fetches) return;
-        StreamControllers.reminderCount.add(model?.data?.notify?.length ?? 0);
+        session.push(StreamControllers.reminderCount, model?.data?.notify?.length ?? 0);
         emit(new GetNotificationLoadedState(model));
       } catch (e) {
         if (fetch !== this.#fetches) return;

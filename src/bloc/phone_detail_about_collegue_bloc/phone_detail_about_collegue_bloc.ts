@@ -33,9 +33,15 @@ export class PaginationDataPhoneDetailsEvent extends PhoneDetailAboutCollegueEve
 export abstract class PhoneDetailAboutCollegueState {}
 export class PhoneDetailAboutCollegueInitial extends PhoneDetailAboutCollegueState {}
 export class LoadingPhoneDetailsState extends PhoneDetailAboutCollegueState {}
-/** The kept record itself (it grows in place), or none when the first page gave none. */
+/**
+ * The kept record itself (it grows in place), or none when the first page gave none, and the
+ * further page that failed last, if any, which the list offers to ask again.
+ */
 export class LoadedPhoneDetailsState extends PhoneDetailAboutCollegueState {
-  constructor(readonly phoneBook: PhoneBook | null) {
+  constructor(
+    readonly phoneBook: PhoneBook | null,
+    readonly failedPage: number | null = null,
+  ) {
     super();
   }
 }
@@ -81,12 +87,15 @@ function colleagueKey(c: PhoneBookData1): string {
  * Pages overlap (the first asks 15, the next ones 10 from offset 10), so a page appends only
  * colleagues not yet listed. Each first page starts a new list: an answer to an older first
  * page, and a page asked before the newest first page, are dropped. After a page shorter than
- * its limit there is nothing more to ask until the next first page.
+ * its limit there is nothing more to ask until the next first page; a page that gave nothing
+ * is kept as failed, and the screen asks it again.
  */
 export class PhoneDetailAboutCollegueBloc extends Bloc<PhoneDetailAboutCollegueEvent, PhoneDetailAboutCollegueState> {
   phoneBook: PhoneBook | null = null;
-  /** False once a page came back shorter than its limit (or gave nothing). */
+  /** False once a page came back shorter than its limit. */
   hasMorePages = false;
+  /** The further page whose request gave nothing (a failure, not an end), until it is asked again. */
+  failedPage: number | null = null;
   #list = 0;
 
   constructor(readonly userRepository: PhoneBookSource = UserRepository.instance) {
@@ -97,6 +106,7 @@ export class PhoneDetailAboutCollegueBloc extends Bloc<PhoneDetailAboutCollegueE
         const book = await this.userRepository.getPhoneDetailsAboutCollegue(1, PHONE_BOOK_FIRST_LIMIT, event.text, event.lang);
         if (list !== this.#list) return;
         this.phoneBook = book;
+        this.failedPage = null;
         this.hasMorePages = (book?.data?.data?.length ?? 0) >= PHONE_BOOK_FIRST_LIMIT;
         emit(new LoadedPhoneDetailsState(this.phoneBook));
       } catch (error) {
@@ -115,7 +125,9 @@ export class PhoneDetailAboutCollegueBloc extends Bloc<PhoneDetailAboutCollegueE
           return;
         }
         const rows = page?.data?.data;
-        this.hasMorePages = (rows?.length ?? 0) >= PHONE_BOOK_PAGE_LIMIT;
+        // no answer is a failure, not the end of the book: the same page is asked again later
+        this.failedPage = page === null ? event.page : null;
+        if (page !== null) this.hasMorePages = (rows?.length ?? 0) >= PHONE_BOOK_PAGE_LIMIT;
         const listed = this.phoneBook?.data?.data;
         if (listed && rows) {
           const seen = new Set(listed.map(colleagueKey));
@@ -129,7 +141,7 @@ export class PhoneDetailAboutCollegueBloc extends Bloc<PhoneDetailAboutCollegueE
         // the record grew in place, so the loaded state alone would equal the one shown
         emit(new LoadingPhoneDetailsState());
         phoneBookFlags.phoneBookLoadingMore = false;
-        emit(new LoadedPhoneDetailsState(this.phoneBook));
+        emit(new LoadedPhoneDetailsState(this.phoneBook, this.failedPage));
       } catch (error) {
         if (list !== this.#list) return;
         emit(new LoadingPhoneDetailsState());

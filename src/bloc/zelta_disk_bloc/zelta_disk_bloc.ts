@@ -40,7 +40,12 @@ export class LoadedZeltaDiskState extends ZeltaDiskState {
     super();
   }
 }
-export class ErrorZeltaDiskState extends ZeltaDiskState {}
+/** A failed listing: of the root or of a folder, so the root screen is not broken by a folder's failure. */
+export class ErrorZeltaDiskState extends ZeltaDiskState {
+  constructor(readonly listing: 'root' | 'folder' = 'root') {
+    super();
+  }
+}
 
 /**
  * The file store's root folders and the open folder's items. Root fetches and folder fetches
@@ -67,7 +72,7 @@ export class ZeltaDiskBloc extends Bloc<ZeltaDiskEvent, ZeltaDiskState> {
         this.#loaded(emit);
       } catch {
         if (ticket !== this.#root) return;
-        this.#fail(emit);
+        this.#fail(emit, 'root');
       }
     });
     this.on(FetchZeltaDiskFileEvent, async (event, emit) => {
@@ -90,7 +95,7 @@ export class ZeltaDiskBloc extends Bloc<ZeltaDiskEvent, ZeltaDiskState> {
         this.#loaded(emit);
       } catch {
         if (ticket !== this.#folder) return;
-        this.#fail(emit);
+        this.#fail(emit, 'folder');
       }
     });
   }
@@ -109,8 +114,14 @@ export class ZeltaDiskBloc extends Bloc<ZeltaDiskEvent, ZeltaDiskState> {
     emit(new LoadedZeltaDiskState(this.zeltaDiskFolder, this.getZeltaDiskFile, this.openZeltaDiskFolder, this.fileFolderModel, ++this.#emissions));
   }
 
-  #fail(emit: Emit<ZeltaDiskState>): void {
+  #fail(emit: Emit<ZeltaDiskState>, listing: 'root' | 'folder'): void {
     emit(new LoadingZeltaDiskState());
-    emit(new ErrorZeltaDiskState());
+    emit(new ErrorZeltaDiskState(listing));
+  }
+
+  /** The root's own view of the state: a folder's failure leaves the root's list as it was. */
+  rootState(state: ZeltaDiskState): ZeltaDiskState {
+    if (!(state instanceof ErrorZeltaDiskState) || state.listing === 'root') return state;
+    return new LoadedZeltaDiskState(this.zeltaDiskFolder, this.getZeltaDiskFile, this.openZeltaDiskFolder, this.fileFolderModel, this.#emissions);
   }
 }

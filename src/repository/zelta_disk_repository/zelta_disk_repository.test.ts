@@ -160,7 +160,7 @@ describe('ZeltaDiskBloc', () => {
     const seen: ZeltaDiskState[] = [];
     bloc.listen((s) => seen.push(s));
     await bloc.add(new FetchZeltaDiskFileEvent('x'));
-    expect(seen).toEqual([new LoadingZeltaDiskState(), new ErrorZeltaDiskState()]);
+    expect(seen).toEqual([new LoadingZeltaDiskState(), new ErrorZeltaDiskState('folder')]);
   });
 
   it('a root fetch after a folder fetch keeps the items, and every loaded state reaches the screens', async () => {

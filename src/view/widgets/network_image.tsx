@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import './network_image.css';
 
@@ -51,4 +53,9 @@ export function NetworkImage({ url, size, fallback, round = false, fit = 'cover'
       )}
     </span>
   );
+}
+
+/** The mark of a picture that is missing or did not load; it takes the colour of the text around it. */
+export function PictureErrorIcon({ size }: { size: number }) {
+  return <IonIcon icon={alertCircleOutline} className="vn-net-image__error" style={{ fontSize: size }} data-testid="picture-error" aria-hidden />;
 }

@@ -129,7 +129,6 @@ export function EditProfileScreen({ model }: { model: GetUserInformationModel | 
   };
   const tapRegion = async () => {
     setOpen((o) => ({ country: false, region: !o.region, district: false }));
-    scrollDown();
     await lookUp('region', () => ProfileRepository.instance.getRegionsData(country.id), (m) => setRegions(m?.data?.regions));
   };
   const tapDistrict = async () => {

@@ -111,14 +111,36 @@ export function PhoneBookScreen() {
 
   const reload = () => void bloc.add(new FetchingDataPhoneDetailsEvent('', lang));
 
+  // a failed page is asked again from the end only after the list has left it: the end is
+  // also hit by the layout shifting as the strip and the retry line come and go
+  const leftTheEnd = useRef(false);
+
+  const askPage = (number: number) => {
+    leftTheEnd.current = false;
+    phoneBookFlags.phoneBookLoadingMore = true;
+    void bloc.add(new PaginationDataPhoneDetailsEvent(number, lastSearch.current, pagingLanguage(lang)));
+  };
+
+  // a failed page is asked again, by its retry line or by coming to the end once more
+  const retryPage = () => {
+    if (phoneBookFlags.phoneBookLoadingMore || bloc.failedPage === null) return;
+    askPage(bloc.failedPage);
+  };
+
   // The end of the list fires on every scroll event there: ask once, and only while the
   // list can grow.
   const onScroll = (e: UIEvent<HTMLElement>) => {
-    if (!isAtEnd(e.currentTarget)) return;
+    if (!isAtEnd(e.currentTarget)) {
+      leftTheEnd.current = true;
+      return;
+    }
+    if (bloc.failedPage !== null) {
+      if (leftTheEnd.current) retryPage();
+      return;
+    }
     if (phoneBookFlags.phoneBookLoadingMore || !bloc.hasMorePages) return;
     page.current += 1;
-    phoneBookFlags.phoneBookLoadingMore = true;
-    void bloc.add(new PaginationDataPhoneDetailsEvent(page.current, lastSearch.current, pagingLanguage(lang)));
+    askPage(page.current);
   };
 
   const searchField = (
@@ -161,6 +183,11 @@ export function PhoneBookScreen() {
             {rows.map((c, i) => (
               <ColleagueRow key={c.rownum ?? `i${i}`} colleague={c} onOpen={() => bottomSheet(nav, c)} />
             ))}
+            {state.failedPage !== null && !loadingMore && (
+              <button type="button" className="vn-pb__retry" data-testid="page-retry" onClick={retryPage}>
+                <AppText text={tr('page_load_failed')} size={14} color="var(--vn-title-small)" align="center" />
+              </button>
+            )}
           </div>
         );
       }

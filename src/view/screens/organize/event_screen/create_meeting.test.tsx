@@ -146,6 +146,9 @@ describe('CreateMeeting', () => {
   it.each([
     { what: 'gives nothing', answer: null },
     { what: 'throws', answer: new Error('no zoom') },
+    { what: 'answers without "create_meeting"', answer: ZoomModel.fromJson({ data: {} }) },
+    { what: 'answers without "start_url"', answer: ZoomModel.fromJson({ data: { create_meeting: { id: 778 } } }) },
+    { what: 'answers an empty "start_url"', answer: ZoomModel.fromJson({ data: { create_meeting: { id: 779, start_url: '' } } }) },
   ])('Zoom that $what goes back to off with the banner', async ({ answer }) => {
     repo.zoomAnswers.push(answer);
     await openForm();

@@ -121,20 +121,22 @@ function Form({ model, repository }: { model: InsertDataEventModel | null; repos
       log('Video meeting failed:', (e as Error)?.message);
     }
     setZoomBusy(false);
-    if (!answer) {
-      // without its link the meeting would be saved silently as offline
+    const created = answer?.data?.createMeeting;
+    if (!created?.startUrl) {
+      // an answer without a start link is no video meeting: saved so, it would go out as offline
       setZoomOn(false);
       void showTopBanner(SERVER_ERROR_TEXT);
       return;
     }
-    const created = answer.data?.createMeeting;
     setZoom(answer);
-    linkText.text = created?.startUrl ?? '';
-    setAttributes(new AttributestModel({ meetingId: created?.id, startLink: created?.startUrl }));
+    linkText.text = created.startUrl;
+    setAttributes(new AttributestModel({ meetingId: created.id, startLink: created.startUrl }));
   };
 
   const onSave = () =>
     save.run(async () => {
+      // the switch on means a video meeting: never saved while its link is still on its way
+      if (zoomOn && (zoomBusy || !attributes?.startLink)) return;
       const ok = await repository.insertEventMeeting({
         name: subject.text,
         eventDate: start.sent,
@@ -234,7 +236,7 @@ function Form({ model, repository }: { model: InsertDataEventModel | null; repos
           </button>
         </Labelled>
       )}
-      <AppButton label="Saqlash" onTap={() => void onSave()} disabled={save.busy} background={APPColors.appColors} labelColor="#FFFFFF" height={48} width="100%" testId="save-meeting" />
+      <AppButton label="Saqlash" onTap={() => void onSave()} disabled={save.busy || zoomBusy} background={APPColors.appColors} labelColor="#FFFFFF" height={48} width="100%" testId="save-meeting" />
       {dialog}
       {toast}
     </div>

@@ -90,7 +90,8 @@ export function ZeltaDiskScreen() {
     </div>
   );
 
-  const build = (state: ZeltaDiskState): ReactNode => {
+  const build = (shared: ZeltaDiskState): ReactNode => {
+    const state = bloc.rootState(shared);
     if (state instanceof LoadingZeltaDiskState) {
       return (
         <div className="vn-zd__center">

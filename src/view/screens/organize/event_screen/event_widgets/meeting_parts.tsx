@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { copyOutline, person } from 'ionicons/icons';
-import { useState } from 'react';
+import { copyOutline } from 'ionicons/icons';
 import { isOnline, type EventData } from '../../../../../model/meeting_event_model/meeting_events_model';
 import { clipboard } from '../../../../../platform/clipboard';
 import { log } from '../../../../../utils/log';
@@ -8,6 +7,7 @@ import { APPColors } from '../../../../widgets/app_colors';
 import { AppText } from '../../../../widgets/app_text';
 import { assetUrl } from '../../../../widgets/asset_url';
 import { useScreenSize } from '../../../../widgets/height_width_context';
+import { NetworkImage, PictureErrorIcon } from '../../../../widgets/network_image';
 import { TintedIcon } from '../../../../widgets/tinted_icon';
 import { rowDateTime } from './meeting_times';
 import './meeting_parts.css';
@@ -42,19 +42,11 @@ export function MeetingChips({ meeting }: { meeting: EventData }) {
   );
 }
 
-/** The creator's picture: a grey person icon in its circle when absent or when it does not load. */
+/** The creator's picture, through the shared picture widget: the error mark when absent or when it does not load. */
 function CreatorPicture({ url }: { url: string | null | undefined }) {
-  const [failed, setFailed] = useState(!url);
-  if (failed || !url) {
-    return (
-      <span className="vn-mt__creator-pic" data-testid="creator-picture" data-state="none">
-        <IonIcon icon={person} style={{ color: APPColors.appColorsGrey, fontSize: 16 }} />
-      </span>
-    );
-  }
   return (
-    <span className="vn-mt__creator-pic" data-testid="creator-picture" data-state="picture">
-      <img src={url} alt="" width={24} height={24} onError={() => setFailed(true)} />
+    <span className="vn-mt__creator-pic">
+      <NetworkImage url={url} size={24} round testId="creator-picture" fallback={<PictureErrorIcon size={18} />} />
     </span>
   );
 }
