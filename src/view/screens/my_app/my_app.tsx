@@ -10,7 +10,7 @@ import { onAppRestart } from '../../../utils/navigation/app_session';
 import { navigationService } from '../../../utils/navigation/navigation_service';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { Navigator } from '../../../utils/navigation/navigator_view';
-import { defaultTheme, themeCssVariables, type ThemeRecord } from '../../../utils/theme/app_theme';
+import { themeCssVariables, type ThemeRecord } from '../../../utils/theme/app_theme';
 import { Utils } from '../../../utils/utils';
 import { LanguageScreen } from '../language_screen/language_screen';
 import { MainNavigator } from '../main/main_navigator';
@@ -72,27 +72,25 @@ function ThemeLayer({ locale, signedOut }: { locale: AppLocale; signedOut: boole
     void bloc.add(new GetCurrentThemeEvent());
   }
   const state = useBlocState(bloc);
-  if (state instanceof LoadedThemeState) {
-    return (
-      <MaterialApp theme={state.themeData} locale={resolveLocale(locale)}>
-        <Home signedOut={signedOut} />
-      </MaterialApp>
-    );
-  }
-  // until the stored theme is known: the default look, English only, no translations
+  const resolved = resolveLocale(locale);
+  // read beside the stored look, not after it
+  const l10n = useLocalizations(resolved);
+  // The screens are built once both are known: a home built under a passing look or before its
+  // texts would be thrown away, with its opening steps (requests, the biometric prompt) run twice.
+  if (!(state instanceof LoadedThemeState) || !l10n.ready) return null;
   return (
-    <MaterialApp theme={defaultTheme} locale={undefined}>
+    <MaterialApp theme={state.themeData} locale={resolved} l10n={l10n.value}>
       <Home signedOut={signedOut} />
     </MaterialApp>
   );
 }
 
 /** Loads the locale's translations; the previous ones stay shown until the new file is read. */
-function useLocalizations(locale: AppLocale | undefined): { ready: boolean; value: AppLocalizations | null } {
+function useLocalizations(locale: AppLocale): { ready: boolean; value: AppLocalizations | null } {
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
-  const key = locale ? `${locale.languageCode}-${locale.countryCode}` : '';
+  const key = `${locale.languageCode}-${locale.countryCode}`;
   useEffect(() => {
-    if (!locale || !AppLocalizations.isSupported(locale)) return;
+    if (!AppLocalizations.isSupported(locale)) return;
     let live = true;
     AppLocalizations.load(locale)
       .then((l) => live && setLoaded(l))
@@ -102,23 +100,22 @@ function useLocalizations(locale: AppLocale | undefined): { ready: boolean; valu
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  if (!locale) return { ready: true, value: null };
+  // a locale without a file shows the keys' empty texts rather than nothing at all
+  if (!AppLocalizations.isSupported(locale)) return { ready: true, value: null };
   return { ready: loaded !== null, value: loaded };
 }
 
-function MaterialApp({ theme, locale, children }: { theme: ThemeRecord; locale: AppLocale | undefined; children: ReactNode }) {
-  const l10n = useLocalizations(locale);
+function MaterialApp({ theme, locale, l10n, children }: { theme: ThemeRecord; locale: AppLocale; l10n: AppLocalizations | null; children: ReactNode }) {
   useLayoutEffect(() => {
     const root = document.documentElement;
     for (const [k, v] of Object.entries(themeCssVariables(theme))) root.style.setProperty(k, v);
     root.dataset.theme = theme.name;
     root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
-    root.lang = locale ? (locale.countryCode === 'LATN' ? 'uz-Latn' : locale.languageCode) : 'en-US';
+    root.lang = locale.countryCode === 'LATN' ? 'uz-Latn' : locale.languageCode;
   }, [theme, locale]);
-  if (!l10n.ready) return null;
   return (
     <IonApp className="vn-app" data-theme={theme.name}>
-      <LocalizationsScope value={l10n.value}>
+      <LocalizationsScope value={l10n}>
         {children}
         <TopBannerHost />
       </LocalizationsScope>
