@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../../view/widgets/light_toolkit';
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { showTopBanner } from '../../view/widgets/top_banner_bus';
 import { useAppLocalizations } from '../app_localizations';
@@ -27,7 +27,7 @@ export interface LazyScreen<P> {
 export function ScreenLoading() {
   return (
     <div className="vn-lazy" data-testid="screen-loading">
-      <IonSpinner name="circular" />
+      <Spinner name="circular" />
     </div>
   );
 }
