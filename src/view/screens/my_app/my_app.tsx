@@ -1,7 +1,6 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ChangeLocalState, LanguageCubit, resolveLocale, type AppLocale } from '../../../bloc/language_cubit/language_cubit';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
+import { BlocProvider, FrameBlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { GetCurrentThemeEvent, LoadedThemeState, ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
 import { AppLocalizations, LocalizationsScope } from '../../../utils/app_localizations';
 import { di } from '../../../utils/di';
@@ -14,17 +13,23 @@ import { themeCssVariables, type ThemeRecord } from '../../../utils/theme/app_th
 import { Utils } from '../../../utils/utils';
 import { LanguageScreen } from '../language_screen/language_screen';
 import { MainNavigator } from '../main/main_navigator';
+import { App } from '../../widgets/light_toolkit';
 import { TopBannerHost } from '../../widgets/top_banner';
 import { statusBarLook, systemStatusBar } from '../../../platform/status_bar';
-import { appProviders } from './app_providers';
+import { setPermissionSignersLoader } from '../login/permission_signers';
 import { startPushHandling } from './push_handling';
 
+// the PIN screens refresh the leadership flag through this call; its code comes on first use
+setPermissionSignersLoader(() =>
+  import('../../../repository/edo_repository/edo_repository').then(({ EdoRepository }) => EdoRepository.instance.getPermissionSigners()),
+);
+
 /**
- * The application root: providers, language, theme and the home. A sign-out makes the
- * providers anew under a new key (fresh blocs, the login screen); the language and the
- * theme in use are kept until the next start.
+ * The application root: the frame's blocs, language, theme and the home. Each area declares the
+ * blocs its screens look up when its code loads; a sign-out makes the frame anew under a new key
+ * (fresh blocs, the login screen); the language and the theme in use are kept until the next start.
  */
-export function MyApp() {
+export function MyApp({ onFirstScreen }: { onFirstScreen?: () => void } = {}) {
   const [kept] = useState(() => {
     const language = new LanguageCubit();
     language.getSavedLanguage();
@@ -49,23 +54,27 @@ export function MyApp() {
     startPushHandling();
   }, []);
   return (
-    <MultiBlocProvider key={session} providers={appProviders({ theme: kept.theme })}>
-      <BlocProvider value={kept.language}>
-        <LanguageLayer signedOut={session > 0} />
+    <FrameBlocProvider key={session}>
+      <BlocProvider value={kept.theme}>
+        <BlocProvider value={kept.language}>
+          <LanguageLayer signedOut={session > 0} onFirstScreen={onFirstScreen} />
+        </BlocProvider>
       </BlocProvider>
-    </MultiBlocProvider>
+    </FrameBlocProvider>
   );
 }
 
-function LanguageLayer({ signedOut }: { signedOut: boolean }) {
+type FirstScreen = { onFirstScreen?: () => void };
+
+function LanguageLayer({ signedOut, onFirstScreen }: { signedOut: boolean } & FirstScreen) {
   const state = useBlocState(useBloc(LanguageCubit));
   if (!(state instanceof ChangeLocalState)) return null;
-  return <ThemeLayer locale={state.locale} signedOut={signedOut} />;
+  return <ThemeLayer locale={state.locale} signedOut={signedOut} onFirstScreen={onFirstScreen} />;
 }
 
 let themeAsked = new WeakSet<ThemeBloc>();
 
-function ThemeLayer({ locale, signedOut }: { locale: AppLocale; signedOut: boolean }) {
+function ThemeLayer({ locale, signedOut, onFirstScreen }: { locale: AppLocale; signedOut: boolean } & FirstScreen) {
   const bloc = useBloc(ThemeBloc);
   if (!themeAsked.has(bloc)) {
     themeAsked.add(bloc);
@@ -79,7 +88,7 @@ function ThemeLayer({ locale, signedOut }: { locale: AppLocale; signedOut: boole
   // texts would be thrown away, with its opening steps (requests, the biometric prompt) run twice.
   if (!(state instanceof LoadedThemeState) || !l10n.ready) return null;
   return (
-    <MaterialApp theme={state.themeData} locale={resolved} l10n={l10n.value}>
+    <MaterialApp theme={state.themeData} locale={resolved} l10n={l10n.value} onFirstScreen={onFirstScreen}>
       <Home signedOut={signedOut} />
     </MaterialApp>
   );
@@ -105,7 +114,14 @@ function useLocalizations(locale: AppLocale): { ready: boolean; value: AppLocali
   return { ready: loaded !== null, value: loaded };
 }
 
-function MaterialApp({ theme, locale, l10n, children }: { theme: ThemeRecord; locale: AppLocale; l10n: AppLocalizations | null; children: ReactNode }) {
+interface MaterialAppProps extends FirstScreen {
+  theme: ThemeRecord;
+  locale: AppLocale;
+  l10n: AppLocalizations | null;
+  children: ReactNode;
+}
+
+function MaterialApp({ theme, locale, l10n, onFirstScreen, children }: MaterialAppProps) {
   useLayoutEffect(() => {
     const root = document.documentElement;
     for (const [k, v] of Object.entries(themeCssVariables(theme))) root.style.setProperty(k, v);
@@ -113,13 +129,18 @@ function MaterialApp({ theme, locale, l10n, children }: { theme: ThemeRecord; lo
     root.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
     root.lang = locale.countryCode === 'LATN' ? 'uz-Latn' : locale.languageCode;
   }, [theme, locale]);
+  useEffect(() => {
+    // after the frame that shows it, so what start-up does next does not hold its paint
+    requestAnimationFrame(() => setTimeout(() => onFirstScreen?.(), 0));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <IonApp className="vn-app" data-theme={theme.name}>
+    <App className="vn-app" data-theme={theme.name}>
       <LocalizationsScope value={l10n}>
         {children}
         <TopBannerHost />
       </LocalizationsScope>
-    </IonApp>
+    </App>
   );
 }
 
