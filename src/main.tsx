@@ -12,7 +12,7 @@ import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
 import { log } from './utils/log';
 import { setChatFrameHandler } from './utils/realtime/chat_frame_handler';
 import { Utils } from './utils/utils';
-import { bindToolkit } from './view/widgets/light_toolkit';
+import { bindToolkit, toolkitElements } from './view/widgets/light_toolkit';
 
 let uiBound = false;
 
@@ -51,6 +51,7 @@ export async function main(runApp: () => void | Promise<void>): Promise<void> {
 }
 
 async function afterFirstScreen(): Promise<void> {
+  const toolkit = toolkitElements().catch((e) => log('Toolkit:', e));
   const push = pushMessaging();
   const notifier = localNotifier();
   const pushReady = push
@@ -73,5 +74,5 @@ async function afterFirstScreen(): Promise<void> {
     },
     (e) => log('Scheduler:', e),
   );
-  await Promise.all([pushReady, permission, background]);
+  await Promise.all([toolkit, pushReady, permission, background]);
 }

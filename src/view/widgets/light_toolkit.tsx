@@ -1,44 +1,44 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { createElement, type HTMLAttributes, type ReactNode } from 'react';
+import './light_toolkit.css';
 
 // What the frame and the first screens (language, login, PIN) draw with. The toolkit's React
-// wrappers sit in one module with every component; the first screens take only these elements,
-// one by one, so that module loads after the first paint, with the screens that need it.
-// React sets a custom element's class once; these hosts keep a fixed className, so the classes
-// the toolkit adds to them later are never overwritten.
+// wrappers sit in one module with every component, and even one of its elements brings its
+// component runtime; the first screens draw their page and content boxes themselves, and the
+// toolkit's app, ripple and spinner elements are defined after the first paint (an element
+// shown before that takes its behaviour when it is defined). Screens fetched later wait for it.
 
 let bound = false;
 
-/** The toolkit in Material Design mode on every platform, as its React binding would set it. */
+/** Material Design mode on every platform, set where the toolkit's styles read it, before anything draws. */
 export function bindToolkit(): void {
   if (bound) return;
   bound = true;
+  const root = document.documentElement;
   // the custom-element build has no hydration step that would show hidden elements
-  document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
+  root.classList.add('ion-ce', 'md');
+  root.setAttribute('mode', 'md');
 }
 
-let defined = false;
+let elements: Promise<void> | undefined;
 
-function defineElements(): void {
-  if (defined) return;
-  defined = true;
-  defineApp();
-  defineContent();
-  defineRipple();
-  defineSpinner();
+/** Sets the toolkit up and defines its elements, once; a failed fetch is tried again on the next call. */
+export function toolkitElements(): Promise<void> {
+  elements ??= import('./toolkit_elements').then(
+    (m) => m.defineToolkitElements(),
+    (e: unknown) => {
+      elements = undefined;
+      throw e;
+    },
+  );
+  return elements;
 }
 
 type Div = HTMLAttributes<HTMLDivElement> & { 'data-screen'?: string; [data: `data-${string}`]: unknown };
 
-/** `<ion-app>`. */
+/** `<ion-app>`, laid out as the page it makes itself once defined. */
 export function App({ className, children, ...rest }: Div) {
-  defineElements();
-  return createElement('ion-app', { class: className, ...rest }, children);
+  // React sets a custom element's class once; the class stays fixed, so the toolkit's own classes stay
+  return createElement('ion-app', { class: className ? `ion-page ${className}` : 'ion-page', ...rest }, children);
 }
 
 /** A screen's page box, as the toolkit's page draws it outside its router. */
@@ -50,20 +50,24 @@ export function Page({ className, children, ...rest }: Div) {
   );
 }
 
-/** `<ion-content>`; `scrollY` false keeps it from scrolling. */
+/**
+ * The scrolling content box of a page, as the toolkit's content draws it: its `--background`
+ * and `--color`, the whole page's height, scrolling unless `scrollY` is false.
+ */
 export function Content({ className, scrollY, children }: { className?: string; scrollY?: boolean; children?: ReactNode }) {
-  defineElements();
-  return createElement('ion-content', { class: className, scrollY: scrollY ?? true }, children);
+  return (
+    <div className={className ? `vn-content ${className}` : 'vn-content'} data-scroll-y={scrollY === false ? 'false' : 'true'}>
+      {children}
+    </div>
+  );
 }
 
 /** `<ion-ripple-effect>` for the nearest `ion-activatable` box. */
 export function RippleEffect() {
-  defineElements();
   return createElement('ion-ripple-effect');
 }
 
 /** `<ion-spinner>`. */
 export function Spinner({ name, className }: { name?: 'circular' | 'crescent' | 'dots' | 'lines'; className?: string }) {
-  defineElements();
   return createElement('ion-spinner', { name, class: className });
 }
