@@ -50,9 +50,6 @@ export function MyApp({ onFirstScreen }: { onFirstScreen?: () => void } = {}) {
       .apply(statusBarLook(Utils.getDarkTheme()))
       .catch((e) => log('Status bar:', e));
   });
-  useEffect(() => {
-    startPushHandling();
-  }, []);
   return (
     <FrameBlocProvider key={session}>
       <BlocProvider value={kept.theme}>
@@ -131,7 +128,13 @@ function MaterialApp({ theme, locale, l10n, onFirstScreen, children }: MaterialA
   }, [theme, locale]);
   useEffect(() => {
     // after the frame that shows it, so what start-up does next does not hold its paint
-    requestAnimationFrame(() => setTimeout(() => onFirstScreen?.(), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        // once per process: notifications, push listeners and the token
+        startPushHandling();
+        onFirstScreen?.();
+      }, 0),
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
