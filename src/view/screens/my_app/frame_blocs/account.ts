@@ -6,7 +6,8 @@ import { DeviceBloc } from '../../../../bloc/account_bloc/device_bloc/device_blo
 import { GetNotificationBloc } from '../../../../bloc/get_notification_bloc/get_notification_bloc';
 import { TaskRepository } from '../../../../repository/task_repository';
 
-// The account tab, the notices and the organisation switch. Each is made on its first look-up and kept as long as the frame.
+// The account tab, the notices and the organisation switch: each bloc is made on its first look-up
+// and kept as long as the frame.
 declareFrameBlocs([
   { type: AccountBloc, create: () => new AccountBloc() },
   { type: GetUserInfoBloc, create: () => new GetUserInfoBloc() },

@@ -6,7 +6,8 @@ import { ChatUserBloc } from '../../../../bloc/chat_bloc/chat_user_bloc/chat_use
 import { di } from '../../../../utils/di';
 import { configureDependencies } from '../../../../utils/di_registration';
 
-// The chat. Each is made on its first look-up and kept as long as the frame.
+// The chat: each bloc is made on its first look-up
+// and kept as long as the frame.
 configureDependencies();
 declareFrameBlocs([
   { type: ChatBloc, create: () => new ChatBloc() },

@@ -8,7 +8,8 @@ import { pushState } from '../push_handling';
 import { UserRepository } from '../../../../repository/user_repository';
 import { TaskRepository } from '../../../../repository/task_repository';
 
-// The dashboard and its pages. Each is made on its first look-up and kept as long as the frame.
+// The dashboard and its pages: each bloc is made on its first look-up
+// and kept as long as the frame.
 declareFrameBlocs([
   { type: HomeBloc, create: () => new HomeBloc(UserRepository.instance) },
   { type: DashboardBloc, create: () => new DashboardBloc(TaskRepository.instance, { fcmToken: () => pushState.fcmToken }) },

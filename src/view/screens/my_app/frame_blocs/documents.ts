@@ -10,7 +10,8 @@ import { NewDocBloc } from '../../../../bloc/edo_doc_bloc/new_doc_bloc';
 import { SignedDocBloc } from '../../../../bloc/edo_doc_bloc/signed_doc_bloc';
 import { UserRepository } from '../../../../repository/user_repository';
 
-// The documents hub, signing and the staff documents. Each is made on its first look-up and kept as long as the frame.
+// The documents hub, signing and the staff documents: each bloc is made on its first look-up
+// and kept as long as the frame.
 declareFrameBlocs([
   { type: DocumentsBloc, create: () => new DocumentsBloc(UserRepository.instance) },
   { type: ResolutionDetailsBloc, create: () => new ResolutionDetailsBloc() },

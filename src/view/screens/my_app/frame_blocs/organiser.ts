@@ -9,7 +9,8 @@ import { MeetingEventBloc } from '../../../../bloc/event_bloc/meeting_event_bloc
 import { CreateEventBloc } from '../../../../bloc/event_bloc/create_event_bloc';
 import { UserRepository } from '../../../../repository/user_repository';
 
-// The organiser tab. Each is made on its first look-up and kept as long as the frame.
+// The organiser tab: each bloc is made on its first look-up
+// and kept as long as the frame.
 declareFrameBlocs([
   { type: PhoneDetailAboutCollegueBloc, create: () => new PhoneDetailAboutCollegueBloc(UserRepository.instance) },
   { type: CalendarBloc, create: () => new CalendarBloc(UserRepository.instance) },
