@@ -15,8 +15,8 @@ import { type StandIn, startStandIn } from '../dev/stand_in/server';
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const TARGET_TIME_RATIO = 1.0;
-const TARGET_SCRIPT_RATIO = 1.1;
+const TARGET_TIME_RATIO = 0.9;
+const TARGET_SCRIPT_RATIO = 0.8;
 
 type Start = 'bare' | 'first' | 'signedIn';
 

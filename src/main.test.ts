@@ -4,7 +4,6 @@ import { WebScheduler, useBackgroundScheduler } from './platform/background_sche
 import { memoryStore, useKeyValueStores, type KeyValueStore } from './platform/key_value_store';
 import { WebNotifier, useLocalNotifier } from './platform/local_notifications';
 import { WebPush, usePushMessaging } from './platform/push_messaging';
-import { di } from './utils/di';
 import { HttpOverrides, MyHttpOverrides } from './utils/http_overrides';
 import { Utils } from './utils/utils';
 import { CacheHelper } from './utils/cache_helper';
@@ -69,11 +68,20 @@ beforeEach(() => {
 });
 
 describe('the common start-up', () => {
-  it('runs its steps in order and registers the periodic task', async () => {
-    const runApp = vi.fn(() => steps.push('app'));
-    await main(runApp);
-    expect(steps).toEqual(['push', 'preferences opened', 'permission asked', 'scheduler', 'app']);
-    expect(di.order.slice(0, 3)).toEqual(['ChatMessageBloc', 'ActivityTaskBloc', 'ChatBloc']);
+  it('runs only what the first screen reads before it, the rest after it, and registers the periodic task', async () => {
+    let shown!: () => void;
+    const runApp = vi.fn(() => {
+      steps.push('app');
+      // the app tells when its first screen shows
+      return new Promise<void>((ok) => (shown = ok));
+    });
+    const started = main(runApp);
+    await vi.waitFor(() => expect(runApp).toHaveBeenCalled());
+    expect(steps).toEqual(['preferences opened', 'app']);
+    expect(Utils.isOpen).toBe(true);
+    shown();
+    await started;
+    expect(steps.slice(2).sort()).toEqual(['permission asked', 'push', 'scheduler']);
     expect(push.background).toBeTypeOf('function');
     expect(CacheHelper.getCachedLanguage()).toBe('uz');
     expect(Utils.isOpen).toBe(true);
@@ -82,14 +90,15 @@ describe('the common start-up', () => {
     expect(await scheduler.runNow('1')).toBe(true);
   });
 
-  it('hands chat frames to the chat handler', async () => {
+  it('hands chat frames to the chat handler once its code is fetched', async () => {
     resetChatFrameHandler();
     await main(() => {});
     const totals: number[] = [];
     const sub = StreamControllers.unreadMessageCount.listen((n) => totals.push(n));
     chatFrameHandler('{"name":"chat.message.new","payload":{"chat":"c-1","sender":"u-2"}}');
+    chatFrameHandler('{"name":"chat.message.new","payload":{"chat":"c-2","sender":"u-3"}}');
+    await vi.waitFor(() => expect(totals).toHaveLength(2));
     sub();
-    expect(totals).toHaveLength(1);
   });
 
   it('knows the device before the app runs: a sign-in fired at once sends the real identity', async () => {
@@ -123,13 +132,21 @@ describe('the common start-up', () => {
     expect(notifier.permissionRequests).toBe(requests);
   });
 
-  it('a failing step ends start-up before the app runs', async () => {
+  it('a failing store ends start-up before the app runs; a failing push set-up after it does not', async () => {
+    const broken = memoryStore();
+    useKeyValueStores({ preferences: { ...broken, keys: async () => Promise.reject(new Error('store unavailable')) }, secure: memoryStore() });
+    const runApp = vi.fn();
+    await expect(main(runApp)).rejects.toThrow('store unavailable');
+    expect(runApp).not.toHaveBeenCalled();
+
+    useKeyValueStores({ preferences: memoryStore(), secure: memoryStore() });
+    Utils.resetForTests();
     push.initialize = async () => {
       throw new Error('push platform unavailable');
     };
-    const runApp = vi.fn();
-    await expect(main(runApp)).rejects.toThrow('push platform unavailable');
-    expect(runApp).not.toHaveBeenCalled();
+    await expect(main(runApp)).resolves.toBeUndefined();
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(scheduler.tasks.get('1')).toBeDefined();
   });
 
   it('a push in the background becomes local notification 123215 on "basic"', async () => {

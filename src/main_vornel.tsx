@@ -12,9 +12,12 @@ import '@ionic/react/css/typography.css';
 /** The flavor entry: fixes the build's record, then runs the common start-up. */
 export function mainVornel(): void {
   Environment.flavor = vornelFlavor();
-  void main(() => {
-    createRoot(document.getElementById('root')!).render(<MyApp />);
-  }).catch((e) => {
+  void main(
+    () =>
+      new Promise<void>((shown) => {
+        createRoot(document.getElementById('root')!).render(<MyApp onFirstScreen={shown} />);
+      }),
+  ).catch((e) => {
     console.error('Start-up failed:', e);
     const root = document.getElementById('root');
     if (root) root.textContent = 'The app could not start.';

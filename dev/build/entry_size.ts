@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** The most the entry script may weigh, gzipped, before the build fails (kB of 1000 bytes, as Vite prints). */
-export const ENTRY_LIMIT_GZIP_KB = 340;
+export const ENTRY_LIMIT_GZIP_KB = 110;
 
 /** What the bundler gives for one output chunk; only the fields the guard reads. */
 export interface ChunkLike {

@@ -7,6 +7,8 @@ import {
   BlocConsumer,
   BlocListener,
   BlocProvider,
+  declareFrameBlocs,
+  FrameBlocProvider,
   MultiBlocProvider,
   useBloc,
   useBlocState,
@@ -192,6 +194,76 @@ describe('BlocProvider', () => {
 function ShowCounterOnce() {
   return <p>{useBloc(CounterCubit).state}</p>;
 }
+
+describe('FrameBlocProvider', () => {
+  // classes of their own: declarations last for the test file's life
+  class FrameCounter extends CounterCubit {}
+  class KeptElsewhere extends NameCubit {}
+  class NeverDeclared extends CounterCubit {}
+
+  function Show({ id }: { id: string }) {
+    const bloc = useBloc(FrameCounter);
+    return <p data-testid={id}>{useBlocState(bloc)}</p>;
+  }
+
+  it('makes a declared bloc on its first look-up, one per frame, shared by every screen, and closes it with the frame', async () => {
+    const made: FrameCounter[] = [];
+    const kept = new KeptElsewhere('kept');
+    declareFrameBlocs([
+      { type: FrameCounter, create: () => (made.push(new FrameCounter(made.length)), made[made.length - 1]) },
+      { type: KeptElsewhere, create: () => kept, owned: false },
+    ]);
+    // a later declaration of the same class does not replace the first
+    declareFrameBlocs([{ type: FrameCounter, create: () => new FrameCounter(99) }]);
+    function ShowKept() {
+      return <p data-testid="kept">{useBlocState(useBloc(KeptElsewhere))}</p>;
+    }
+    const frame = (
+      <FrameBlocProvider>
+        <Show id="a" />
+        <Show id="b" />
+        <ShowKept />
+      </FrameBlocProvider>
+    );
+    const { unmount } = render(frame);
+    expect(made).toHaveLength(1);
+    act(() => made[0].set(5));
+    expect([text('a'), text('b'), text('kept')]).toEqual(['5', '5', 'kept']);
+    unmount();
+    await Promise.resolve();
+    expect(made[0].isClosed).toBe(true);
+    expect(kept.isClosed).toBe(false);
+
+    // a new frame (after a sign-out) makes its own
+    render(frame);
+    expect(made).toHaveLength(2);
+    expect(text('a')).toBe('1');
+  });
+
+  it('gives a nearer provider first, and names a class no area declared', () => {
+    declareFrameBlocs([{ type: FrameCounter, create: () => new FrameCounter(1) }]);
+    render(
+      <FrameBlocProvider>
+        <BlocProvider value={new FrameCounter(7)}>
+          <Show id="near" />
+        </BlocProvider>
+      </FrameBlocProvider>,
+    );
+    expect(text('near')).toBe('7');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Missing() {
+      useBloc(NeverDeclared);
+      return null;
+    }
+    expect(() =>
+      render(
+        <FrameBlocProvider>
+          <Missing />
+        </FrameBlocProvider>,
+      ),
+    ).toThrow('no BlocProvider of NeverDeclared');
+  });
+});
 
 describe('MultiBlocProvider', () => {
   it('nests providers in order, so later ones read earlier ones', () => {

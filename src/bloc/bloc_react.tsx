@@ -23,9 +23,11 @@ type AnyBloc = BlocBase<unknown>;
 export type BlocReader = <B extends AnyBloc>(type: ClassOf<B>) => B;
 
 interface ProvidedBloc {
-  type: ClassOf<AnyBloc>;
+  type: ClassOf<AnyBloc> | null;
   read: () => AnyBloc;
   parent: ProvidedBloc | null;
+  /** the frame's blocs, at the root of the chain */
+  frame?: FrameBlocs;
 }
 
 const BlocContext = createContext<ProvidedBloc | null>(null);
@@ -33,8 +35,80 @@ const BlocContext = createContext<ProvidedBloc | null>(null);
 function lookup<B extends AnyBloc>(from: ProvidedBloc | null, type: ClassOf<B>): B {
   for (let entry = from; entry !== null; entry = entry.parent) {
     if (entry.type === type) return entry.read() as B;
+    if (entry.frame?.provides(type)) return entry.frame.read(type);
   }
   throw new Error(`useBloc(${type.name}): no BlocProvider of ${type.name} above this component`);
+}
+
+/** One bloc the frame provides: the class it is looked up by and how it is made. */
+export interface FrameBlocDeclaration<B extends AnyBloc = AnyBloc> {
+  type: ClassOf<B>;
+  create: () => B;
+  /** false for a bloc another owner closes (the service locator's); the frame then never closes it */
+  owned?: boolean;
+}
+
+const declared = new Map<ClassOf<AnyBloc>, FrameBlocDeclaration>();
+
+/**
+ * Declares blocs the frame provides. Each area's code declares the blocs its screens look up
+ * when its chunk loads, so no bloc's code is fetched before an area that uses it; a class
+ * declared again keeps its first declaration.
+ */
+export function declareFrameBlocs(declarations: FrameBlocDeclaration[]): void {
+  for (const d of declarations) if (!declared.has(d.type)) declared.set(d.type, d);
+}
+
+/** The frame's blocs: each made on its first look-up and kept as long as the frame. */
+export class FrameBlocs {
+  private readonly made = new Map<ClassOf<AnyBloc>, AnyBloc>();
+
+  provides(type: ClassOf<AnyBloc>): boolean {
+    return declared.has(type);
+  }
+
+  read<B extends AnyBloc>(type: ClassOf<B>): B {
+    let bloc = this.made.get(type);
+    if (bloc === undefined) {
+      bloc = declared.get(type)!.create();
+      this.made.set(type, bloc);
+    }
+    return bloc as B;
+  }
+
+  /** Closes the blocs it made and owns. */
+  close(): void {
+    for (const [type, bloc] of this.made) if (declared.get(type)?.owned !== false) void bloc.close();
+    this.made.clear();
+  }
+}
+
+/** The root of the frame: the blocs that areas declare, made on first look-up, closed when it unmounts. */
+export function FrameBlocProvider({ children }: { children?: ReactNode }) {
+  const parent = useContext(BlocContext);
+  const [state] = useState(() => ({ frame: new FrameBlocs(), mounted: false }));
+  const entry = useMemo<ProvidedBloc>(
+    () => ({
+      type: null,
+      read: () => {
+        throw new Error('The frame is no bloc');
+      },
+      parent,
+      frame: state.frame,
+    }),
+    [state, parent],
+  );
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      // as for a provider: strict mode's remount in one go closes nothing
+      queueMicrotask(() => {
+        if (!state.mounted) state.frame.close();
+      });
+    };
+  }, [state]);
+  return <BlocContext.Provider value={entry}>{children}</BlocContext.Provider>;
 }
 
 export type BlocProviderProps<B extends AnyBloc> =

@@ -1,4 +1,5 @@
 import { decodeWith, list, obj, real, text } from './decode';
+import { storedModelCodecs } from './stored_model_codecs';
 
 const schema = obj({ lat: real, long: real, register_time: text });
 
@@ -23,3 +24,5 @@ export class LocalLocationModel {
     return { lat: this.lat, long: this.long, register_time: this.register_time };
   }
 }
+
+storedModelCodecs.localLocations = (json) => LocalLocationModel.listFromJson(json);

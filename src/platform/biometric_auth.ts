@@ -87,7 +87,8 @@ export type WebBiometricAnswer = boolean | 'unavailable' | 'error';
 
 /**
  * A browser has no biometric check. Tests set the answer with `answer`, or from the page with
- * `window.dispatchEvent(new CustomEvent('vornel:biometric', { detail: true }))`.
+ * `window.dispatchEvent(new CustomEvent('vornel:biometric', { detail: true }))`; each prompt
+ * is announced on the page as `vornel:biometric-prompt`.
  */
 export class WebBiometricAuth implements BiometricAuth {
   answer: WebBiometricAnswer = 'unavailable';
@@ -118,6 +119,7 @@ export class WebBiometricAuth implements BiometricAuth {
   }
   authenticate(options: BiometricAuthOptions): Promise<boolean> {
     this.prompts.push(options);
+    if (typeof window !== 'undefined') window.dispatchEvent(new CustomEvent('vornel:biometric-prompt'));
     if (this.answer === 'error') return Promise.reject(new BiometricPlatformError('NotAvailable', 'biometryNotAvailable'));
     if (this.waitForAnswer) return new Promise((ok) => this.pending.push(ok));
     return Promise.resolve(this.answer === true);

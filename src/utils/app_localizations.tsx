@@ -33,6 +33,12 @@ export class AppLocalizations {
 
 const cache = new Map<string, Promise<string>>();
 
+/** Starts reading a locale's file, so that its load finds the text on its way. */
+export function prefetchTranslations(locale: AppLocale): void {
+  if (!AppLocalizations.isSupported(locale)) return;
+  fetchAsset(`assets/lang/${translationStem(locale)}.json`).catch(() => {});
+}
+
 /** The asset bundle: each file is read once. */
 async function fetchAsset(path: string): Promise<string> {
   let p = cache.get(path);

@@ -1,7 +1,3 @@
-import { ActivityTaskBloc } from '../bloc/activity_task_bloc/activity_task_bloc';
-import { ChatBloc } from '../bloc/chat_bloc/chat_bloc';
-import { ChatMessageBloc } from '../bloc/chat_message_bloc/chat_message_bloc';
-
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 /** The process's service locator: lazily created singletons, released only at sign-out. */
@@ -36,10 +32,3 @@ export class ServiceLocator {
 }
 
 export const di = new ServiceLocator();
-
-/** The registration start-up runs: three blocs, in this order. */
-export function configureDependencies(locator: ServiceLocator = di): void {
-  locator.registerLazySingleton(ChatMessageBloc, () => new ChatMessageBloc());
-  locator.registerLazySingleton(ActivityTaskBloc, () => new ActivityTaskBloc());
-  locator.registerLazySingleton(ChatBloc, () => new ChatBloc());
-}

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DecodeError } from '../model/decode';
 import { LocalLocationModel } from '../model/local_location_model';
+// the stored models are read through their own modules' codecs, as the screens that read them load them
+import '../model/dashboard/dashboard_setup_model';
+import '../model/task/project_member';
+import '../model/task/task_owner_model';
 import { memoryStore, useKeyValueStores } from '../platform/key_value_store';
 import { CacheHelper } from './cache_helper';
 import { deviceIdentity } from './device_identity';

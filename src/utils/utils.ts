@@ -1,10 +1,10 @@
 import type { ChatListData } from '../model/chat_model/chat_list_model';
-import { LocalLocationModel } from '../model/local_location_model';
-import type { z } from 'zod';
-import { decodeWith, parseJson } from '../model/decode';
-import { DashboarSetupModel, QuickActionModel } from '../model/dashboard/dashboard_setup_model';
-import { ProjectMember } from '../model/task/project_member';
-import { TaskOwnerModel } from '../model/task/task_owner_model';
+import type { LocalLocationModel } from '../model/local_location_model';
+import type { DashboarSetupModel, QuickActionModel } from '../model/dashboard/dashboard_setup_model';
+import { parseJson } from '../model/json_text';
+import { codecOf } from '../model/stored_model_codecs';
+import type { ProjectMember } from '../model/task/project_member';
+import type { TaskOwnerModel } from '../model/task/task_owner_model';
 import { preferenceStore, secureStore, type KeyValueStore } from '../platform/key_value_store';
 import { deviceIdentity, headerValue } from './device_identity';
 import { log } from './log';
@@ -58,9 +58,9 @@ function readModel<T>(key: PrefKeyName, decode: (json: unknown) => T): T | undef
  * A stored layout list. A text that is not a JSON array of such objects reads as an empty list
  * (logged), so the dashboard still opens and writes its default set.
  */
-function readLayout<T>(key: PrefKeyName, schema: z.ZodType<T[]>): T[] {
+function readLayout<T>(key: PrefKeyName, decode: (json: unknown) => T[]): T[] {
   try {
-    return decodeWith(schema, readJson(key));
+    return decode(readJson(key));
   } catch (e) {
     log(`The stored "${key}" could not be read:`, e);
     return [];
@@ -182,7 +182,7 @@ export class Utils {
   // Offline position queue, oldest first
   static getLocalLocation(): LocalLocationModel[] {
     const v = raw('local_location');
-    return v === undefined ? [] : LocalLocationModel.listFromJson(parseJson(v));
+    return v === undefined ? [] : codecOf('localLocations')(parseJson(v));
   }
   static setLocalLocation(list: LocalLocationModel[]): Promise<void> {
     return write('local_location', JSON.stringify(list.map((l) => l.toJson())));
@@ -193,24 +193,24 @@ export class Utils {
   }
 
   // Dashboard layout: the cards and the quick actions, each a shown list, a hidden list and a saved flag
-  static getAddDashboarWidgetModel = (): DashboarSetupModel[] => readLayout('dashboard_widget', DashboarSetupModel.listSchema);
+  static getAddDashboarWidgetModel = (): DashboarSetupModel[] => readLayout('dashboard_widget', codecOf('dashboardLayout'));
   static setAddDashboarWidgetModel = (list: DashboarSetupModel[]): Promise<void> => writeLayout('dashboard_widget', list);
-  static getDeleteDashboarWidgetModel = (): DashboarSetupModel[] => readLayout('delete_dashboard_widget', DashboarSetupModel.listSchema);
+  static getDeleteDashboarWidgetModel = (): DashboarSetupModel[] => readLayout('delete_dashboard_widget', codecOf('dashboardLayout'));
   static setDeleteDashboarWidgetModel = (list: DashboarSetupModel[]): Promise<void> => writeLayout('delete_dashboard_widget', list);
   static isAdditionalSetupWidgets = (): boolean => readTruth('dashboardwidget');
   static isSetAdditionalSetupWidgets = (): Promise<void> => write('dashboardwidget', true);
-  static getAddQuickActionModel = (): QuickActionModel[] => readLayout('quick_action', QuickActionModel.listSchema);
+  static getAddQuickActionModel = (): QuickActionModel[] => readLayout('quick_action', codecOf('quickActions'));
   static setAddQuickActionModel = (list: QuickActionModel[]): Promise<void> => writeLayout('quick_action', list);
-  static getDeleteQuickActionModel = (): QuickActionModel[] => readLayout('delete_quick_action', QuickActionModel.listSchema);
+  static getDeleteQuickActionModel = (): QuickActionModel[] => readLayout('delete_quick_action', codecOf('quickActions'));
   static setDeleteQuickActionModel = (list: QuickActionModel[]): Promise<void> => writeLayout('delete_quick_action', list);
   static isgGetSetupQuickActions = (): boolean => readTruth('quickAction');
   static isSetQuickActions = (): Promise<void> => write('quickAction', true);
 
   // Caches of other areas (their models decode these)
   /** The task form's caches; a stored text that is not such a model fails. */
-  static loadProjectMember = (): ProjectMember | undefined => readModel('projectMember', (json) => ProjectMember.fromJson(json));
+  static loadProjectMember = (): ProjectMember | undefined => readModel('projectMember', codecOf('projectMember'));
   static saveProjectMember = (model: ProjectMember): Promise<void> => write('projectMember', JSON.stringify(model.toJson()));
-  static loadMainPerformer = (): TaskOwnerModel | undefined => readModel('mainperformer', (json) => TaskOwnerModel.fromJson(json));
+  static loadMainPerformer = (): TaskOwnerModel | undefined => readModel('mainperformer', codecOf('mainPerformer'));
   static saveMainPerformer = (model: TaskOwnerModel): Promise<void> => write('mainperformer', JSON.stringify(model.toJson()));
   static loadChatContact = (): unknown => readJson('chatcontact');
   static saveChatContact = (json: unknown): Promise<void> => write('chatcontact', JSON.stringify(json));

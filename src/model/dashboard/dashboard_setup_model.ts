@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { text } from '../decode';
+import { decodeWith, text } from '../decode';
 import { type Columns, type FieldsOf, recordBase, recordSchema } from '../task/record';
+import { storedModelCodecs } from '../stored_model_codecs';
 
 const SETUP_COLUMNS = {
   name: ['name', text],
@@ -31,3 +32,6 @@ export class QuickActionModel extends recordBase(QUICK_ACTION_COLUMNS) {
   static readonly schema = recordSchema(QUICK_ACTION_COLUMNS, (f) => new QuickActionModel(f));
   static readonly listSchema = z.array(QuickActionModel.schema);
 }
+
+storedModelCodecs.dashboardLayout = (json) => decodeWith(DashboarSetupModel.listSchema, json);
+storedModelCodecs.quickActions = (json) => decodeWith(QuickActionModel.listSchema, json);

@@ -1,6 +1,7 @@
 import { list, text } from '../decode';
 import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 import { searchByName } from './task_owner_model';
+import { storedModelCodecs } from '../stored_model_codecs';
 
 const MEMBER_COLUMNS = {
   id: ['id', text],
@@ -45,3 +46,5 @@ export interface ProjectMember extends ModelFields {}
 export class ProjectMember extends recordBase(MODEL_COLUMNS) {
   static readonly schema = recordSchema(MODEL_COLUMNS, (f) => new ProjectMember(f));
 }
+
+storedModelCodecs.projectMember = (json) => ProjectMember.fromJson(json);

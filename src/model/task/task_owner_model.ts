@@ -1,6 +1,7 @@
 import { list, text } from '../decode';
 import { type Columns, type FieldsOf, recordBase, recordSchema } from './record';
 import { UserDepartment } from './user_department';
+import { storedModelCodecs } from '../stored_model_codecs';
 
 const CHILD_COLUMNS = {
   id: ['id', text],
@@ -71,3 +72,5 @@ export interface TaskOwnerModel extends ModelFields {}
 export class TaskOwnerModel extends recordBase(MODEL_COLUMNS) {
   static readonly schema = recordSchema(MODEL_COLUMNS, (f) => new TaskOwnerModel(f));
 }
+
+storedModelCodecs.mainPerformer = (json) => TaskOwnerModel.fromJson(json);

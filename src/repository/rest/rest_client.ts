@@ -1,4 +1,4 @@
-import { DecodeError, parseJson } from '../../model/decode';
+import { DecodeError, parseJson } from '../../model/json_text';
 import { NetworkError, type HttpResponse } from '../../platform/http_transport';
 import { createHttpClient } from '../../utils/http_overrides';
 import { log } from '../../utils/log';

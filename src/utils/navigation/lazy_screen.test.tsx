@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TopBannerHost } from '../../view/widgets/top_banner';
 import { clearTopBanner } from '../../view/widgets/top_banner_bus';
+import { toolkitElements } from '../../view/widgets/light_toolkit';
 import { lazyScreen, preloadWhenIdle, retryAddress } from './lazy_screen';
 import { GlobalKey, NavigatorState, pageRoute } from './navigator_state';
 import { Navigator } from './navigator_view';
+
+// a screen waits for the toolkit's set-up, once per process; done here, the cases time their own fetches
+beforeAll(() => toolkitElements());
 
 afterEach(() => {
   cleanup();

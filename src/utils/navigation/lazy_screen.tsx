@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner, toolkitElements } from '../../view/widgets/light_toolkit';
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { showTopBanner } from '../../view/widgets/top_banner_bus';
 import { useAppLocalizations } from '../app_localizations';
@@ -27,7 +27,7 @@ export interface LazyScreen<P> {
 export function ScreenLoading() {
   return (
     <div className="vn-lazy" data-testid="screen-loading">
-      <IonSpinner name="circular" />
+      <Spinner name="circular" />
     </div>
   );
 }
@@ -68,12 +68,16 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
   const fetchScreen = (): Promise<C> => {
     if (loaded) return Promise.resolve(loaded);
     // a failed fetch is forgotten, so opening the screen again tries again
+    // the toolkit is set up before a screen that draws with its React wrappers shows; without it
+    // (its fetch failed) the screen still opens
+    const toolkit = toolkitElements().catch((e: unknown) => log('The toolkit could not be set up:', e));
     inFlight ??= (retry ? (import(/* @vite-ignore */ retry) as Promise<M>) : load())
       .catch((e: unknown) => {
         retry = retryAddress(e, retry) ?? retry;
         throw e;
       })
-      .then((module) => {
+      .then(async (module) => {
+        await toolkit;
         const screen = module[name] as unknown as C | undefined;
         if (screen === undefined || screen === null) throw new Error(`The module has no screen "${name}"`);
         loaded = screen;

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { lazyScreen } from './lazy_screen';
 
 // Each area's screens come in one chunk, fetched when one of them is first opened, so the entry
-// holds only start-up, the frame and sign-in. A new screen: export it from its area's
+// holds only start-up, the root and the first screens (language, login, PIN). The main frame
+// and the sign-in forms are fetched while the first screen shows. A new screen: export it from its area's
 // `<area>_screens.ts`, then `const XScreen = lazyScreen(area, 'XScreen');` here.
 const account = () => import('../../view/screens/account_screen/account_screens');
 const activityFeed = () => import('../../view/screens/dashboard_screen/activity_feed/activity_feed_screens');
@@ -14,6 +15,14 @@ const staffDocuments = () => import('../../view/screens/document_screen/document
 const organiser = () => import('../../view/screens/organize/organiser_screens');
 const tasks = () => import('../../view/screens/task_screen/task_screens');
 const workTime = () => import('../../view/work_timer_screen/work_time_screens');
+const frame = () => import('../../view/screens/main/main_screen');
+const signIn = () => import('../../view/screens/login/sign_in_screens');
+
+/** The main frame, with its tabs. */
+export const MainScreen = lazyScreen(frame, 'MainScreen');
+/** The login form, fetched while the login screen shows. */
+export const LoginWithParol = lazyScreen(signIn, 'LoginWithParol');
+const LoginWithOneID = lazyScreen(signIn, 'LoginWithOneID');
 
 const AccountScreen = lazyScreen(account, 'AccountScreen');
 const ReminderScreen = lazyScreen(account, 'ReminderScreen');
@@ -35,6 +44,9 @@ const WorkTimerPage = lazyScreen(workTime, 'WorkTimerPage');
 
 /** The screens of other areas that routes, tabs and pushes open. */
 export const routeScreens = {
+  frame: (): ReactNode => <MainScreen />,
+  loginWithParol: (): ReactNode => <LoginWithParol />,
+  loginWithOneID: (): ReactNode => <LoginWithOneID />,
   dashboard: (): ReactNode => <DashboardScreen />,
   tasks: (openMode: number): ReactNode => <TaskScreen openMode={openMode} />,
   organiser: (): ReactNode => <NewAttancenceScreen />,

@@ -3,10 +3,7 @@ import { RouteNames } from '../../constants/routes';
 import { pageRoute, type PageRoute, type RouteSettings } from './navigator_state';
 import { EnterPasswordScreen } from '../../view/screens/login/enter_password_screen';
 import { LoginScreen } from '../../view/screens/login/login_screen';
-import { LoginWithOneID } from '../../view/screens/login/login_with_one_id';
-import { LoginWithParol } from '../../view/screens/login/login_with_parol';
 import { PasswordScreen } from '../../view/screens/login/password_screen';
-import { MainScreen } from '../../view/screens/main/main_screen';
 import { routeScreens } from './route_screens';
 
 /** The arguments of "enter_password". */
@@ -18,11 +15,11 @@ type Entry = [name: string, build: (args: unknown) => ReactNode, linkOnly?: true
 
 // Tested in this order; the two link-only routes exist only in the link navigator.
 const TABLE: Entry[] = [
-  [RouteNames.mainNavigationBar, () => <MainScreen />],
+  [RouteNames.mainNavigationBar, () => routeScreens.frame()],
   [RouteNames.remindScreen, () => routeScreens.reminder()],
   [RouteNames.phoneBookScreen, () => routeScreens.phoneBook()],
-  [RouteNames.loginWithParol, () => <LoginWithParol />],
-  [RouteNames.loginWithOneID, () => <LoginWithOneID />],
+  [RouteNames.loginWithParol, () => routeScreens.loginWithParol()],
+  [RouteNames.loginWithOneID, () => routeScreens.loginWithOneID()],
   [RouteNames.loginPage, () => <LoginScreen />],
   [RouteNames.setPassword, () => <EnterPasswordScreen />],
   [RouteNames.workTimer, () => routeScreens.workTimer()],

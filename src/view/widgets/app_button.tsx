@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { RippleEffect } from './light_toolkit';
 import type { CSSProperties } from 'react';
 import { AppText } from './app_text';
 import './widgets.css';
@@ -38,7 +38,7 @@ export function AppButton({ onTap, label, background, labelColor, radius = APP_B
         <span className="vn-app-button__lead" />
         <AppText text={label} size={14} color={labelColor} />
       </span>
-      {!disabled && <IonRippleEffect />}
+      {!disabled && <RippleEffect />}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/light_toolkit';
 import { useEffect, useState } from 'react';
 import { LanguageCubit, type LanguageCode } from '../../../bloc/language_cubit/language_cubit';
 import { useBloc } from '../../../bloc/bloc_react';
@@ -40,8 +40,8 @@ export function LanguageScreen() {
   };
 
   return (
-    <IonPage data-screen="LanguageScreen">
-      <IonContent className="vn-language" scrollY={false}>
+    <Page data-screen="LanguageScreen">
+      <Content className="vn-language" scrollY={false}>
         <div className="vn-language__body">
           <div className="vn-language__brand">
             <img src="assets/app_logo_only_png.png" alt="" width={48} height={48} />
@@ -88,7 +88,7 @@ export function LanguageScreen() {
             />
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

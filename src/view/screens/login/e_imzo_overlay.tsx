@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../../widgets/light_toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { StreamControllers } from '../../widgets/stream_controllers';
 
@@ -25,7 +25,7 @@ export function useMountedFlag(): () => boolean {
 export function ProgressOverlay({ testId }: { testId: string }) {
   return (
     <div slot="fixed" className="vn-login-overlay" data-testid={testId} onClick={(e) => e.stopPropagation()}>
-      <IonSpinner name="circular" />
+      <Spinner name="circular" />
     </div>
   );
 }

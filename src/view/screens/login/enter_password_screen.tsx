@@ -1,11 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/light_toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { ALL_ORIENTATIONS, screenOrientation } from '../../../platform/screen_orientation';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { log } from '../../../utils/log';
 import { Utils } from '../../../utils/utils';
-import { MainScreen } from '../main/main_screen';
+import { preloadWhenIdle } from '../../../utils/navigation/lazy_screen';
+import { MainScreen } from '../../../utils/navigation/route_screens';
 import { loadPermissionSigners } from './permission_signers';
 import { PIN_LENGTH, PinHeader, PinKeypad, withDigit, withoutLast } from './pin_keypad';
 
@@ -27,6 +28,8 @@ export function EnterPasswordScreen() {
 
   useEffect(() => {
     void loadPermissionSigners();
+    // the frame comes next
+    return preloadWhenIdle([MainScreen]);
   }, []);
   usePortraitLock();
 
@@ -39,8 +42,8 @@ export function EnterPasswordScreen() {
   };
 
   return (
-    <IonPage data-screen="EnterPasswordScreen" className="vn-pin-page">
-      <IonContent className="vn-pin-page">
+    <Page data-screen="EnterPasswordScreen" className="vn-pin-page">
+      <Content className="vn-pin-page">
         <div className="vn-pin-body">
           <PinHeader prompt="Pin kodni o'rnating" entry={entry} />
           <PinKeypad
@@ -51,7 +54,7 @@ export function EnterPasswordScreen() {
             onConfirm={confirm}
           />
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

@@ -1,17 +1,22 @@
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { useEffect } from 'react';
+import { Content, Page, RippleEffect } from '../../widgets/light_toolkit';
 import { RouteNames } from '../../../constants/routes';
 import { UrlConstants } from '../../../constants/url_constants';
+import { preloadWhenIdle } from '../../../utils/navigation/lazy_screen';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
+import { LoginWithParol } from '../../../utils/navigation/route_screens';
 import { useTr } from '../../../utils/app_localizations';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
-import { openIfPossible, startEImzoLogin } from './e_imzo_login';
 import { ProgressOverlay, useEImzoProgress, useMountedFlag } from './e_imzo_overlay';
 import './login.css';
 
-export const switchToTelegam = () => openIfPossible(UrlConstants.TERMS_PAGE);
-export const switchToTelegam1 = () => openIfPossible(UrlConstants.PRIVACY_PAGE);
+// the E-IMZO sign-in's code (its hash and its calls) is fetched on the tap that needs it
+const eImzo = () => import('./e_imzo_login');
+
+export const switchToTelegam = () => eImzo().then((m) => m.openIfPossible(UrlConstants.TERMS_PAGE));
+export const switchToTelegam1 = () => eImzo().then((m) => m.openIfPossible(UrlConstants.PRIVACY_PAGE));
 
 /** The brand row of the sign-in screens. */
 export function LoginBrand() {
@@ -29,10 +34,12 @@ export function LoginScreen() {
   const tr = useTr();
   const busy = useEImzoProgress();
   const isMounted = useMountedFlag();
+  // the login form is the likely next screen
+  useEffect(() => preloadWhenIdle([LoginWithParol]), []);
 
   return (
-    <IonPage data-screen="LoginScreen">
-      <IonContent className="vn-login-content" scrollY={!busy}>
+    <Page data-screen="LoginScreen">
+      <Content className="vn-login-content" scrollY={!busy}>
         <div className="vn-login-bg" style={{ backgroundImage: `url("${assetUrl('assets/login_page_background.png')}")` }} />
         <div className="vn-login-body">
           <LoginBrand />
@@ -41,17 +48,17 @@ export function LoginScreen() {
           <button type="button" className="vn-login-card ion-activatable" data-testid="login-password-card" onClick={() => void nav?.pushNamed(RouteNames.loginWithParol)}>
             <img src={assetUrl('assets/lock_icon2.svg')} alt="" />
             <AppText text={tr('login_parol')} size={15} weight={600} />
-            <IonRippleEffect />
+            <RippleEffect />
           </button>
           <button
             type="button"
             className="vn-login-card ion-activatable"
             data-testid="login-eimzo-card"
-            onClick={() => void startEImzoLogin({ nav, isMounted })}
+            onClick={() => void eImzo().then((m) => m.startEImzoLogin({ nav, isMounted }))}
           >
             <img src={assetUrl('assets/eri_image_login.svg')} alt="" />
             <AppText text={tr('login_parol_with_signature')} size={15} weight={600} />
-            <IonRippleEffect />
+            <RippleEffect />
           </button>
           <p className="vn-login-consent">
             Продолжая вы соглащаетесь с{' '}
@@ -65,7 +72,7 @@ export function LoginScreen() {
           </p>
         </div>
         {busy && <ProgressOverlay testId="eimzo-overlay" />}
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

@@ -1,12 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/light_toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BiometricPlatformError, biometricAuth } from '../../../platform/biometric_auth';
-import { uploadLocalLocation } from '../../../utils/background/callback_dispatcher';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { log } from '../../../utils/log';
 import { Utils } from '../../../utils/utils';
-import { MainScreen } from '../main/main_screen';
+import { preloadWhenIdle } from '../../../utils/navigation/lazy_screen';
+import { MainScreen } from '../../../utils/navigation/route_screens';
 import { EnterPasswordScreen, usePortraitLock } from './enter_password_screen';
 import { loadPermissionSigners } from './permission_signers';
 import { PIN_LENGTH, PinHeader, PinKeypad, withoutLast } from './pin_keypad';
@@ -45,6 +45,8 @@ export async function authenticateWithBiometrics(): Promise<boolean> {
 /** Queued positions and the leadership flag, refreshed each time the lock screen opens. */
 async function sendLocalLocation(): Promise<void> {
   await loadPermissionSigners();
+  // the upload's code (the background task's) is fetched here, not before the first screen
+  const { uploadLocalLocation } = await import('../../../utils/background/callback_dispatcher');
   // removes only what the upload accepted; failures are printed inside
   await uploadLocalLocation();
 }
@@ -91,8 +93,11 @@ export function PasswordScreen({ openMode, routeAfterUnlock }: PasswordScreenPro
     }
     if (openMode !== 1) void scanbiometric();
     void sendLocalLocation().catch((e) => log('Queued positions failed:', e));
+    // the frame comes next
+    const cancelPreload = preloadWhenIdle([MainScreen]);
     return () => {
       mounted.current = false;
+      cancelPreload();
     };
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -116,13 +121,13 @@ export function PasswordScreen({ openMode, routeAfterUnlock }: PasswordScreenPro
   };
 
   return (
-    <IonPage data-screen="PasswordScreen" className="vn-pin-page" data-open-mode={openMode} data-route-after-unlock={routeAfterUnlock ?? ''}>
-      <IonContent className="vn-pin-page">
+    <Page data-screen="PasswordScreen" className="vn-pin-page" data-open-mode={openMode} data-route-after-unlock={routeAfterUnlock ?? ''}>
+      <Content className="vn-pin-page">
         <div className="vn-pin-body">
           <PinHeader prompt="Pin kodni kiriting" entry={entry} color={wrong ? WRONG_COLOR : undefined} />
           <PinKeypad left="fingerprint" right="delete" onDigit={onDigit} onDelete={onDelete} onFingerprint={() => void scanbiometric()} />
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

@@ -1,5 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { RippleEffect } from '../../widgets/light_toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
@@ -23,7 +22,7 @@ function Key({ label, onTap, size, children, testId }: { label: string; onTap?: 
   return (
     <button type="button" className="vn-pin-key ion-activatable" style={style} aria-label={label} data-testid={testId} onClick={onTap}>
       {children}
-      <IonRippleEffect />
+      <RippleEffect />
     </button>
   );
 }
@@ -61,7 +60,7 @@ export function PinKeypad({ onDigit, left, right, onDelete, onConfirm, onFingerp
       case 'confirm':
         return (
           <Key key="confirm" label="Confirm" size={key} onTap={onConfirm} testId="pin-confirm">
-            <IonIcon icon={checkmark} style={{ fontSize: icon }} />
+            <CheckMark size={icon} />
           </Key>
         );
       case 'blank':
@@ -108,5 +107,14 @@ export function PinHeader({ prompt, entry, color }: { prompt: string; entry: str
         style={color ? { color, WebkitTextFillColor: color } : undefined}
       />
     </>
+  );
+}
+
+/** The icon set's check mark, drawn here: the set's module would carry every icon the later screens use into the first load. */
+function CheckMark({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 512 512" aria-hidden="true">
+      <path d="M416 128L192 384l-96-96" fill="none" stroke="currentColor" strokeWidth={32} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
   );
 }

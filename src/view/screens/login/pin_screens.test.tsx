@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { LocalLocationModel } from '../../../model/local_location_model';
 import { WebBiometricAuth, useBiometricAuth } from '../../../platform/biometric_auth';
@@ -10,7 +10,7 @@ import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_s
 import { generateRoute } from '../../../utils/navigation/route_table';
 import { Navigator } from '../../../utils/navigation/navigator_view';
 import { Utils } from '../../../utils/utils';
-import { MainScreen } from '../main/main_screen';
+import { MainScreen } from '../../../utils/navigation/route_screens';
 import { EnterPasswordScreen } from './enter_password_screen';
 import { PasswordScreen } from './password_screen';
 import { setPermissionSignersLoader } from './permission_signers';
@@ -216,6 +216,8 @@ describe('biometric unlock', () => {
 });
 
 describe('queued positions on opening', () => {
+  // the screen fetches the upload's code when it opens; fetched here once, the waits below time the screen
+  beforeAll(() => import('../../../utils/background/callback_dispatcher'));
   const queue = [new LocalLocationModel(41.31, 69.28, '2026-12-01 09:00:00'), new LocalLocationModel(41.32, 69.29, '2026-12-01 09:05:00')];
 
   beforeEach(async () => {

@@ -12,6 +12,8 @@ import { APPColors } from '../../widgets/app_colors';
 import { StreamControllers } from '../../widgets/stream_controllers';
 import { OrgScreen } from './org_screen';
 import './main_screen.css';
+// the blocs the frame's own parts look up
+import '../my_app/frame_blocs/account';
 
 interface Tab {
   icon: string;

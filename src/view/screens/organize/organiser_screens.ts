@@ -1,4 +1,7 @@
 // The organiser area's screens that routes and tabs open: one chunk, fetched on first use.
+// the blocs these screens look up
+import '../my_app/frame_blocs/organiser';
+import '../my_app/frame_blocs/work_discipline';
 export { AttendanceScreen } from './attendance_screen';
 export { CustomDatePicker } from './custom_date_picker';
 export { NewAttancenceScreen } from './new_attancence_screen';
