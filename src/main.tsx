@@ -19,10 +19,14 @@ import { Utils } from './utils/utils';
 
 let uiBound = false;
 
-/** Binds the UI toolkit once: Ionic in Material Design mode on every platform. */
+/**
+ * Binds the UI toolkit once: Ionic in Material Design mode on every platform. The back button
+ * is ours alone (the overlay registry, then the navigator), so Ionic's overlays do not also
+ * close themselves on it.
+ */
 export function bindUiToolkit(): void {
   if (uiBound) return;
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   uiBound = true;
 }
 
