@@ -42,10 +42,10 @@ async function doubleTap(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
   // the gap between the taps is what is under test, not a wait for the app
   await page.waitForTimeout(80);
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
   // the second tap has been dealt with once the transition it met is over
   await shieldDown(page);
 }
@@ -172,6 +172,8 @@ const CASES: TapCase[] = [
       const sheet = screenOf(page, 'WorkTimerBottomSheetScreen');
       await sheet.getByTestId('wts-day').first().locator('.vn-wts__day-row').click();
       await sheet.getByTestId('wts-group').first().click();
+      // the answer comes after the second tap, while Start is disabled
+      await standIn.script(request, 'POST', START, [{ delayMs: 400, body: { success: true } }]);
       return sheet.getByTestId('wts-start');
     },
     routes: 0,
