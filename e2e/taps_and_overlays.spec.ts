@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { enterPin, shieldDown, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, shieldDown, standIn, storeSignedInSession, touchDrag, unlockedFrame } from './support';
 
 const START = '/api/v1/mobile/start/work-timer';
 const DAY_TOTALS = '/api/v1/mobile/tasks/totals/daily';
@@ -331,5 +331,55 @@ test.describe('back closes the top overlay first', () => {
     await back(page);
     await expect(folder).toHaveCount(0);
     await expect(root).toBeVisible();
+  });
+});
+
+test.describe('the activity feed’s tabs', () => {
+  test('a finger swipe changes the tab both ways, and each page fits the 390 px screen', async ({ page, request }) => {
+    await unlockedFrame(page, request, '0', '/', { storage: { pinfl: '31507853440012', orgId: '101' } });
+    test.skip((await page.getByTestId('activity').count()) === 0, 'the home tab has no feed button yet');
+    await page.getByTestId('activity').click();
+    const tasks = screenOf(page, 'ActivityTask');
+    await expect(tasks.getByTestId('task-card').first()).toBeVisible();
+    const fits = async (tab: Locator) => {
+      // once the pages have snapped into place
+      await expect.poll(async () => (await tab.boundingBox())?.x).toBe(0);
+      expect((await tab.boundingBox())!.width).toBe(390);
+      const column = (await page.locator('.vn-feed__column').boundingBox())!;
+      expect(column.width).toBe(390);
+      expect(await page.locator('.vn-feed__view').evaluate((e) => e.scrollWidth)).toBe(390 * 2);
+    };
+    await fits(tasks);
+
+    const swipe = async (from: number, to: number) => {
+      const box = (await page.locator('.vn-feed__view').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await touchDrag(page, { x: from, y }, { x: to, y });
+    };
+    await swipe(340, 40);
+    await expect(page.getByTestId('feed-tab-requests')).toHaveClass(/segment-button-checked/);
+    const requests = screenOf(page, 'ActivityDicipline');
+    await expect(requests.getByTestId('request-card').first()).toBeInViewport();
+    await fits(requests);
+    const card = (await requests.getByTestId('request-card').first().boundingBox())!;
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(390);
+
+    await swipe(40, 340);
+    await expect(page.getByTestId('feed-tab-tasks')).toHaveClass(/segment-button-checked/);
+    await expect(tasks.getByTestId('task-card').first()).toBeInViewport();
+    await fits(tasks);
+
+    // a tap changes the tab as before, and nothing sticks out of the screen
+    await page.getByTestId('feed-tab-requests').click();
+    await fits(requests);
+    await page.getByTestId('feed-tab-tasks').click();
+    await fits(tasks);
+    const wide = await page.evaluate(() =>
+      [...document.querySelectorAll('.vn-feed__column, .vn-feed__segment, [data-screen="ActivityTask"], [data-screen="ActivityTask"] *')]
+        .filter((e) => e.getBoundingClientRect().left < -0.5 || e.getBoundingClientRect().right > 390.5)
+        .map((e) => e.className),
+    );
+    expect(wide).toEqual([]);
   });
 });
