@@ -164,25 +164,27 @@ const CASES: TapCase[] = [
       await expect(screenOf(page, 'TaskBottomsheet')).toBeVisible();
     },
   },
-  {
-    name: 'a group’s Start in the work-timer sheet sends one start and the group stays open',
-    open: async (page, request) => {
-      await unlockedFrame(page, request);
-      await page.locator('[data-card="WorkTimer"]').click();
-      const sheet = screenOf(page, 'WorkTimerBottomSheetScreen');
-      await sheet.getByTestId('wts-day').first().locator('.vn-wts__day-row').click();
-      await sheet.getByTestId('wts-group').first().click();
-      // the answer comes after the second tap, while Start is disabled
-      await standIn.script(request, 'POST', START, [{ delayMs: 400, body: { success: true } }]);
-      return sheet.getByTestId('wts-start');
-    },
-    routes: 0,
-    sent: { path: START, count: 1 },
-    after: async (page) => {
-      const sheet = screenOf(page, 'WorkTimerBottomSheetScreen');
-      await expect(sheet.getByTestId('wts-group').first()).toHaveAttribute('data-open', 'true');
-    },
-  },
+  // an answer before the second tap, and one after it while Start is disabled
+  ...[30, 400].map(
+    (delayMs): TapCase => ({
+      name: `a group’s Start in the work-timer sheet sends one start and the group stays open (answer after ${delayMs} ms)`,
+      open: async (page, request) => {
+        await unlockedFrame(page, request);
+        await page.locator('[data-card="WorkTimer"]').click();
+        const sheet = screenOf(page, 'WorkTimerBottomSheetScreen');
+        await sheet.getByTestId('wts-day').first().locator('.vn-wts__day-row').click();
+        await sheet.getByTestId('wts-group').first().click();
+        await standIn.script(request, 'POST', START, [{ delayMs, body: { success: true } }]);
+        return sheet.getByTestId('wts-start');
+      },
+      routes: 0,
+      sent: { path: START, count: 1 },
+      after: async (page) => {
+        const sheet = screenOf(page, 'WorkTimerBottomSheetScreen');
+        await expect(sheet.getByTestId('wts-group').first()).toHaveAttribute('data-open', 'true');
+      },
+    }),
+  ),
   ...['NEW', 'ON_HOLD'].map(
     (status): TapCase => ({
       name: `a ${status} task’s card in the task tab opens the preview, which stays open`,
