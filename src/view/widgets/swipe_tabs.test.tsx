@@ -25,18 +25,19 @@ function change(container: HTMLElement, value: string) {
 describe('SwipeTabs', () => {
   it('makes a page when it is first shown and keeps it; the pages follow the buttons', () => {
     made.length = 0;
-    const shown: string[] = [];
-    const { container, queryByTestId, getByTestId } = render(<SwipeTabs tabs={TABS} onChange={(v) => shown.push(v)} />);
+    const { container, queryByTestId, getByTestId } = render(<SwipeTabs tabs={TABS} />);
+    const segment = container.querySelector('ion-segment') as HTMLIonSegmentElement;
     expect(made).toEqual(['day']);
     expect(queryByTestId('page-week')).toBeNull();
     change(container, 'month');
+    expect(segment.value).toBe('month');
     change(container, 'day');
+    expect(segment.value).toBe('day');
     change(container, 'month');
     // nothing is made twice, the week is not made at all
     expect(made).toEqual(['day', 'month']);
     expect(getByTestId('page-day')).toBeTruthy();
     expect(queryByTestId('page-week')).toBeNull();
-    expect(shown).toEqual(['month', 'day', 'month']);
     // each button opens its own page
     const buttons = [...container.querySelectorAll('ion-segment-button')];
     const contents = [...container.querySelectorAll('ion-segment-content')];

@@ -17,14 +17,13 @@ export interface SwipeTabsProps<K extends string> {
   segmentClassName?: string;
   /** The class of the swipeable pages. */
   pagesClassName?: string;
-  onChange?: (value: K) => void;
 }
 
 /**
  * Tabs as segment buttons over pages that a tap on a button or a horizontal swipe changes.
  * A page is made the first time it comes into view and kept from then on.
  */
-export function SwipeTabs<K extends string>({ tabs, initial, segmentClassName, pagesClassName, onChange }: SwipeTabsProps<K>) {
+export function SwipeTabs<K extends string>({ tabs, initial, segmentClassName, pagesClassName }: SwipeTabsProps<K>) {
   const first = initial ?? tabs[0]?.value;
   const [shown, setShown] = useState<K | undefined>(first);
   const [made, setMade] = useState<ReadonlySet<K>>(() => new Set(first === undefined ? [] : [first]));
@@ -32,7 +31,6 @@ export function SwipeTabs<K extends string>({ tabs, initial, segmentClassName, p
   const show = (next: K) => {
     setShown(next);
     setMade((m) => (m.has(next) ? m : new Set([...m, next])));
-    onChange?.(next);
   };
   return (
     <>
