@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames, type FramePayload } from '../dev/stand_in/data/chat';
-import { standIn, unlockedFrame } from './support';
+import { shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const DELETE = '/api/v1/mobile/chat/delete';
@@ -39,6 +39,8 @@ async function touchDrag(page: Page, target: Locator, from: { x: number; y: numb
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await target.scrollIntoViewIfNeeded();
+  // a finger put down while a sheet is still going lands on the tap shield
+  await shieldDown(page);
   await touch('touchStart', from.x, from.y);
   const steps = 20;
   for (let i = 1; i <= steps; i++) await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { standIn, unlockedFrame } from './support';
+import { shieldDown, standIn, unlockedFrame } from './support';
 
 const SEND = '/api/v1/mobile/absence_reason';
 
@@ -14,6 +14,7 @@ const DEFAULTS = ['total', 'WorkTimer', 'weekly_task', 'ticket', 'quick_action',
 
 /** Presses a row's handle and drags it to the middle of another row. */
 async function drag(page: Page, handle: Locator, target: Locator) {
+  await shieldDown(page);
   await handle.scrollIntoViewIfNeeded();
   const from = (await handle.boundingBox())!;
   const to = (await target.boundingBox())!;

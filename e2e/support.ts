@@ -64,10 +64,13 @@ export async function unlockedFrame(page: Page, request: APIRequestContext, them
   await page.goto(path);
   await enterPin(page);
   if (path === '/') await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+  await shieldDown(page);
 }
 
 /** A finger pressed at `from`, moved to `to` in even steps, and lifted there. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 30) {
+  // a drag started while a page or an overlay is still coming in would land on the tap shield
+  await shieldDown(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -75,6 +78,11 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   for (let i = 1; i <= steps; i++) await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
   await touch('touchEnd', to.x, to.y);
   await cdp.detach();
+}
+
+/** Waits until taps reach the screen again (the shield of a page or an overlay transition is down). */
+export async function shieldDown(page: Page) {
+  await expect(page.getByTestId('tap-shield')).toBeHidden();
 }
 
 /** A finger dragged down from the top of an element (a pull-to-refresh). */

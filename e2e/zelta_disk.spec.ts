@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { standIn, unlockedFrame } from './support';
+import { shieldDown, standIn, unlockedFrame } from './support';
 
 const CREATE = '/api/v1/mobile/folder/create';
 const UPLOAD = '/files/upload/category/file_storage';
@@ -18,6 +18,8 @@ async function openDisk(page: Page, request: APIRequestContext) {
 }
 
 async function longPress(page: Page, selector: ReturnType<Page['locator']>) {
+  // a press right after a page or a dialog went is taken by the tap shield
+  await shieldDown(page);
   const box = (await selector.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

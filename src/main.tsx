@@ -16,7 +16,11 @@ import { bindToolkit, toolkitElements } from './view/widgets/light_toolkit';
 
 let uiBound = false;
 
-/** Binds the UI toolkit once: Ionic in Material Design mode on every platform. */
+/**
+ * Binds the UI toolkit once: Ionic in Material Design mode on every platform. The back button
+ * is ours alone (the overlay registry, then the navigator), so Ionic's overlays do not also
+ * close themselves on it.
+ */
 export function bindUiToolkit(): void {
   if (uiBound) return;
   bindToolkit();

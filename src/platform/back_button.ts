@@ -20,14 +20,35 @@ export const capacitorBackButton: BackButton = {
   },
 };
 
-/** In a browser the `vornel:back` window event stands for the back button (tests dispatch it). */
+const GUARD = 'vornelBack';
+
+/**
+ * In a browser the `vornel:back` window event stands for the back button (tests dispatch it), and
+ * so does the browser's own back: one history entry of ours stays on top, and leaving it is a
+ * back action, after which the entry is put back unless the back left the app.
+ */
 export const webBackButton: BackButton = {
   listen(handler) {
-    const h = () => {
-      if (!handler()) window.dispatchEvent(new Event('vornel:exit'));
+    const exit = () => window.dispatchEvent(new Event('vornel:exit'));
+    const arm = () => {
+      const state: unknown = window.history.state;
+      if (state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true) return;
+      window.history.pushState({ ...(state && typeof state === 'object' ? state : {}), [GUARD]: true }, '');
     };
-    window.addEventListener('vornel:back', h);
-    return () => window.removeEventListener('vornel:back', h);
+    const onBack = () => {
+      if (!handler()) exit();
+    };
+    const onPop = () => {
+      if (handler()) arm();
+      else exit();
+    };
+    arm();
+    window.addEventListener('vornel:back', onBack);
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('vornel:back', onBack);
+      window.removeEventListener('popstate', onPop);
+    };
   },
   exitApp() {
     window.dispatchEvent(new Event('vornel:exit'));

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { GlobalKey, NavigatorState, type PageRoute, type RouteFactory } from './navigator_state';
+import { useOverlay } from './overlay_registry';
+import { raiseShield } from './tap_shield';
 import './navigator.css';
 
 export interface NavigatorProps {
@@ -26,6 +28,8 @@ export function Navigator({ navKey, initialRoutes, onGenerateRoute }: NavigatorP
       if (navKey.currentState === state) navKey.currentState = null;
     };
   }, [navKey, state]);
+  // while a page or a sheet comes or goes, a second tap reaches nothing beneath
+  useEffect(() => state.subscribe(() => raiseShield()), [state]);
 
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage].kind === 'sheet') topPage--;
@@ -62,6 +66,8 @@ function Sheet({ state, route, hidden }: { state: NavigatorState; route: PageRou
     const id = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(id);
   }, []);
+  // a page pushed over the sheet covers it: back pops that page first
+  useOverlay('sheet', !hidden, () => state.remove(route));
   return (
     <div className="vn-sheet-layer" data-shown={shown} hidden={hidden} aria-hidden={hidden}>
       <div className="vn-sheet-backdrop" data-testid="sheet-backdrop" onClick={() => state.remove(route)} />

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '../../utils/app_localizations';
 import './date_time_dialog.css';
 import { Calendar } from './ion_datetime';
+import { useOverlayHost } from './overlay_host';
 
 export interface DateTimeDialogOptions {
   /** The value the dialog opens on (kept within the range). */
@@ -79,6 +80,8 @@ export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTi
     [show],
   );
 
+  const host = useOverlayHost('dialog', step !== null, () => finish(null));
+
   const confirm = () => {
     const step = current.current;
     if (!step) return;
@@ -98,7 +101,11 @@ export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTi
     <IonModal
       isOpen={step !== null}
       className="vn-dt-dialog"
+      onWillPresent={host.onWillPresent}
+      onDidPresent={host.onDidPresent}
+      onWillDismiss={host.onWillDismiss}
       onDidDismiss={() => {
+        host.onDidDismiss();
         if (closingByUs.current) {
           closingByUs.current = false;
           return;

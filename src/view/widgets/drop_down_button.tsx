@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useOverlay } from '../../utils/navigation/overlay_registry';
 import { APPColors } from './app_colors';
 import { assetUrl } from './asset_url';
 import { CustomTextField } from './custom_text_field';
@@ -87,6 +88,7 @@ export function DropDownButton({ controller, onChanged, focusedBorderColor, item
     // a reopened menu starts with the whole list again
     search.clear();
   }, [search]);
+  useOverlay('menu', open, close);
 
   // near the bottom of the screen the menu opens upwards
   useLayoutEffect(() => {

@@ -5,7 +5,8 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 
 /** The toolkit's set-up in Material Design mode and the elements the first screens leave undefined. */
 export function defineToolkitElements(): void {
-  initialize({ mode: 'md' });
+  // back goes through the app's own handler, which closes the top overlay first
+  initialize({ mode: 'md', hardwareBackButton: false });
   defineApp();
   defineRipple();
   defineSpinner();

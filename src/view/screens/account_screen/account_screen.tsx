@@ -9,6 +9,7 @@ import { useTr } from '../../../utils/app_localizations';
 import { CacheHelper } from '../../../utils/cache_helper';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute, type NavigatorState } from '../../../utils/navigation/navigator_state';
+import { useOverlay } from '../../../utils/navigation/overlay_registry';
 import { routeScreens } from '../../../utils/navigation/route_screens';
 import { AppTheme } from '../../../utils/theme/app_theme';
 import { Utils } from '../../../utils/utils';
@@ -53,6 +54,7 @@ function ErrorIcon({ size }: { size: number }) {
 
 /** The photo in a dialog, filling its box; a tap anywhere closes it. */
 function LargeImage({ url, onClose }: { url: string; onClose: () => void }) {
+  useOverlay('dialog', true, onClose);
   return (
     <div className="vn-account__dialog" role="dialog" aria-modal="true" data-testid="large-image" data-url={url} onClick={onClose}>
       <div className="vn-account__dialog-box">

@@ -7,6 +7,7 @@ import { isNativePlatform } from '../../../platform/runtime';
 import { setLoginRouteHandler } from '../../../utils/login_route';
 import { Navigator } from '../../../utils/navigation/navigator_view';
 import { generateRoute } from '../../../utils/navigation/route_table';
+import { closeTopOverlay } from '../../../utils/navigation/overlay_registry';
 import { pageRoute, type GlobalKey, type NavigatorState, type PageRoute } from '../../../utils/navigation/navigator_state';
 import { Utils } from '../../../utils/utils';
 import { LoginScreen } from '../login/login_screen';
@@ -42,8 +43,10 @@ function Nested() {
   const { key, id, withLinkRoutes } = navigatorOf(state);
 
   useEffect(() => {
-    // back pops the shown navigator; on its first route it leaves the app
+    // back closes the newest menu, dialog or sheet first, then pops the shown navigator;
+    // on its first route it leaves the app
     return backButton().listen(() => {
+      if (closeTopOverlay()) return true;
       const nav = key.currentState;
       if (nav && nav.canPop()) {
         nav.pop();

@@ -5,6 +5,7 @@ import { ProfileRepository } from '../../../repository/profile_repository';
 import { useTr } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigator_context';
+import { useOverlay } from '../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../utils/utils';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
@@ -42,6 +43,7 @@ export function GivePermission({ reasonType, reason, start, end, limitation, id 
   const [note, setNote] = useState('');
   const [chosen, setChosen] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  useOverlay('menu', menuOpen, () => setMenuOpen(false));
   const action = useSingleAction();
 
   useEffect(() => {

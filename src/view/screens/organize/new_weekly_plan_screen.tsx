@@ -16,6 +16,7 @@ import { dateLocale } from '../../../utils/date_locale';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
+import { useSingleAction } from '../../widgets/single_action';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { hourCard } from './weekly_plan/weekly_card';
@@ -55,11 +56,15 @@ export function NewWeeklyPlanScreen() {
     void bloc.add(new FetchingWeeklyEvent(dayText(today), WEEKLY_END_DATE));
   }, [bloc, today]);
 
-  const choose = (d: Date) => {
-    setStripChoice(d);
-    void bloc.add(new FetchingWeeklyEvent(dayText(d), WEEKLY_END_DATE));
-    setSelectedDate(d);
-  };
+  // the strip is drawn again with the day's answer: one day's request at a time
+  const choosing = useSingleAction({ redraws: true });
+  const choose = (d: Date) =>
+    void choosing.run(async () => {
+      setStripChoice(d);
+      const asked = bloc.add(new FetchingWeeklyEvent(dayText(d), WEEKLY_END_DATE));
+      setSelectedDate(d);
+      await asked;
+    });
 
   const header = (
     <div className="vn-wp__header" data-testid="weekly-header">

@@ -20,6 +20,7 @@ import type { NavigatorState } from '../../../utils/navigation/navigator_state';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
+import { useSingleAction } from '../../widgets/single_action';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { NetworkAvatar } from '../../widgets/network_avatar';
 import { openLoginScreen } from '../main/main_navigator';
@@ -109,7 +110,9 @@ export function PhoneBookScreen() {
     void bloc.add(new FetchingDataPhoneDetailsEvent(text, lang));
   };
 
-  const reload = () => void bloc.add(new FetchingDataPhoneDetailsEvent('', lang));
+  // the reloaded list is drawn where the button was: a second tap neither asks again nor opens a row
+  const reloading = useSingleAction({ redraws: true });
+  const reload = () => void reloading.run(() => bloc.add(new FetchingDataPhoneDetailsEvent('', lang)));
 
   // a failed page is asked again from the end only after the list has left it: the end is
   // also hit by the layout shifting as the strip and the retry line come and go

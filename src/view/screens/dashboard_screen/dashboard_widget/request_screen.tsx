@@ -7,6 +7,7 @@ import { CacheHelper } from '../../../../utils/cache_helper';
 import { dateLocale } from '../../../../utils/date_locale';
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
+import { useOverlay } from '../../../../utils/navigation/overlay_registry';
 import type { BroadcastStream } from '../../../../utils/broadcast_stream';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
@@ -71,6 +72,7 @@ export function RequestScreen() {
   const [code] = useState(languageCode);
   const reasons = useRef<SicknessModel | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  useOverlay('menu', menuOpen, () => setMenuOpen(false));
   const [reasonCode, setReasonCode] = useState<number | null>(null);
   const [reasonName, setReasonName] = useState('');
   const picks = useRef<Record<Side, SidePick>>({ start: { date: null, time: null }, end: { date: null, time: null } });

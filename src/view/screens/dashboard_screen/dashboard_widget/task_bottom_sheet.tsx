@@ -1,11 +1,12 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { type ReactElement, useId, useState } from 'react';
+import type { ReactElement } from 'react';
 import { RouteNames } from '../../../../constants/routes';
 import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { APPColors } from '../../../widgets/app_colors';
 import { useScreenSize } from '../../../widgets/height_width_context';
+import { SwipeTabs } from '../../../widgets/swipe_tabs';
 import { TaskDayWidget } from './task_day_widget';
 import { TaskMonthWidget } from './task_month_widget';
 import type { Period } from './task_period_parts';
@@ -20,14 +21,6 @@ export function TaskBottomsheet() {
   const tr = useTr();
   const nav = useNavigator();
   const { h } = useScreenSize();
-  const [tab, setTab] = useState<Period>('day');
-  // a page is made when it first comes into view and kept until the sheet closes
-  const [made, setMade] = useState<ReadonlySet<Period>>(() => new Set<Period>(['day']));
-  const base = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const show = (next: Period) => {
-    setTab(next);
-    setMade((m) => (m.has(next) ? m : new Set([...m, next])));
-  };
   return (
     <div className="vn-tsheet" data-screen="TaskBottomsheet" style={{ height: h * 0.9 }}>
       <div className="vn-tsheet__handle" />
@@ -40,30 +33,15 @@ export function TaskBottomsheet() {
           </span>
         </button>
       </div>
-      <IonSegment
-        className="vn-tsheet__tabs"
-        value={tab}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (v === 'day' || v === 'week' || v === 'month') show(v);
-        }}
-      >
-        {PERIODS.map((p) => (
-          <IonSegmentButton key={p} value={p} contentId={`${base}-${p}`} data-testid={`tsheet-tab-${p}`}>
-            <IonLabel>{tr(p)}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-      <IonSegmentView className="vn-tsheet__pages">
-        {PERIODS.map((p) => {
+      {/* a page is made when it first comes into view and kept until the sheet closes */}
+      <SwipeTabs
+        segmentClassName="vn-tsheet__tabs"
+        pagesClassName="vn-tsheet__pages"
+        tabs={PERIODS.map((p) => {
           const Page = PAGES[p];
-          return (
-            <IonSegmentContent key={p} id={`${base}-${p}`}>
-              {made.has(p) && <Page />}
-            </IonSegmentContent>
-          );
+          return { value: p, label: tr(p), testId: `tsheet-tab-${p}`, content: () => <Page /> };
         })}
-      </IonSegmentView>
+      />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { Utils } from '../../../../utils/utils';
 import { APPColors } from '../../../widgets/app_colors';
 import { assetUrl } from '../../../widgets/asset_url';
 import { TintedIcon } from '../../../widgets/tinted_icon';
+import { useSingleActionPerKey } from '../../../widgets/single_action';
 import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clock';
 import { groupHeader, taskDuration } from './task_period_text';
 import './task_period.css';
@@ -218,6 +219,9 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
   const languageCode = locale ? translationStem(locale) : 'en';
   const [selected, setSelected] = useState(0);
   const [staffId] = useState(() => Utils.getStaffID());
+  // a chip whose state is being asked ignores further taps until the answer is in, and the
+  // totals and rows it redraws take no tap meant for the chip
+  const chipAction = useSingleActionPerKey({ redraws: true });
 
   const asked = useRef(false);
   useEffect(() => {
@@ -243,8 +247,12 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
   const content = read(state);
   const states = content.states ?? [];
   const tap = (i: number) => {
-    void bloc.add(makeEvent(String(states[i]?.taskState ?? null)));
-    setSelected(i);
+    const taskState = String(states[i]?.taskState ?? null);
+    void chipAction.run(taskState, async () => {
+      const asked = bloc.add(makeEvent(taskState));
+      setSelected(i);
+      await asked;
+    });
   };
   return (
     <div className="vn-tp" data-testid="task-period" data-period={period}>

@@ -34,7 +34,8 @@ function defaultDayTitle(day: string | null | undefined): string {
 function SheetControl({ group, onStarted }: { group: Tasks; onStarted: () => void }) {
   const bloc = useBloc(WorkTimerBloc);
   const [mark, setMark] = useState<number | undefined>(undefined);
-  const { busy, run } = useSingleAction();
+  // the answer redraws the history, and with it what lies under the finger
+  const { busy, run } = useSingleAction({ redraws: true });
   useEffect(() => NumberController.controllerTime.listen(setMark), []);
 
   const stop = () =>

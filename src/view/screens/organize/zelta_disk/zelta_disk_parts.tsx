@@ -12,6 +12,7 @@ import { assetUrl } from '../../../widgets/asset_url';
 import { CustomTextField } from '../../../widgets/custom_text_field';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { LONG_PRESS_MS } from '../../../widgets/long_press';
+import { useOverlayHost } from '../../../widgets/overlay_host';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
@@ -110,8 +111,21 @@ export function ItemMenu({ target, onClose }: { target: MenuTarget | null; onClo
   const tr = useTr();
   const { w } = useScreenSize();
   const { busy, run } = useSingleAction();
+  const host = useOverlayHost('menu', target !== null, onClose);
   return (
-    <IonPopover isOpen={target !== null} event={target?.event} reference="event" onDidDismiss={onClose} data-testid="item-menu">
+    <IonPopover
+      isOpen={target !== null}
+      event={target?.event}
+      reference="event"
+      onWillPresent={host.onWillPresent}
+      onDidPresent={host.onDidPresent}
+      onWillDismiss={host.onWillDismiss}
+      onDidDismiss={() => {
+        host.onDidDismiss();
+        onClose();
+      }}
+      data-testid="item-menu"
+    >
       <div className="vn-zd-menu" style={{ width: w * 0.6 }}>
         <button
           type="button"

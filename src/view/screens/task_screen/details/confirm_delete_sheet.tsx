@@ -5,7 +5,7 @@ import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { ActionButton } from './task_details_parts';
 
-/** The question before a delete (a task's unless another is given); the sheet closes with true only on "delete". */
+/** The question before a delete (a task's unless another is given); the sheet closes with true only on its delete button. */
 export function ConfirmDeleteSheet({ question }: { question?: string }) {
   const tr = useTr();
   const nav = useNavigator();
@@ -19,7 +19,7 @@ export function ConfirmDeleteSheet({ question }: { question?: string }) {
       <AppText text={question ?? tr('delete_task_question')} size={16} weight={600} align="center" color="var(--vn-title-small)" />
       <div className="vn-td-confirm__buttons">
         <ActionButton label={tr('cancel')} background={APPColors.cancelButtonColor} color={APPColors.appColors} testId="confirm-cancel" onTap={() => answer(false)} />
-        <ActionButton label="delete" background={APPColors.appColorsRed} testId="confirm-delete" onTap={() => answer(true)} />
+        <ActionButton label={tr('delete')} background={APPColors.appColorsRed} testId="confirm-delete" onTap={() => answer(true)} />
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { TaskStatus } from '../../../../constants/task_status';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { log } from '../../../../utils/log';
@@ -77,33 +76,8 @@ export async function runTaskWrite(
   else void showTaskBanner(failure);
 }
 
-/**
- * One action at a time on a page: while one runs, `busy` is set (buttons are disabled) and
- * a second start is ignored, so a double tap sends one request.
- */
-export function useSingleAction(): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
-  const running = useRef(false);
-  const mounted = useRef(true);
-  const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
-  return { busy, run };
-}
+// the shared one-action-at-a-time hook, where the task pages have always found it
+export { useSingleAction } from '../../../widgets/single_action';
 
 /** Only web addresses are opened; anything else (file:, javascript:, app schemes) is refused. */
 export function isWebAddress(url: string | null | undefined): url is string {

@@ -11,6 +11,7 @@ import { dateLocale } from '../../../../utils/date_locale';
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import type { PageRoute } from '../../../../utils/navigation/navigator_state';
+import { useOverlay } from '../../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../../utils/utils';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
@@ -102,6 +103,7 @@ function Label({ k, required }: { k: string; required?: boolean }) {
 /** A button that opens a small menu under itself. */
 function PopupMenu({ shown, testId, children }: { shown: ReactNode; testId: string; children: (close: () => void) => ReactNode }) {
   const [open, setOpen] = useState(false);
+  useOverlay('menu', open, () => setOpen(false));
   return (
     <div className="vn-tf__menu">
       <button type="button" className="vn-tf__box" data-testid={testId} onClick={() => setOpen((o) => !o)}>

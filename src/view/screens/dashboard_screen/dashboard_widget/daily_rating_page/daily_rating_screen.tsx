@@ -1,6 +1,6 @@
-import { IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../../../../bloc/bloc_react';
 import { ErrorHomeState, FetchingDataHomeEvent, HomeBloc, LoadedHomeState } from '../../../../../bloc/home_bloc/home_bloc';
 import type { DailyRanking, Staff } from '../../../../../model/daily_ranking/daily_ranking';
@@ -10,6 +10,7 @@ import { useNavigator } from '../../../../../utils/navigation/navigator_context'
 import { APPColors } from '../../../../widgets/app_colors';
 import { assetUrl } from '../../../../widgets/asset_url';
 import { NetworkImage } from '../../../../widgets/network_image';
+import { SwipeTabs } from '../../../../widgets/swipe_tabs';
 import { attendanceGraphForTask } from './attendance_graph_widget';
 import { ratingTotal } from './rating_total';
 import './daily_rating_screen.css';
@@ -96,8 +97,6 @@ function PeriodPage({ ranking, period }: { ranking: DailyRanking | null; period:
 
 function Content({ state }: { state: LoadedHomeState }) {
   const tr = useTr();
-  const [period, setPeriod] = useState<RatingPeriod>('day');
-  const base = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const { work, rest } = ratingTotals(state.statistics);
   return (
     <div className="vn-rating__content" data-testid="rating-content">
@@ -116,27 +115,11 @@ function Content({ state }: { state: LoadedHomeState }) {
           {rest}
         </span>
       </div>
-      <IonSegment
-        className="vn-rating__tabs"
-        value={period}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (v === 'day' || v === 'week' || v === 'month') setPeriod(v);
-        }}
-      >
-        {PERIODS.map((p) => (
-          <IonSegmentButton key={p} value={p} contentId={`${base}-${p}`} data-testid={`rating-tab-${p}`}>
-            <IonLabel>{tr(p)}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-      <IonSegmentView className="vn-rating__pages">
-        {PERIODS.map((p) => (
-          <IonSegmentContent key={p} id={`${base}-${p}`}>
-            <PeriodPage ranking={state.dailyRanking} period={p} />
-          </IonSegmentContent>
-        ))}
-      </IonSegmentView>
+      <SwipeTabs
+        segmentClassName="vn-rating__tabs"
+        pagesClassName="vn-rating__pages"
+        tabs={PERIODS.map((p) => ({ value: p, label: tr(p), testId: `rating-tab-${p}`, content: () => <PeriodPage ranking={state.dailyRanking} period={p} /> }))}
+      />
     </div>
   );
 }
