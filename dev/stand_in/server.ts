@@ -150,7 +150,9 @@ export class StandIn {
       return;
     }
     this.log.push(logged);
-    if (scripted) {
+    if (scripted && scripted.passThrough && handler) {
+      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    } else if (scripted) {
       if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
       if (scripted.drop) {
         req.socket.destroy();

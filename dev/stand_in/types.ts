@@ -22,6 +22,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** close the connection without answering */
   drop?: boolean;
+  /** after the delay, answer as the route itself would */
+  passThrough?: boolean;
 }
 
 export interface Reply {

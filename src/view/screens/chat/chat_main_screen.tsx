@@ -50,6 +50,11 @@ export interface ChatMainScreenProps {
 // Virtuoso numbers the shown rows from this down, so older rows can be put above the first one
 const START = 1_000_000_000;
 
+/** The id of a newest-first list's oldest message. */
+function oldestId(list: readonly ChatMessageData[] | null | undefined): string | undefined {
+  return list?.length ? list[list.length - 1].id : undefined;
+}
+
 /**
  * How many rows were joined above the shown ones (older messages at the list's end), given
  * the list's length and newest message before: the growth less what came in at the newest
@@ -163,14 +168,22 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const [, redraw] = useState(0);
   const page = useRef(1);
   const noMorePages = useRef(false);
+  // the oldest message's id when the older page on its way was asked
+  const pageAskedAt = useRef<{ oldest: string | undefined } | null>(null);
   const leftNewest = useRef(false);
+  // a first page asked at the newest end is on its way
+  const reloading = useRef(false);
   const firstIndex = useRef(START);
   const newest = useRef<ChatMessageData | undefined>(undefined);
   const shownLength = useRef(0);
   const listModel = useRef<ChatMessageModel | undefined>(undefined);
   const listGeneration = useRef(0);
+  // the user moved the list towards older messages: the list's own layout and a fling towards
+  // the newest end report the ends too, and must not count as leaving it
   const userScrolled = useRef(false);
-  const atOldest = useRef(false);
+  const touchY = useRef<number | undefined>(undefined);
+  // the list has shown its newest end since it was drawn: its first layout reports both ends
+  const settled = useRef(false);
   const rowId = chatListData?.id;
   // the one player of the conversation's voice notes
   const [player] = useState(() => new ChatAudioPlayer());
@@ -198,13 +211,23 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
         // page 1 replaced what is shown: paging starts again from its end
         page.current = 1;
         noMorePages.current = false;
-      } else if (!bloc.lastPage?.data?.length) {
+        pageAskedAt.current = null;
+        reloading.current = false;
+        return;
+      }
+      const asked = pageAskedAt.current;
+      pageAskedAt.current = null;
+      if (!bloc.lastPage?.data?.length) {
         noMorePages.current = true;
-      } else if (atOldest.current) {
-        // a page of messages already shown adds no row above: still at the top, ask the next one
+      } else if (asked && oldestId(bloc.chatMessageModel?.data) === asked.oldest) {
+        // a page of messages already shown adds no row above, wherever the list is: ask the next one
         setTimeout(() => olderPageRef.current(), 0);
       }
     } else if (s instanceof ChatMessageErrorState) {
+      // the page that failed is asked again at the next visit of the top
+      if (pageAskedAt.current) page.current -= 1;
+      pageAskedAt.current = null;
+      reloading.current = false;
       void showTopBanner('Internal server error', 'error');
     }
   };
@@ -221,6 +244,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
       firstIndex.current = START - list.length;
       leftNewest.current = false;
       userScrolled.current = false;
+      settled.current = false;
     } else {
       firstIndex.current -= olderAdded(list, shownLength.current, newest.current);
     }
@@ -233,6 +257,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
     if (!rowId || chatState.isMessagePageLoading || noMorePages.current || !list?.length) return;
     chatState.isMessagePageLoading = true;
     page.current += 1;
+    pageAskedAt.current = { oldest: oldestId(list) };
     redraw((n) => n + 1);
     void bloc.add(new PaginationNewMessageEvent(page.current, rowId));
   };
@@ -241,11 +266,13 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   // only the user's own scrolling counts: the first layout reports the ends as well
   const atNewest = (atBottom: boolean) => {
     if (!atBottom) {
-      if (userScrolled.current) leftNewest.current = true;
+      if (userScrolled.current && settled.current && !reloading.current) leftNewest.current = true;
       return;
     }
-    if (!leftNewest.current) return;
+    settled.current = true;
+    if (!leftNewest.current || reloading.current) return;
     leftNewest.current = false;
+    reloading.current = true;
     chatState.isMessagePageLoading = false;
     redraw((n) => n + 1);
     void bloc.add(new GetNewMessageEvent(rowId));
@@ -338,9 +365,18 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
         <div
           className="vn-conv__area"
           onClick={() => focus.current?.blur()}
-          onWheel={() => (userScrolled.current = true)}
-          onTouchMove={() => (userScrolled.current = true)}
-          onKeyDown={() => (userScrolled.current = true)}
+          onWheel={(e) => {
+            if (e.deltaY < 0) userScrolled.current = true;
+          }}
+          onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY)}
+          onTouchMove={(e) => {
+            const y = e.touches[0]?.clientY;
+            if (y !== undefined && touchY.current !== undefined && y > touchY.current) userScrolled.current = true;
+            touchY.current = y;
+          }}
+          onKeyDown={(e) => {
+            if (['ArrowUp', 'PageUp', 'Home'].includes(e.key)) userScrolled.current = true;
+          }}
         >
           {!list || list.length === 0 ? (
             <div className="vn-conv__empty" data-testid="chat-empty">
@@ -361,7 +397,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
               atTopThreshold={4}
               atBottomThreshold={4}
               startReached={olderPage}
-              atTopStateChange={(atTop) => (atOldest.current = atTop)}
+              atTopStateChange={(atTop) => atTop && settled.current && olderPage()}
               atBottomStateChange={atNewest}
               itemContent={(index) => row(index)}
             />
