@@ -197,8 +197,12 @@ test.describe('contacts', () => {
     await screenOf(page, 'ChatContact').getByTestId('contact-row').click();
     await expect(conversation(page)).toHaveAttribute('data-chat-id', 'c-1052');
     expect(await standIn.log(request, PRIVATE)).toHaveLength(1);
+    const loads = (await standIn.log(request, CHATS)).length;
     await conversation(page).getByTestId('back').click();
-    await expect(rowOf(page, 'c-1052')).toBeVisible();
+    await expect.poll(async () => (await standIn.log(request, CHATS)).length).toBe(loads + 1);
+    // the new chat is the list's last row
+    await expect(chatList(page).locator('[data-testid="chat-chip"][data-index="1"]').getByTestId('chip-count')).toHaveText('16');
+    await chatList(page).getByTestId('chat-search').fill('Ann');
     await expect(rowOf(page, 'c-1052').getByTestId('chat-name')).toHaveText('Ann Brown');
   });
 });

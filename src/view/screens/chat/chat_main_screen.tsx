@@ -126,6 +126,9 @@ function MessageRow({
     if (Math.abs(dx) > 10 || Math.abs(dy) > 10) {
       if (s.timer) clearTimeout(s.timer);
       s.timer = undefined;
+      // once it drags, a mouse or pen keeps talking to the row wherever it is let go (a finger
+      // always does); captured no sooner, so a plain click still reaches the bubble's buttons
+      if (e.pointerType !== 'touch' && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     if (Math.abs(dy) > 40) return end();
     if (dx < 0) setShift(Math.max(dx, -REPLY_DRAG_PX - 20));
@@ -144,6 +147,7 @@ function MessageRow({
       onPointerMove={move}
       onPointerUp={end}
       onPointerCancel={end}
+      onLostPointerCapture={end}
       onContextMenu={(e) => e.preventDefault()}
     >
       {children}
@@ -188,6 +192,15 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   // the one player of the conversation's voice notes
   const [player] = useState(() => new ChatAudioPlayer());
   useEffect(() => () => player.dispose(), [player]);
+
+  // while it is on screen, the chat's live messages are read as they come
+  useLayoutEffect(() => {
+    const shown = rowId ?? chatId;
+    chatState.shownChatId = shown;
+    return () => {
+      if (chatState.shownChatId === shown) chatState.shownChatId = undefined;
+    };
+  }, [rowId, chatId]);
 
   useLayoutEffect(() => {
     const subs = [
