@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, close, createOutline, person, trashOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { BlocListener, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
@@ -154,6 +154,53 @@ function MessageRow({
     </div>
   );
 }
+
+interface RowActions {
+  reply(m: ChatMessageData): void;
+  menu(m: ChatMessageData, x: number, y: number): void;
+  picture(address: string): void;
+}
+
+function bubbleOf(m: ChatMessageData, mine: boolean, player: ChatAudioPlayer, actions: RowActions) {
+  switch (messageKind(m)) {
+    case 'voice':
+      return <AudioMessageWidget read={m.read} address={m.file?.path} time={m.updatedAt} isOwn={mine} player={player} />;
+    case 'picture':
+      return <OpenImageWidget address={m.file?.path ?? ''} ext={m.file?.ext} caption={m.text} message={m} onTap={() => actions.picture(m.file?.path ?? '')} />;
+    case 'file':
+      return mine ? <HostFileMessage message={m} /> : <GuestFileMessage message={m} />;
+    default:
+      return mine ? <HostTextWidget message={m} /> : <GuestTextWidget message={m} />;
+  }
+}
+
+/** One message under its day label, drawn again only when the message or its label changes. */
+const ConversationRow = memo(function ConversationRow({
+  message,
+  own,
+  day,
+  player,
+  actions,
+}: {
+  message: ChatMessageData;
+  own: boolean;
+  day: string | undefined;
+  player: ChatAudioPlayer;
+  actions: RowActions;
+}) {
+  return (
+    <div className="vn-conv__row">
+      {day !== undefined && (
+        <div className="vn-conv__day" data-testid="day-label">
+          <span>{day}</span>
+        </div>
+      )}
+      <MessageRow message={message} own={own} onReply={actions.reply} onMenu={actions.menu}>
+        {bubbleOf(message, own, player, actions)}
+      </MessageRow>
+    </div>
+  );
+});
 
 /** One conversation: its messages bottom-up under day labels, older pages as the user scrolls up, and the input line. */
 export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainScreenProps) {
@@ -331,37 +378,22 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const language = CacheHelper.getCachedLanguage();
   const now = new Date();
 
-  const bubbleOf = (m: ChatMessageData, mine: boolean) => {
-    switch (messageKind(m)) {
-      case 'voice':
-        return <AudioMessageWidget read={m.read} address={m.file?.path} time={m.updatedAt} isOwn={mine} player={player} />;
-      case 'picture':
-        return <OpenImageWidget address={m.file?.path ?? ''} ext={m.file?.ext} caption={m.text} message={m} onTap={() => nav && void openImage(nav, m.file?.path ?? '')} />;
-      case 'file':
-        return mine ? <HostFileMessage message={m} /> : <GuestFileMessage message={m} />;
-      default:
-        return mine ? <HostTextWidget message={m} /> : <GuestTextWidget message={m} />;
-    }
-  };
+  // the rows' actions keep their identity, so a row already drawn is not drawn again as the list scrolls
+  const actionsNow = useRef<RowActions>(null!);
+  actionsNow.current = { reply, menu: openMenu, picture: (address) => nav && void openImage(nav, address) };
+  const [actions] = useState<RowActions>(() => ({
+    reply: (m) => actionsNow.current.reply(m),
+    menu: (m, x, y) => actionsNow.current.menu(m, x, y),
+    picture: (address) => actionsNow.current.picture(address),
+  }));
 
   const row = (virtualIndex: number) => {
     if (!list) return null;
     const i = list.length - 1 - (virtualIndex - firstIndex.current);
     const m = list[i];
     if (!m) return <div style={{ height: 1 }} />;
-    const mine = m.sender === own;
-    return (
-      <div className="vn-conv__row">
-        {opensDay(list, i) && (
-          <div className="vn-conv__day" data-testid="day-label">
-            <span>{dayLabel(timesOf(m).created, now, language)}</span>
-          </div>
-        )}
-        <MessageRow message={m} own={mine} onReply={reply} onMenu={openMenu}>
-          {bubbleOf(m, mine)}
-        </MessageRow>
-      </div>
-    );
+    const day = opensDay(list, i) ? dayLabel(timesOf(m).created, now, language) : undefined;
+    return <ConversationRow message={m} own={m.sender === own} day={day} player={player} actions={actions} />;
   };
 
   let body;
