@@ -38,7 +38,7 @@ function bigChat(): SampleChat {
       ...(i % 11 === 5 && i + 3 < COUNT ? { replyTo: `bench-${String(i + 3).padStart(6, '0')}` } : {}),
     });
   }
-  return { id: 'c-bench', type: 1, name: 'Benchmark', picture: 'none', unread: 0, members, messages };
+  return { id: 'c-bench', type: 1, name: 'Benchmark', picture: 'none', members, messages };
 }
 
 export async function runChatBench(): Promise<void> {

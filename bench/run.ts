@@ -4,7 +4,7 @@ import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
 import { runStartupBench } from './startup';
 
-// Every benchmark, in order; `npm run bench` runs this file.
+// Every benchmark, in order; `npm run bench` runs this file, all of them or the ones named.
 const benches: [string, () => void | Promise<void>][] = [
   ['gost', runGostBench],
   ['decode', runDecodeBench],
@@ -13,7 +13,11 @@ const benches: [string, () => void | Promise<void>][] = [
   ['startup', () => runStartupBench()],
 ];
 
-for (const [name, run] of benches) {
+// `npm run bench -- chat startup` runs only the benchmarks named
+const only = process.argv.slice(2);
+for (const name of only) if (!benches.some(([n]) => n === name)) console.error(`no benchmark named ${name}`);
+
+for (const [name, run] of benches.filter(([n]) => only.length === 0 || only.includes(n))) {
   try {
     await run();
   } catch (e) {

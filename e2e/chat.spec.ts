@@ -275,7 +275,7 @@ test.describe('the conversation', () => {
     await expect(messageRows(page).last()).toBeVisible();
     const asked = await pagesAsked(request);
     expect(asked.map((q) => [q.get('chatId'), q.get('limit'), q.get('page')])).toEqual([['c-marketing', '40', '1']]);
-    await expect.poll(async () => (await standIn.log(request, READ)).length).toBe(5);
+    await expect.poll(async () => (await standIn.log(request, READ)).length).toBe(3);
     const receipts = (await standIn.log(request, READ)).map((r) => form(r.body));
     expect(receipts.every((r) => r.memberId === CHAT_ME && r.chatId === 'c-marketing')).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/conversation.png', animations: 'disabled' });

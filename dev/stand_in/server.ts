@@ -175,7 +175,10 @@ export class StandIn {
       return;
     }
     this.log.push(logged);
-    if (scripted) {
+    if (scripted && scripted.passThrough && handler) {
+      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+      if (scripted.hold !== undefined) await this.held(scripted.hold);
+    } else if (scripted) {
       if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
       if (scripted.hold !== undefined) await this.held(scripted.hold);
       if (scripted.drop) {

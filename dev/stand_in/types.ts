@@ -27,6 +27,8 @@ export interface ScriptedAnswer {
    * the route's own answer follows
    */
   hold?: string;
+  /** after the delay, answer as the route itself would */
+  passThrough?: boolean;
 }
 
 export interface Reply {

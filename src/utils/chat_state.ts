@@ -8,6 +8,8 @@ import type { ChatMessageModel } from '../model/chat_model/chat_message_model';
 export const chatState: {
   /** the chat opened last; kept after its conversation closes */
   openedChatId: string | undefined;
+  /** the chat whose conversation is on screen now, or none */
+  shownChatId: string | undefined;
   /** the open conversation's first page, with the older pages joined to it */
   openedChatMessages: ChatMessageModel | undefined;
   /** the last loaded chat list */
@@ -22,6 +24,7 @@ export const chatState: {
   isMessagePageLoading: boolean;
 } = {
   openedChatId: undefined,
+  shownChatId: undefined,
   openedChatMessages: undefined,
   loadedChatList: undefined,
   unreadMessagesTotal: 0,
@@ -46,6 +49,7 @@ export interface ChatListMap {
 /** Forgets the signed-in user's chats (sign-out), so the next user's screens start empty. */
 export function resetChatState(): void {
   chatState.openedChatId = undefined;
+  chatState.shownChatId = undefined;
   chatState.openedChatMessages = undefined;
   chatState.loadedChatList = undefined;
   chatState.unreadMessagesTotal = 0;

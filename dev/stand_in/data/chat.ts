@@ -53,8 +53,8 @@ export interface SampleChat {
   friend?: string;
   /** the chat's picture: the partner's face, a group's logo, one that cannot be loaded, or none */
   picture: 'own' | 'broken' | 'none';
-  /** the user's unread messages; none: the service leaves the key out */
-  unread?: number;
+  /** true: the service leaves the unread count out; otherwise it counts others' unread messages */
+  noUnreadCount?: boolean;
   /** newest first */
   messages: SampleMessage[];
   members: string[];
@@ -106,7 +106,7 @@ function marketingHistory(members: string[]): SampleMessage[] {
   for (let i = 0; i < 126; i++) {
     const sender = members[i % members.length];
     const ago = 60 + i * 47;
-    const extra: Partial<SampleMessage> = { read: !(i === 3 || i === 11) };
+    const extra: Partial<SampleMessage> = {};
     if (i === 20) extra.withChat = false;
     out.push(msg(sender, ago, `${HISTORY_TEXTS[i % HISTORY_TEXTS.length]} (${126 - i})`, extra));
   }
@@ -123,7 +123,7 @@ export function seedChat() {
   const file = (s: { path: string; size: number }, name: string, ext: string): SampleFile => ({ name, path: s.path, size: s.size, ext });
   const chats: SampleChat[] = [
     {
-      id: 'c-marketing', type: 1, name: 'Marketing', picture: 'own', unread: 3,
+      id: 'c-marketing', type: 1, name: 'Marketing', picture: 'own',
       members: [CHAT_ME, P.Dilnoza, P.Nodira, P.Jasur],
       messages: [
         msg(P.Dilnoza, 4, "Yangi banner tayyor, ko'rib chiqing", { read: false }),
@@ -134,7 +134,7 @@ export function seedChat() {
       ],
     },
     {
-      id: 'c-summary', type: 1, name: 'Summary team', picture: 'own', unread: 0,
+      id: 'c-summary', type: 1, name: 'Summary team', picture: 'own',
       members: [CHAT_ME, P.Екатерина, P.Алексей],
       messages: [
         msg(CHAT_ME, 25, 'Hisobotni yubordim'),
@@ -149,7 +149,7 @@ export function seedChat() {
       ],
     },
     {
-      id: 'c-sales', type: 1, name: 'Sales', picture: 'own', unread: 2,
+      id: 'c-sales', type: 1, name: 'Sales', picture: 'own',
       members: [CHAT_ME, P.Jasur, P.Dilnoza],
       messages: [
         msg(P.Jasur, 32, '', { read: false, file: file(samples.salesReport, 'report.pdf', 'pdf') }),
@@ -157,22 +157,22 @@ export function seedChat() {
       ],
     },
     {
-      id: 'c-dilnoza', type: 2, name: 'Dilnoza Yusupova', friend: P.Dilnoza, picture: 'own', unread: 1,
+      id: 'c-dilnoza', type: 2, name: 'Dilnoza Yusupova', friend: P.Dilnoza, picture: 'own',
       members: [CHAT_ME, P.Dilnoza],
       messages: [msg(P.Dilnoza, 50, 'Salom! Bugun uchrashamizmi?', { read: false })],
     },
     {
-      id: 'c-aleksey', name: 'Алексей Смирнов', friend: P.Алексей, picture: 'own',
+      id: 'c-aleksey', name: 'Алексей Смирнов', friend: P.Алексей, picture: 'own', noUnreadCount: true,
       members: [CHAT_ME, P.Алексей],
       messages: [msg(CHAT_ME, 70, 'Счёт-фактуру отправил, проверьте пожалуйста', { read: false })],
     },
     {
-      id: 'c-buh', type: 1, name: 'Бухгалтерия', picture: 'own', unread: 0,
+      id: 'c-buh', type: 1, name: 'Бухгалтерия', picture: 'own',
       members: [CHAT_ME, P.Алексей, P.Екатерина],
       messages: [msg(P.Алексей, 180, 'Закрытие месяца в пятницу')],
     },
     {
-      id: 'c-jasur', type: 2, name: 'Jasur Rahimov', friend: P.Jasur, picture: 'own', unread: 4,
+      id: 'c-jasur', type: 2, name: 'Jasur Rahimov', friend: P.Jasur, picture: 'own',
       members: [CHAT_ME, P.Jasur],
       messages: [
         msg(P.Jasur, 200, 'Mijoz javob berdi', { read: false }),
@@ -182,42 +182,42 @@ export function seedChat() {
       ],
     },
     {
-      id: 'c-oybek', type: 2, name: 'Ойбек Тошпулатов', friend: P.Ойбек, picture: 'broken', unread: 0,
+      id: 'c-oybek', type: 2, name: 'Ойбек Тошпулатов', friend: P.Ойбек, picture: 'broken',
       members: [CHAT_ME, P.Ойбек],
       messages: [msg(P.Ойбек, 600, 'Договор согласован')],
     },
     {
-      id: 'c-hr', type: 1, name: 'HR department', picture: 'own', unread: 0,
+      id: 'c-hr', type: 1, name: 'HR department', picture: 'own',
       members: [CHAT_ME, P.Gulnora],
       messages: [msg(P.Gulnora, 900, 'Yangi xodimlar ro‘yxati')],
     },
     {
-      id: 'c-gulnora', type: 2, name: 'Gulnora Saidova', friend: P.Gulnora, picture: 'own', unread: 0,
+      id: 'c-gulnora', type: 2, name: 'Gulnora Saidova', friend: P.Gulnora, picture: 'own',
       members: [CHAT_ME, P.Gulnora],
       messages: [msg(CHAT_ME, 1500, 'Ariza yubordim')],
     },
     {
-      id: 'c-ivan', type: 2, name: 'Иван Петров', friend: P.Иван, picture: 'own', unread: 0,
+      id: 'c-ivan', type: 2, name: 'Иван Петров', friend: P.Иван, picture: 'own',
       members: [CHAT_ME, P.Иван],
       messages: [msg(P.Иван, 2000, 'Пароль от Wi-Fi обновлён')],
     },
     {
-      id: 'c-it', type: 1, name: 'IT support', picture: 'none', unread: 0,
+      id: 'c-it', type: 1, name: 'IT support', picture: 'none',
       members: [CHAT_ME, P.Иван],
       messages: [msg(P.Иван, 2900, 'Printer ishlayapti')],
     },
     {
-      id: 'c-nodira', type: 2, name: 'Nodira Aliyeva', friend: P.Nodira, picture: 'own', unread: 0,
+      id: 'c-nodira', type: 2, name: 'Nodira Aliyeva', friend: P.Nodira, picture: 'own',
       members: [CHAT_ME, P.Nodira],
       messages: [msg(P.Nodira, 4000, 'Logotip variantlari')],
     },
     {
-      id: 'c-sherzod', type: 2, name: 'Sherzod Qodirov', friend: P.Sherzod, picture: 'none', unread: 0,
+      id: 'c-sherzod', type: 2, name: 'Sherzod Qodirov', friend: P.Sherzod, picture: 'none',
       members: [CHAT_ME, P.Sherzod],
       messages: [],
     },
     {
-      id: 'c-kim', type: 2, name: 'Екатерина Ким', friend: P.Екатерина, picture: 'own', unread: 0,
+      id: 'c-kim', type: 2, name: 'Екатерина Ким', friend: P.Екатерина, picture: 'own',
       members: [CHAT_ME, P.Екатерина],
       messages: [msg(P.Екатерина, 7000, 'Спасибо!')],
     },
@@ -355,7 +355,8 @@ export function chatRow(d: ChatData, chat: SampleChat, pictureBase: string, now 
     staff_id: friend?.staffId ?? null,
   };
   if (chat.type !== undefined) row.type = chat.type;
-  if (chat.unread !== undefined) row.unreadMessagesCount = chat.unread;
+  // kept by the read receipts: a receipt marks the message read
+  if (!chat.noUnreadCount) row.unreadMessagesCount = chat.messages.filter((m) => m.sender !== d.me && !m.read).length;
   if (friend) row.friendOnline = { lastOnline: iso(friend.online ? 0 : 95, now), isOnline: friend.online };
   return row;
 }

@@ -189,7 +189,7 @@ export function registerChat(s: StandIn): void {
     if (form?.get('creator') !== d.me || !friend || friend.id === d.me) return invalid('creator and friend are required');
     let chat = d.chats.find((c) => c.type !== 1 && c.friend === friend.id);
     if (!chat) {
-      chat = { id: `c-${friend.staffId}`, type: 2, name: friend.name, friend: friend.id, picture: 'own', unread: 0, members: [d.me, friend.id], messages: [] };
+      chat = { id: `c-${friend.staffId}`, type: 2, name: friend.name, friend: friend.id, picture: 'own', members: [d.me, friend.id], messages: [] };
       d.chats.push(chat);
     }
     return {
@@ -211,7 +211,7 @@ export function registerChat(s: StandIn): void {
     const d = data();
     const name = form?.get('name');
     if (name == null || form?.get('creator') !== d.me) return invalid('name and creator are required');
-    const chat: SampleChat = { id: `c-group-${d.chats.length + 1}-${Date.now() % 100000}`, type: 1, name, picture: 'own', unread: 0, members: [d.me], messages: [] };
+    const chat: SampleChat = { id: `c-group-${d.chats.length + 1}-${Date.now() % 100000}`, type: 1, name, picture: 'own', members: [d.me], messages: [] };
     d.chats.unshift(chat);
     return { status: 200, body: { success: true, data: { chat: chat.id } } };
   });

@@ -7,7 +7,7 @@ import { memoryStore, useKeyValueStores } from '../../platform/key_value_store';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { chatState, resetChatStateForTests } from '../chat_state';
 import { Utils } from '../utils';
-import { fileDownloadLink, handleChatFrame } from './handle_chat_frame';
+import { fileDownloadLink, handleChatFrame, liveReceipts } from './handle_chat_frame';
 
 useAppConfig(configForOrigin('https://files.example.uz'));
 
@@ -173,4 +173,31 @@ describe('the download link', () => {
   it('no path gives no address', () => {
     expect(fileDownloadLink(undefined)).toBeUndefined();
   });
+});
+
+describe('a new message while a conversation is on screen', () => {
+  const cases: { name: string; shown: string | undefined; over: object; receipts: string[][]; count: number | undefined; total: number }[] = [
+    { name: 'a colleague\u2019s in the chat on screen is read at once', shown: 'A', over: {}, receipts: [['n1', 'A', ME]], count: 2, total: 2 },
+    { name: 'the user\u2019s own in the chat on screen sends no receipt', shown: 'A', over: { sender: ME }, receipts: [], count: 2, total: 2 },
+    { name: 'a colleague\u2019s in another chat counts', shown: 'B', over: {}, receipts: [], count: 3, total: 3 },
+    { name: 'a colleague\u2019s after the conversation closed counts, though the chat is still the opened one', shown: undefined, over: {}, receipts: [], count: 3, total: 3 },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const sent: string[][] = [];
+      const real = liveReceipts.send;
+      liveReceipts.send = (messageId, chatId, memberId) => void sent.push([messageId ?? '', chatId, memberId]);
+      try {
+        chatState.shownChatId = c.shown;
+        handleChatFrame(frame('chat.message.new', message(c.over)));
+      } finally {
+        liveReceipts.send = real;
+      }
+      expect(sent).toEqual(c.receipts);
+      expect(group.unreadMessagesCount).toBe(c.count);
+      expect(chatState.unreadMessagesTotal).toBe(c.total);
+      expect(group.lastMessage?.read).toBe(c.receipts.length > 0);
+      expect(pushed).toEqual(['messages', 'map A|B', `total ${c.total}`]);
+    });
+  }
 });

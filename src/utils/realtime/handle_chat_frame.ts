@@ -1,6 +1,7 @@
 import { UrlConstants } from '../../constants/url_constants';
 import { parseJson } from '../../model/decode';
 import { ChatListData, LastMessage, LastMessageFile } from '../../model/chat_model/chat_list_model';
+import { ChatRepository } from '../../repository/chat_repository/chat_repository';
 import { ChatMessageData, ChatMessageModel, Files, ReplyTO } from '../../model/chat_model/chat_message_model';
 import { type File, NewChatModel, Payload } from '../../model/chat_model/new_chat_model';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
@@ -94,8 +95,20 @@ function rebuildLists(visit: (row: ChatListData) => void, afterRow?: () => void)
   }
 }
 
+/** Where a live message of the chat on screen gets its read receipt; tests put their own here. */
+export const liveReceipts = {
+  send(messageId: string | undefined, chatId: string, memberId: string): void {
+    void ChatRepository.instance.readMessage(messageId, chatId, memberId).catch((e: unknown) => log('Chat read receipt failed:', describe(e)));
+  },
+};
+
 function onNewMessage(p: Payload): void {
   log('unreadMessagesTotal', chatState.unreadMessagesTotal);
+  const own = Utils.getOwnerId();
+  const fromOther = !sameChatText(own, p.sender);
+  // a colleague's message in the conversation on screen is read as it comes: it counts as no unread one
+  const readNow = fromOther && chatState.shownChatId !== undefined && sameChatText(p.chat, chatState.shownChatId);
+  if (readNow) liveReceipts.send(p.id, p.chat ?? '', own);
   if (sameChatText(p.chat, chatState.openedChatId)) {
     const list = chatState.openedChatMessages?.data;
     if (list) {
@@ -110,7 +123,8 @@ function onNewMessage(p: Payload): void {
   rebuildLists((row) => {
     if (!sameChatText(p.chat, row.id)) return;
     row.lastMessage = lastMessageFromPayload(p);
-    if (!sameChatText(Utils.getOwnerId(), p.sender)) {
+    if (readNow) row.lastMessage.read = true;
+    else if (fromOther) {
       chatState.unreadMessagesTotal += 1;
       row.unreadMessagesCount = (row.unreadMessagesCount ?? 0) + 1;
     }

@@ -35,4 +35,30 @@ describe('HeightWidthContext', () => {
     });
     expect(screen.getByTestId('size').textContent).toBe('300x500');
   });
+
+  it('reads the window once for many users mounted together, and again only on a resize', () => {
+    let reads = 0;
+    let width = 390;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) });
+    function Probe() {
+      return <span data-testid="w">{useScreenSize().w}</span>;
+    }
+    render(<Probe />);
+    reads = 0;
+    render(
+      <>
+        {Array.from({ length: 50 }, (_, i) => (
+          <Probe key={i} />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByTestId('w').map((e) => e.textContent)).toEqual(Array(51).fill('390'));
+    expect(reads).toBe(0);
+    act(() => {
+      width = 400;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(reads).toBe(1);
+    expect(new Set(screen.getAllByTestId('w').map((e) => e.textContent))).toEqual(new Set(['400']));
+  });
 });

@@ -77,7 +77,8 @@ export function ChatContact() {
         return;
       }
       chatState.openedChatId = row.id;
-      void nav.push(pageRoute(() => <ChatMainScreen chatListData={row} chatId={row.id} unreadCount={undefined} />));
+      // the chat may be new: the list shows it when the user is back
+      void nav.push(pageRoute(() => <ChatMainScreen chatListData={row} chatId={row.id} unreadCount={undefined} />)).then(() => void chatBloc.add(new FetChatListEvent()));
     });
 
   const newGroup = () => {

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, close, createOutline, person, trashOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { BlocListener, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
@@ -49,6 +49,11 @@ export interface ChatMainScreenProps {
 
 // Virtuoso numbers the shown rows from this down, so older rows can be put above the first one
 const START = 1_000_000_000;
+
+/** The id of a newest-first list's oldest message. */
+function oldestId(list: readonly ChatMessageData[] | null | undefined): string | undefined {
+  return list?.length ? list[list.length - 1].id : undefined;
+}
 
 /**
  * How many rows were joined above the shown ones (older messages at the list's end), given
@@ -121,6 +126,9 @@ function MessageRow({
     if (Math.abs(dx) > 10 || Math.abs(dy) > 10) {
       if (s.timer) clearTimeout(s.timer);
       s.timer = undefined;
+      // once it drags, a mouse or pen keeps talking to the row wherever it is let go (a finger
+      // always does); captured no sooner, so a plain click still reaches the bubble's buttons
+      if (e.pointerType !== 'touch' && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     if (Math.abs(dy) > 40) return end();
     if (dx < 0) setShift(Math.max(dx, -REPLY_DRAG_PX - 20));
@@ -139,12 +147,60 @@ function MessageRow({
       onPointerMove={move}
       onPointerUp={end}
       onPointerCancel={end}
+      onLostPointerCapture={end}
       onContextMenu={(e) => e.preventDefault()}
     >
       {children}
     </div>
   );
 }
+
+interface RowActions {
+  reply(m: ChatMessageData): void;
+  menu(m: ChatMessageData, x: number, y: number): void;
+  picture(address: string): void;
+}
+
+function bubbleOf(m: ChatMessageData, mine: boolean, player: ChatAudioPlayer, actions: RowActions) {
+  switch (messageKind(m)) {
+    case 'voice':
+      return <AudioMessageWidget read={m.read} address={m.file?.path} time={m.updatedAt} isOwn={mine} player={player} />;
+    case 'picture':
+      return <OpenImageWidget address={m.file?.path ?? ''} ext={m.file?.ext} caption={m.text} message={m} onTap={() => actions.picture(m.file?.path ?? '')} />;
+    case 'file':
+      return mine ? <HostFileMessage message={m} /> : <GuestFileMessage message={m} />;
+    default:
+      return mine ? <HostTextWidget message={m} /> : <GuestTextWidget message={m} />;
+  }
+}
+
+/** One message under its day label, drawn again only when the message or its label changes. */
+const ConversationRow = memo(function ConversationRow({
+  message,
+  own,
+  day,
+  player,
+  actions,
+}: {
+  message: ChatMessageData;
+  own: boolean;
+  day: string | undefined;
+  player: ChatAudioPlayer;
+  actions: RowActions;
+}) {
+  return (
+    <div className="vn-conv__row">
+      {day !== undefined && (
+        <div className="vn-conv__day" data-testid="day-label">
+          <span>{day}</span>
+        </div>
+      )}
+      <MessageRow message={message} own={own} onReply={actions.reply} onMenu={actions.menu}>
+        {bubbleOf(message, own, player, actions)}
+      </MessageRow>
+    </div>
+  );
+});
 
 /** One conversation: its messages bottom-up under day labels, older pages as the user scrolls up, and the input line. */
 export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainScreenProps) {
@@ -163,18 +219,35 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const [, redraw] = useState(0);
   const page = useRef(1);
   const noMorePages = useRef(false);
+  // the oldest message's id when the older page on its way was asked
+  const pageAskedAt = useRef<{ oldest: string | undefined } | null>(null);
   const leftNewest = useRef(false);
+  // a first page asked at the newest end is on its way
+  const reloading = useRef(false);
   const firstIndex = useRef(START);
   const newest = useRef<ChatMessageData | undefined>(undefined);
   const shownLength = useRef(0);
   const listModel = useRef<ChatMessageModel | undefined>(undefined);
   const listGeneration = useRef(0);
+  // the user moved the list towards older messages: the list's own layout and a fling towards
+  // the newest end report the ends too, and must not count as leaving it
   const userScrolled = useRef(false);
-  const atOldest = useRef(false);
+  const touchY = useRef<number | undefined>(undefined);
+  // the list has shown its newest end since it was drawn: its first layout reports both ends
+  const settled = useRef(false);
   const rowId = chatListData?.id;
   // the one player of the conversation's voice notes
   const [player] = useState(() => new ChatAudioPlayer());
   useEffect(() => () => player.dispose(), [player]);
+
+  // while it is on screen, the chat's live messages are read as they come
+  useLayoutEffect(() => {
+    const shown = rowId ?? chatId;
+    chatState.shownChatId = shown;
+    return () => {
+      if (chatState.shownChatId === shown) chatState.shownChatId = undefined;
+    };
+  }, [rowId, chatId]);
 
   useLayoutEffect(() => {
     const subs = [
@@ -198,13 +271,23 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
         // page 1 replaced what is shown: paging starts again from its end
         page.current = 1;
         noMorePages.current = false;
-      } else if (!bloc.lastPage?.data?.length) {
+        pageAskedAt.current = null;
+        reloading.current = false;
+        return;
+      }
+      const asked = pageAskedAt.current;
+      pageAskedAt.current = null;
+      if (!bloc.lastPage?.data?.length) {
         noMorePages.current = true;
-      } else if (atOldest.current) {
-        // a page of messages already shown adds no row above: still at the top, ask the next one
+      } else if (asked && oldestId(bloc.chatMessageModel?.data) === asked.oldest) {
+        // a page of messages already shown adds no row above, wherever the list is: ask the next one
         setTimeout(() => olderPageRef.current(), 0);
       }
     } else if (s instanceof ChatMessageErrorState) {
+      // the page that failed is asked again at the next visit of the top
+      if (pageAskedAt.current) page.current -= 1;
+      pageAskedAt.current = null;
+      reloading.current = false;
       void showTopBanner('Internal server error', 'error');
     }
   };
@@ -221,6 +304,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
       firstIndex.current = START - list.length;
       leftNewest.current = false;
       userScrolled.current = false;
+      settled.current = false;
     } else {
       firstIndex.current -= olderAdded(list, shownLength.current, newest.current);
     }
@@ -233,6 +317,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
     if (!rowId || chatState.isMessagePageLoading || noMorePages.current || !list?.length) return;
     chatState.isMessagePageLoading = true;
     page.current += 1;
+    pageAskedAt.current = { oldest: oldestId(list) };
     redraw((n) => n + 1);
     void bloc.add(new PaginationNewMessageEvent(page.current, rowId));
   };
@@ -241,11 +326,13 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   // only the user's own scrolling counts: the first layout reports the ends as well
   const atNewest = (atBottom: boolean) => {
     if (!atBottom) {
-      if (userScrolled.current) leftNewest.current = true;
+      if (userScrolled.current && settled.current && !reloading.current) leftNewest.current = true;
       return;
     }
-    if (!leftNewest.current) return;
+    settled.current = true;
+    if (!leftNewest.current || reloading.current) return;
     leftNewest.current = false;
+    reloading.current = true;
     chatState.isMessagePageLoading = false;
     redraw((n) => n + 1);
     void bloc.add(new GetNewMessageEvent(rowId));
@@ -291,37 +378,22 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const language = CacheHelper.getCachedLanguage();
   const now = new Date();
 
-  const bubbleOf = (m: ChatMessageData, mine: boolean) => {
-    switch (messageKind(m)) {
-      case 'voice':
-        return <AudioMessageWidget read={m.read} address={m.file?.path} time={m.updatedAt} isOwn={mine} player={player} />;
-      case 'picture':
-        return <OpenImageWidget address={m.file?.path ?? ''} ext={m.file?.ext} caption={m.text} message={m} onTap={() => nav && void openImage(nav, m.file?.path ?? '')} />;
-      case 'file':
-        return mine ? <HostFileMessage message={m} /> : <GuestFileMessage message={m} />;
-      default:
-        return mine ? <HostTextWidget message={m} /> : <GuestTextWidget message={m} />;
-    }
-  };
+  // the rows' actions keep their identity, so a row already drawn is not drawn again as the list scrolls
+  const actionsNow = useRef<RowActions>(null!);
+  actionsNow.current = { reply, menu: openMenu, picture: (address) => nav && void openImage(nav, address) };
+  const [actions] = useState<RowActions>(() => ({
+    reply: (m) => actionsNow.current.reply(m),
+    menu: (m, x, y) => actionsNow.current.menu(m, x, y),
+    picture: (address) => actionsNow.current.picture(address),
+  }));
 
   const row = (virtualIndex: number) => {
     if (!list) return null;
     const i = list.length - 1 - (virtualIndex - firstIndex.current);
     const m = list[i];
     if (!m) return <div style={{ height: 1 }} />;
-    const mine = m.sender === own;
-    return (
-      <div className="vn-conv__row">
-        {opensDay(list, i) && (
-          <div className="vn-conv__day" data-testid="day-label">
-            <span>{dayLabel(timesOf(m).created, now, language)}</span>
-          </div>
-        )}
-        <MessageRow message={m} own={mine} onReply={reply} onMenu={openMenu}>
-          {bubbleOf(m, mine)}
-        </MessageRow>
-      </div>
-    );
+    const day = opensDay(list, i) ? dayLabel(timesOf(m).created, now, language) : undefined;
+    return <ConversationRow message={m} own={m.sender === own} day={day} player={player} actions={actions} />;
   };
 
   let body;
@@ -338,9 +410,18 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
         <div
           className="vn-conv__area"
           onClick={() => focus.current?.blur()}
-          onWheel={() => (userScrolled.current = true)}
-          onTouchMove={() => (userScrolled.current = true)}
-          onKeyDown={() => (userScrolled.current = true)}
+          onWheel={(e) => {
+            if (e.deltaY < 0) userScrolled.current = true;
+          }}
+          onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY)}
+          onTouchMove={(e) => {
+            const y = e.touches[0]?.clientY;
+            if (y !== undefined && touchY.current !== undefined && y > touchY.current) userScrolled.current = true;
+            touchY.current = y;
+          }}
+          onKeyDown={(e) => {
+            if (['ArrowUp', 'PageUp', 'Home'].includes(e.key)) userScrolled.current = true;
+          }}
         >
           {!list || list.length === 0 ? (
             <div className="vn-conv__empty" data-testid="chat-empty">
@@ -361,7 +442,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
               atTopThreshold={4}
               atBottomThreshold={4}
               startReached={olderPage}
-              atTopStateChange={(atTop) => (atOldest.current = atTop)}
+              atTopStateChange={(atTop) => atTop && settled.current && olderPage()}
               atBottomStateChange={atNewest}
               itemContent={(index) => row(index)}
             />

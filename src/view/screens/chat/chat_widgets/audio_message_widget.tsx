@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { APPColors } from '../../../widgets/app_colors';
 import type { ChatAudioPlayer } from './chat_audio_player';
-import { clockText, WaveformPainter } from './media_parts';
+import { clockText, WaveformPainter, WaveformPath } from './media_parts';
 import { ReadMark } from './read_mark';
 import './media_bubbles.css';
 
@@ -25,20 +25,14 @@ const WAVE_H = 30;
 const WAVE_BELOW = 15;
 
 function Waveform() {
-  const canvas = useRef<HTMLCanvasElement>(null);
   // a fresh picture on every repaint, as the decoration shows nothing of the note
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    c.width = WAVE_W * ratio;
-    c.height = (WAVE_H + WAVE_BELOW) * ratio;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, WAVE_W, WAVE_H + WAVE_BELOW);
-    new WaveformPainter().paint(ctx, WAVE_W, WAVE_H);
-  });
-  return <canvas ref={canvas} className="vn-voice__wave" data-testid="voice-wave" style={{ width: WAVE_W, height: WAVE_H + WAVE_BELOW }} />;
+  const path = new WaveformPath();
+  new WaveformPainter().paint(path, WAVE_W, WAVE_H);
+  return (
+    <svg className="vn-voice__wave" data-testid="voice-wave" width={WAVE_W} height={WAVE_H + WAVE_BELOW} viewBox={`0 0 ${WAVE_W} ${WAVE_H + WAVE_BELOW}`} aria-hidden>
+      <path d={path.d} stroke={String(path.strokeStyle)} strokeWidth={path.lineWidth} fill="none" />
+    </svg>
+  );
 }
 
 /** A voice note: the play button, the waveform, the time of "updatedAt" and the read mark. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, fileSizeText, WaveformPainter } from './media_parts';
+import { clockText, fileSizeText, WaveformPainter, WaveformPath } from './media_parts';
 
 describe('the size text of a file', () => {
   it.each([
@@ -66,5 +66,14 @@ describe('the waveform', () => {
   it('draws a new picture on every paint', () => {
     const painted = () => record(Math.random).lines.map((l) => l.to);
     expect(painted()).not.toEqual(painted());
+  });
+
+  it('records as one SVG path with the painter\u2019s pen', () => {
+    const path = new WaveformPath();
+    new WaveformPainter(() => 0.5).paint(path, 12, 30);
+    expect(path.d).toBe('M0 22.5L0 37.5M6 22.5L6 37.5');
+    expect([path.strokeStyle, path.lineWidth]).toEqual(['rgba(255, 255, 255, 0.8)', 2]);
+    path.beginPath();
+    expect(path.d).toBe('');
   });
 });

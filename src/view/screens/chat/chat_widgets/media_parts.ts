@@ -17,11 +17,14 @@ export function clockText(time: string | null | undefined): string {
   return d ? format(d, 'HH:mm') : '';
 }
 
+/** What the waveform painter draws with: a canvas context, or a recorder of its path. */
+export type WaveformPen = Pick<CanvasRenderingContext2D, 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth'>;
+
 /** Draws the voice bubble's decoration: random bars every 6, centred on the area's bottom edge. */
 export class WaveformPainter {
   constructor(private readonly random: () => number = Math.random) {}
 
-  paint(ctx: Pick<CanvasRenderingContext2D, 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth'>, width: number, height: number): void {
+  paint(ctx: WaveformPen, width: number, height: number): void {
     ctx.strokeStyle = 'rgba(255, 255, 255, 0.8)';
     ctx.lineWidth = 2;
     ctx.beginPath();
@@ -31,5 +34,30 @@ export class WaveformPainter {
       ctx.lineTo(x, height + h);
     }
     ctx.stroke();
+  }
+}
+
+/**
+ * The painter's strokes as one SVG path ("d"), with its pen: a vector picture costs no bitmap
+ * per bubble, where a canvas of each voice row's size would be made and dropped as rows scroll.
+ */
+export class WaveformPath implements WaveformPen {
+  strokeStyle: WaveformPen['strokeStyle'] = '';
+  lineWidth = 1;
+  private parts: string[] = [];
+
+  beginPath(): void {
+    this.parts = [];
+  }
+  moveTo(x: number, y: number): void {
+    this.parts.push(`M${x} ${+y.toFixed(2)}`);
+  }
+  lineTo(x: number, y: number): void {
+    this.parts.push(`L${x} ${+y.toFixed(2)}`);
+  }
+  stroke(): void {}
+
+  get d(): string {
+    return this.parts.join('');
   }
 }

@@ -41,6 +41,14 @@ describe('day labels', () => {
     expect(timesOf(m).time).toBe('02:00');
     expect(timesOf(at('not a date')).time).toBe('');
   });
+
+  it.each([
+    ['2024-03-01T04:05:00.000Z', '09:05'],
+    ['2024-03-01T18:59:00.000Z', '23:59'],
+    ['2024-03-01T19:00:00.000Z', '00:00'],
+  ])('the time of %s is %s', (createdAt, time) => {
+    expect(timesOf(at(createdAt)).time).toBe(time);
+  });
 });
 
 describe('row kinds', () => {

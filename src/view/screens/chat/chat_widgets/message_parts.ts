@@ -22,6 +22,13 @@ interface Times {
   created: Date | null;
 }
 
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "HH:mm" in the phone's zone, without a formatter: it is made for every message shown. */
+function hoursAndMinutes(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 // each message's times are read once, however often its row is built
 const cache = new WeakMap<ChatMessageData, Times>();
 
@@ -29,7 +36,7 @@ export function timesOf(m: ChatMessageData): Times {
   let t = cache.get(m);
   if (!t) {
     const created = parseServiceDateTime(m.createdAt);
-    t = { created, day: created ? startOfDay(created).getTime() : undefined, time: created ? format(created, 'HH:mm') : '' };
+    t = { created, day: created ? startOfDay(created).getTime() : undefined, time: created ? hoursAndMinutes(created) : '' };
     cache.set(m, t);
   }
   return t;

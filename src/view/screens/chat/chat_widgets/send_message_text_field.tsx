@@ -107,6 +107,8 @@ export function SendMessageTextField({ textController, chatScreen, focusNode, se
   const hold = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; long: boolean }>({ timer: undefined, long: false });
   const chatId = chatScreen.chatListData?.id ?? chatScreen.chatId ?? '';
   const reload = () => void bloc.add(new GetNewMessageEvent(chatScreen.chatId));
+  // after a file or picture the right-hand button follows the line: the microphone when it is empty
+  const showLine = () => StreamControllers.voice.add(textController.text !== '');
 
   useEffect(() => {
     const h = hold.current;
@@ -120,7 +122,7 @@ export function SendMessageTextField({ textController, chatScreen, focusNode, se
 
   const pickFile = () =>
     attach.run(async () => {
-      await pickImageCameraAndUpload({
+      const outcome = await pickImageCameraAndUpload({
         picker: filePicker(),
         repo: ChatRepository.instance,
         chatId,
@@ -133,9 +135,10 @@ export function SendMessageTextField({ textController, chatScreen, focusNode, se
             controller: textController,
             upload: (caption) => ChatRepository.instance.sendFile(chatId, { type, source: picked.bytes }, picked.name, caption),
             onSent: reload,
-          });
+          }).then(showLine);
         },
       });
+      if (outcome === 'sent') showLine();
     });
 
   const longPressStart = () => {
