@@ -345,14 +345,15 @@ export class TaskRepository {
     );
   }
 
-  /** The week's task statistics by day; an answer that does not decode gives none. */
+  /**
+   * The week's task statistics by day; a 200 answer that does not decode gives none. The repeat
+   * after a refresh is read as JSON before its status, so a repeat whose body is not JSON fails.
+   */
   getGraphData(begin: string, end: string): Promise<GraphData | null> {
-    return orNoneWhenUndecodable(
-      restModel(
-        { method: 'GET', url: withQuery(UrlConstants.GET_GRAPH_DATA, { begin_date: begin, end_date: end }), headers: 'standard' },
-        (json) => GraphData.fromJson(json),
-      ),
-      'Task statistics',
+    return restModel(
+      { method: 'GET', url: withQuery(UrlConstants.GET_GRAPH_DATA, { begin_date: begin, end_date: end }), headers: 'standard' },
+      (json) => GraphData.fromJson(json),
+      { onUndecodable: null, repeatJsonBeforeStatus: true },
     );
   }
 
