@@ -247,3 +247,20 @@ export async function restNothing(call: RestCall, onOk: (json: unknown) => void 
 export function resetRestForTests(): void {
   refreshInFlight = null;
 }
+
+const failedLoads = new WeakSet<object>();
+
+/**
+ * Marks a stand-in result that a method gives for a failed load where its convention gives a
+ * value rather than none (an empty list): callers that only read it see what they always saw,
+ * and a screen can still tell the failure from a list that is really empty.
+ */
+export function markFailedLoad<T extends object>(value: T): T {
+  failedLoads.add(value);
+  return value;
+}
+
+/** No result, or a result marked by `markFailedLoad`: the load failed. */
+export function isFailedLoad(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'object' && failedLoads.has(value));
+}
