@@ -15,7 +15,7 @@ import { Utils } from '../../../../utils/utils';
 import { APPColors } from '../../../widgets/app_colors';
 import { assetUrl } from '../../../widgets/asset_url';
 import { TintedIcon } from '../../../widgets/tinted_icon';
-import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clock';
+import { LoadFailedView } from '../../../widgets/load_failed';
 import { groupHeader, taskDuration } from './task_period_text';
 import './task_period.css';
 
@@ -220,6 +220,7 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
   const [staffId] = useState(() => Utils.getStaffID());
 
   const asked = useRef(false);
+  const lastAsked = useRef('ALL');
   useEffect(() => {
     // once per view, also under the double effects of strict mode
     if (asked.current) return;
@@ -227,10 +228,11 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
     void bloc.add(makeEvent('ALL'));
   }, [bloc, makeEvent]);
 
+  // a failed load asks the chip chosen last again
   if (state instanceof DashboardTaskError)
     return (
-      <div className="vn-tp vn-tp--waiting" data-testid="tp-error" data-period={period}>
-        {INTERNAL_SERVER_ERROR}
+      <div className="vn-tp vn-tp--failed" data-period={period}>
+        <LoadFailedView onRetry={() => void bloc.add(makeEvent(lastAsked.current))} testId="tp-error" />
       </div>
     );
   if (!(state instanceof DashboardTaskLoaded))
@@ -243,7 +245,8 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
   const content = read(state);
   const states = content.states ?? [];
   const tap = (i: number) => {
-    void bloc.add(makeEvent(String(states[i]?.taskState ?? null)));
+    lastAsked.current = String(states[i]?.taskState ?? null);
+    void bloc.add(makeEvent(lastAsked.current));
     setSelected(i);
   };
   return (
