@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames, type FramePayload } from '../dev/stand_in/data/chat';
-import { shieldDown, standIn, unlockedFrame } from './support';
+import { pullDown as pullDownFrom, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const DELETE = '/api/v1/mobile/chat/delete';
@@ -191,7 +191,7 @@ test.describe('the chat list', () => {
     expect(await standIn.log(request, DELETE)).toHaveLength(2);
   });
 
-  test('a pull reloads and shows the all tab; a dropped reload keeps the rows', async ({ page, request }) => {
+  test('a pull reloads and shows the all tab; a reload with no connection shows the failure, and a pull brings the rows back', async ({ page, request }) => {
     await openChatTab(page, request);
     await chip(page, 2).click();
     await expect.poll(() => shownTab(page)).toBe('groups');
@@ -200,11 +200,13 @@ test.describe('the chat list', () => {
     await expect.poll(async () => (await standIn.log(request, CHATS)).length).toBe(loads + 1);
     await expect.poll(() => shownTab(page)).toBe('all');
 
-    // the browser tries a GET once more on a connection cut without an answer
-    await standIn.script(request, 'GET', CHATS, [{ drop: true }, { drop: true }]);
+    // no connection: the browser gets no answer at all (a cut socket it would try again)
+    const offline = (url: URL) => url.pathname === CHATS;
+    await page.route(offline, (route) => route.abort('internetdisconnected'));
     await pullDown(page);
-    await expect.poll(async () => (await standIn.log(request, CHATS)).length).toBeGreaterThanOrEqual(loads + 2);
-    await page.waitForTimeout(300);
+    await expect(chatList(page).getByTestId('chat-list-failed')).toHaveText('Internal server error');
+    await page.unroute(offline);
+    await pullDownFrom(page, chatList(page).getByTestId('chat-list-failed'));
     await expect(rowOf(page, 'c-marketing')).toBeVisible();
     expect(await chipCounts(page)).toEqual(['15', '6', '9']);
     await expect(tabBadge(page)).toHaveText('10');

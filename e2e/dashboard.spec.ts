@@ -93,12 +93,14 @@ test.describe('the home tab', () => {
     await expect(pin.getByTestId('back')).toHaveCount(0);
   });
 
-  test('a non-null "response" ends on the login screen', async ({ page, request }) => {
+  test('a non-null "response" shows the weekly cards\u2019 error and the user stays signed in', async ({ page, request }) => {
     await storeSignedInSession(page, request);
     await standIn.script(request, 'GET', SUMMARY, Array(4).fill({ status: 200, body: { data: {}, response: 'denied' } }));
     await page.goto('/');
     await enterPin(page);
-    await expect(screenOf(page, 'LoginScreen')).toBeVisible();
-    await expect(screenOf(page, 'DashboardScreen')).toHaveCount(0);
+    await expect(page.locator('[data-card="ticket"]')).toHaveAttribute('data-failed', 'true');
+    await expect(page.locator('[data-card="ticket"]').getByTestId('card-failed')).toHaveText('Internal server error');
+    await expect(screenOf(page, 'DashboardScreen')).toBeVisible();
+    await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
   });
 });

@@ -170,26 +170,30 @@ test.describe('scripted answers', () => {
     await expect(screenOf(page, 'NewDocumentListScreen').getByTestId('documents-empty')).toContainText('No documents');
   });
 
-  test('for-sign answered 500 shows "0" and the user stays signed in', async ({ page, request }) => {
+  test('for-sign answered 500 shows the error on its card, not "0", and the user stays signed in', async ({ page, request }) => {
     await storeSignedInSession(page, request);
     await standIn.script(request, 'GET', '/api/v1/mobile/for/sign', [{ status: 500, body: { message: 'Server xatosi' } }]);
     await page.goto(EDO_LINK);
     await enterPin(page);
-    await expect(card(page, 'sign_doc')).toHaveAttribute('data-phase', 'loaded');
-    await expect(countOf(page, 'sign_doc')).toHaveText('0');
+    await expect(card(page, 'sign_doc')).toHaveAttribute('data-phase', 'failed');
+    await expect(card(page, 'sign_doc').getByTestId('doc-card-failed')).toHaveText('Internal server error');
+    await expect(countOf(page, 'sign_doc')).toHaveCount(0);
     await expect(countOf(page, 'all_documents')).toHaveText('8');
-    await page.waitForTimeout(300);
     await expect(screenOf(page, 'EdoDashboardScreen')).toBeVisible();
     await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
+    // the hub's pull counts again
+    await pullDown(page, screenOf(page, 'EdoDashboardScreen').locator('.vn-edo__body'));
+    await expect(countOf(page, 'sign_doc')).toHaveText('3');
   });
 
-  test('considered with a text "is_read" leads to the login screen', async ({ page, request }) => {
+  test('considered with a text "is_read" shows the error on its card and the user stays signed in', async ({ page, request }) => {
     await storeSignedInSession(page, request);
     await standIn.script(request, 'GET', '/api/v1/mobile/considered', [{ status: 200, body: { data: [{ id: 'x', is_read: 'yes' }] } }]);
     await page.goto(EDO_LINK);
     await enterPin(page);
-    await expect(screenOf(page, 'LoginScreen')).toBeVisible();
-    await expect(screenOf(page, 'EdoDashboardScreen')).toHaveCount(0);
+    await expect(card(page, 'considered')).toHaveAttribute('data-phase', 'failed');
+    await expect(screenOf(page, 'EdoDashboardScreen')).toBeVisible();
+    await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
   });
 });
 

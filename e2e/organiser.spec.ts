@@ -118,7 +118,7 @@ test.describe('the organiser tab', () => {
     await openHub(page, request);
     await standIn.script(request, 'GET', PHONES, [{ status: 500, body: { message: 'down' } }]);
     await page.getByTestId('tile-contacts').click();
-    await expect(page.getByTestId('phone-error')).toContainText("Xatolik bor qaytadan urinib ko'ring");
+    await expect(page.getByTestId('phone-error')).toContainText('Internal server error');
     await page.getByTestId('reload').click();
     await expect(rows(page)).toHaveCount(15);
   });

@@ -76,14 +76,20 @@ describe('meeting list and tabs', () => {
     expect(bloc.state).toBeInstanceOf(ErrorMeetingEventState);
   });
 
-  it('a 500 is a loaded state without model; every tab then shows nothing', async () => {
+  it.each([
+    ['500', { status: 500, body: {} }],
+    ['404', { status: 404, body: { message: 'no' } }],
+    ['a dropped connection', { drop: true }],
+  ])('a list answered %s is the error state, not an empty list; the next load shows the meetings', async (_label, answer) => {
     await signedIn();
-    ctx.s.script('GET', LIST, { status: 500, body: {} });
+    ctx.s.script('GET', LIST, answer);
     const bloc = new MeetingEventBloc();
     await bloc.add(new FetchingMeetingEvent());
-    expect(bloc.state).toEqual(new LoadedMeetingEventState(null, 1));
+    expect(bloc.state).toBeInstanceOf(ErrorMeetingEventState);
+    await bloc.add(new FetchingMeetingEvent());
+    expect((bloc.state as LoadedMeetingEventState).model?.data?.events?.length).toBeGreaterThan(0);
     await bloc.add(new ChangeMeetingEvent(2));
-    expect(bloc.state).toEqual(new LoadedMeetingEventState(null, 2));
+    expect(bloc.state).toBeInstanceOf(LoadedMeetingEventState);
   });
 });
 

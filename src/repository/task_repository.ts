@@ -21,7 +21,7 @@ import { log } from '../utils/log';
 import { Utils } from '../utils/utils';
 import { MultipartBody } from './rest/multipart';
 import type { HeaderSet } from './rest/headers';
-import { restModel, restTruth } from './rest/rest_client';
+import { markFailedLoad, restModel, restTruth } from './rest/rest_client';
 import { withQuery } from './rest/url';
 
 /** The page size of the own-task list. */
@@ -149,7 +149,8 @@ export class TaskRepository {
    * does not decode give an empty `TaskData` (no rows, no counts); any other status none.
    */
   async getTasks(page: number, status: string, name?: string | null, filters: TaskListFilters = {}): Promise<TaskData | null> {
-    const fallback = new TaskData();
+    // the empty list of a failed load, told apart from a real one by `isFailedLoad`
+    const fallback = markFailedLoad(new TaskData());
     try {
       const data = await restModel(
         { method: 'POST', url: UrlConstants.GET_TASK, headers: 'standard', body: taskListBody(page, status, name, filters) },
@@ -345,14 +346,15 @@ export class TaskRepository {
     );
   }
 
-  /** The week's task statistics by day; an answer that does not decode gives none. */
+  /**
+   * The week's task statistics by day; a 200 answer that does not decode gives none. The repeat
+   * after a refresh is read as JSON before its status, so a repeat whose body is not JSON fails.
+   */
   getGraphData(begin: string, end: string): Promise<GraphData | null> {
-    return orNoneWhenUndecodable(
-      restModel(
-        { method: 'GET', url: withQuery(UrlConstants.GET_GRAPH_DATA, { begin_date: begin, end_date: end }), headers: 'standard' },
-        (json) => GraphData.fromJson(json),
-      ),
-      'Task statistics',
+    return restModel(
+      { method: 'GET', url: withQuery(UrlConstants.GET_GRAPH_DATA, { begin_date: begin, end_date: end }), headers: 'standard' },
+      (json) => GraphData.fromJson(json),
+      { onUndecodable: null, repeatJsonBeforeStatus: true },
     );
   }
 

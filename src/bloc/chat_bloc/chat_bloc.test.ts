@@ -3,7 +3,7 @@ import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
 import { chatState, resetChatStateForTests, type ChatListMap } from '../../utils/chat_state';
 import { Utils } from '../../utils/utils';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
-import { ChatBloc, FetChatListEvent, LoadedChatState } from './chat_bloc';
+import { ChatBloc, ChatListFailedState, FetChatListEvent, LoadedChatState } from './chat_bloc';
 
 const ctx = useStandIn();
 const LIST = '/api/v1/mobile/chat/chats';
@@ -54,7 +54,7 @@ describe('ChatBloc', () => {
   it.each([
     ['a 500', { status: 500, body: { message: 'error' } }],
     ['an unreadable answer', { body: { data: [{ unreadMessagesCount: '3' }] } }],
-  ])('%s gives a load with no model and a total of 0', async (_what, answer) => {
+  ])('%s gives a failed load with no model and a total of 0', async (_what, answer) => {
     const bloc = new ChatBloc();
     await bloc.add(new FetChatListEvent());
     ctx.s.script('GET', LIST, answer);
@@ -62,7 +62,7 @@ describe('ChatBloc', () => {
     expect(chatState.loadedChatList).toBeUndefined();
     expect(totals.at(-1)).toBe(0);
     expect(bloc.groupChats).toEqual([]);
-    expect((bloc.state as LoadedChatState).chatListModel).toBeNull();
+    expect(bloc.state).toBeInstanceOf(ChatListFailedState);
     expect(maps.at(-1)?.allMessageList).toBeUndefined();
   });
 
@@ -106,6 +106,9 @@ describe('ChatBloc', () => {
     expect(totals).toEqual([]);
     expect(maps).toHaveLength(1);
     expect(maps[0]).toMatchObject({ allMessageList: loaded, groupMessageList: bloc.groupChats, privateMessageList: bloc.privateChats, index: 1 });
-    expect(bloc.state).toBe(state);
+    expect(state).toBeInstanceOf(LoadedChatState);
+    expect(bloc.state).toBeInstanceOf(ChatListFailedState);
+    await bloc.add(new FetChatListEvent());
+    expect(bloc.state).toBeInstanceOf(LoadedChatState);
   });
 });

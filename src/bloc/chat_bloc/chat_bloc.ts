@@ -25,6 +25,9 @@ export class LoadedChatState extends ChatState {
   }
 }
 
+/** The last load gave no list (another status than 200, no connection, an answer that cannot be read). */
+export class ChatListFailedState extends ChatState {}
+
 export type ChatListSource = Pick<ChatRepository, 'getChatList'>;
 
 /**
@@ -59,6 +62,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         if (ticket < this.#applied) return;
         // the lists stay as they were; the map lets the chat list leave its placeholder
         StreamControllers.getNewMessageList.add(liveListMap());
+        emit(new ChatListFailedState());
         return;
       }
       if (session.ended('the chat list')) return;
@@ -84,7 +88,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         privateMessageList: this.privateChats,
         index: 1,
       });
-      emit(new LoadedChatState(model, this.groupChats, this.privateChats));
+      // the screen shows a list it could not read as a failure, not as no chats
+      emit(model === null ? new ChatListFailedState() : new LoadedChatState(model, this.groupChats, this.privateChats));
     });
   }
 }

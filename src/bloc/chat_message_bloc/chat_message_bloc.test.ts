@@ -89,15 +89,18 @@ describe('the first page', () => {
     expect(shown).toEqual([bloc.chatMessageModel]);
   });
 
-  it('a 500 shows an empty model and a loaded state without one; a dropped request the loading and error states', async () => {
+  it.each([
+    ['a 500', [{ status: 500, body: {} }]],
+    ['an answer that cannot be read', [{ status: 200, body: '<html>' }]],
+    ['a dropped request', [{ drop: true }, { drop: true }]],
+  ])('%s gives the loading and error states and shows no empty conversation', async (_label, answers) => {
     chatState.openedChatId = 'c-marketing';
-    ctx.s.script('GET', MESSAGES, { status: 500, body: {} }, { drop: true }, { drop: true });
+    ctx.s.script('GET', MESSAGES, ...answers);
     const bloc = newBloc();
     await bloc.add(new FetchChatMessage('c-marketing', 0));
-    expect((bloc.state as ChatMessageLoadedState).chatMessageModel).toBeNull();
-    expect(shown[0].data).toBeUndefined();
-    await bloc.add(new FetchChatMessage('c-marketing', 0));
-    expect(timeline.slice(1)).toEqual(['ChatMessageLoadingState', 'ChatMessageErrorState']);
+    expect(timeline).toEqual(['ChatMessageLoadingState', 'ChatMessageErrorState']);
+    expect(shown).toEqual([]);
+    expect(bloc.chatMessageModel).toBeNull();
   });
 
   it('a delayed first page of A answered after B opened is dropped', async () => {

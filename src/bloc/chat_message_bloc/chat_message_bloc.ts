@@ -93,6 +93,12 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
         return;
       }
       if (session.ended('a chat page') || !this.#current(ticket, event.chatId)) return;
+      if (model === null) {
+        // a conversation that could not be read is not an empty one
+        emit(new ChatMessageLoadingState());
+        emit(new ChatMessageErrorState());
+        return;
+      }
       this.#showFirstPage(ticket, model);
       emit(new ChatMessageLoadedState(model, this.texts, false));
       this.#sendReceipts();

@@ -131,3 +131,33 @@ describe('DashboardBloc', () => {
     expect(subscribeChannel).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the task statistics answer', () => {
+  const GRAPH = '/api/v1/mobile/task/execute_statistics';
+  const NOT_JSON = '<html>Bad gateway</html>';
+
+  it.each<{ name: string; answers: object[]; outcome: 'none' | 'fails' }>([
+    { name: 'a first 200 that is not JSON', answers: [{ status: 200, body: NOT_JSON }], outcome: 'none' },
+    { name: 'a first 200 that does not decode into the record', answers: [{ status: 200, body: { data: 7 } }], outcome: 'none' },
+    { name: 'a repeat answered 200 with JSON that does not decode', answers: [{ status: 401 }, { status: 200, body: { data: 7 } }], outcome: 'none' },
+    { name: 'a repeat answered 404 with JSON', answers: [{ status: 401 }, { status: 404, body: { message: 'no' } }], outcome: 'none' },
+    { name: 'a repeat answered 200 with a body that is not JSON', answers: [{ status: 401 }, { status: 200, body: NOT_JSON }], outcome: 'fails' },
+    { name: 'a repeat answered 502 with a body that is not JSON', answers: [{ status: 401 }, { status: 502, body: NOT_JSON }], outcome: 'fails' },
+  ])('$name: the call gives $outcome', async ({ answers, outcome }) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', GRAPH, ...answers);
+    const call = TaskRepository.instance.getGraphData('2026-12-21', '2026-12-27');
+    if (outcome === 'none') await expect(call).resolves.toBeNull();
+    else await expect(call).rejects.toBeInstanceOf(DecodeError);
+    expect(ctx.s.requests(GRAPH)).toHaveLength(answers.length);
+  });
+
+  it('a repeat whose body is not JSON puts the statistics load in its error state', async () => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', GRAPH, { status: 401 }, { status: 500, body: NOT_JSON });
+    const bloc = new DashboardBloc(TaskRepository.instance, quiet);
+    const states = record(bloc);
+    await bloc.add(new FetchWeeklyStatisticsEvent());
+    expect(kinds(states)).toEqual(['DashboardLoadingState', 'DashboardErrorState']);
+  });
+});

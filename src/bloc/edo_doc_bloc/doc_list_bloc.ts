@@ -9,8 +9,9 @@ export interface ListStates<S, M> {
 }
 
 /**
- * One document list: its fetch event loads the list and emits loading, then loaded (with or
- * without a model) or loading, error. Fetches can overlap (a card starting while a refresh
+ * One document list: its fetch event loads the list and emits loading, then loaded or loading,
+ * error. No model (500, another status, no connection) is a failed load like an exception, so
+ * a card never counts a list it could not read as empty. Fetches can overlap (a card starting while a refresh
  * runs); the latest one wins, so an overtaken fetch emits nothing after its loading state
  * and does not replace the last result.
  */
@@ -28,6 +29,10 @@ export abstract class DocListBloc<E, S, M> extends Bloc<E, S> {
         const model = await load();
         if (ticket !== this.#ticket) return;
         this.lastResult = model;
+        if (model === null) {
+          emit(states.error());
+          return;
+        }
         emit(states.loaded(model));
       } catch (e) {
         if (ticket !== this.#ticket) return;

@@ -62,15 +62,18 @@ describe.each(listBlocs)('%s', (_name, make, path, fetch, Loading, Loaded, Error
     expect(bloc.lastResult).toBe(loaded.model);
   });
 
-  it('goes loading, loaded without a model on 500 (no error: the user stays signed in)', async () => {
+  it.each([
+    ['500', { status: 500, body: { message: 'boom' } }],
+    ['404', { status: 404, body: { message: 'no' } }],
+    ['a dropped connection', { drop: true }],
+  ])('goes loading, error on %s: a list that was not read is not an empty one', async (_label, answer) => {
     await signInOn(ctx.s);
-    ctx.s.script('GET', path, { status: 500, body: { message: 'boom' } });
+    ctx.s.script('GET', path, answer, answer);
     const bloc = make() as unknown as AnyListBloc;
     const seen = watch(bloc);
     await bloc.add(fetch());
     expect(seen[0]).toBeInstanceOf(Loading);
-    expect(seen[1]).toBeInstanceOf(Loaded);
-    expect((seen[1] as InstanceType<typeof Loaded>).model).toBeNull();
+    expect(seen[1]).toBeInstanceOf(Error);
     expect(seen).toHaveLength(2);
   });
 

@@ -42,8 +42,13 @@ export class MeetingEventBloc extends Bloc<MeetingEventEvent, MeetingEventState>
       try {
         const model = await this.meetings.getMeetingEvents();
         if (load !== this.#load) return;
+        // a list that was not read is not an empty one
+        if (model === null) {
+          emit(new ErrorMeetingEventState());
+          return;
+        }
         this.shown = model;
-        this.full = model ? MeetingEventsModel.fromJson(model.toJson()) : null;
+        this.full = MeetingEventsModel.fromJson(model.toJson());
         emit(new LoadedMeetingEventState(this.shown, 1));
       } catch {
         if (load !== this.#load) return;

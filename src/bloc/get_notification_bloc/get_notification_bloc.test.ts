@@ -50,11 +50,9 @@ describe('GetNotificationBloc', () => {
   });
 
   it.each([
-    ['no "notify"', { status: 200, body: { data: {} } }, true],
-    ['"data" null', { status: 200, body: { data: null } }, true],
-    ['500', { status: 500 }, false],
-    ['a numeric "id"', { status: 200, body: { data: { notify: [{ id: 1 }] } } }, false],
-  ])('%s puts 0 and a loaded state (model: %s)', async (_what, answer, hasModel) => {
+    ['no "notify"', { status: 200, body: { data: {} } }],
+    ['"data" null', { status: 200, body: { data: null } }],
+  ])('%s puts 0 and a loaded state with a model', async (_what, answer) => {
     await signInOn(ctx.s);
     ctx.s.script('GET', PATH, answer);
     const bloc = new GetNotificationBloc(TaskRepository.instance);
@@ -64,8 +62,22 @@ describe('GetNotificationBloc', () => {
     expect(events[0]).toBe(0);
     const loaded = events[1] as GetNotificationLoadedState;
     expect(loaded).toBeInstanceOf(GetNotificationLoadedState);
-    expect(loaded.model !== null).toBe(hasModel);
+    expect(loaded.model).not.toBeNull();
     expect(loaded.model?.data?.notify).toBeUndefined();
+  });
+
+  it.each([
+    ['500', { status: 500 }],
+    ['a numeric "id"', { status: 200, body: { data: { notify: [{ id: 1 }] } } }],
+    ['a dropped connection', { drop: true }],
+  ])('%s gives no model: 0, then the loading and error states, not an empty list', async (_what, answer) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', PATH, answer, answer);
+    const bloc = new GetNotificationBloc(TaskRepository.instance);
+    const { events, stop } = record(bloc);
+    stops.push(stop);
+    await bloc.add(new FetchingNotificationEvent());
+    expect(events.map((e) => (typeof e === 'number' ? e : e.constructor))).toEqual([0, GetNotificationLoading, GetNotificationError]);
   });
 
   it('a throw gives the loading state and then the error state, and no count', async () => {

@@ -40,6 +40,12 @@ export class GetNotificationBloc extends Bloc<GetNotificationEvent, GetNotificat
         const model = await this.taskRepository.getNotification();
         if (fetch !== this.#fetches) return;
         session.push(StreamControllers.reminderCount, model?.data?.notify?.length ?? 0);
+        // notices that were not read are not "no notices"
+        if (model === null) {
+          emit(new GetNotificationLoading());
+          emit(new GetNotificationError());
+          return;
+        }
         emit(new GetNotificationLoadedState(model));
       } catch (e) {
         if (fetch !== this.#fetches) return;

@@ -92,17 +92,38 @@ describe('TaskBloc against the stand-in', () => {
     expect(loaded(bloc).isInControl).toBe(expected);
   });
 
-  it('a list answered 500 gives rows-less task data; one answered 403 gives none', async () => {
+  it.each([
+    ['500', { status: 500 }],
+    ['403', { status: 403, body: { message: 'no' } }],
+    ['an answer that is not JSON', { status: 200, body: '<html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('a list answered %s is a failed load, not an empty list: the error state, the last list kept', async (_label, answer) => {
     await signInOn(ctx.s);
     const bloc = new TaskBloc(UserRepository.instance);
+    await bloc.add(fetchAll());
+    const shown = bloc.taskData;
+    const states = record(bloc);
+    ctx.s.script('POST', LIST, answer);
+    taskFlags.taskListLoading = true;
+    await bloc.add(fetchAll({ status: 'NEW' }));
+    expect(kinds(states)).toEqual(['LoadingTaskState', 'ErrorTaskState']);
+    expect(bloc.taskData).toBe(shown);
+    expect(taskFlags.taskListLoading).toBe(false);
+    // a pull asks again and the rows come back
+    await bloc.add(fetchAll({ status: 'NEW' }));
+    expect(loaded(bloc).taskData?.projects?.length).toBeGreaterThan(0);
+  });
+
+  it('a further page that fails appends nothing and can be asked again', async () => {
+    await signInOn(ctx.s);
+    const bloc = new TaskBloc(UserRepository.instance);
+    await bloc.add(fetchAll());
     ctx.s.script('POST', LIST, { status: 500 });
-    await bloc.add(fetchAll());
-    expect(loaded(bloc).taskData).toBeInstanceOf(TaskData);
-    expect(loaded(bloc).taskData?.projects).toBeUndefined();
-    ctx.s.script('POST', LIST, { status: 403 });
-    await bloc.add(fetchAll());
-    expect(loaded(bloc).taskData).toBeNull();
-    expect(loaded(bloc).inControlTasks?.data?.tasks).toHaveLength(18);
+    await bloc.add(new PaginationDataEvent({ status: 'ALL', page: 2 }));
+    expect(bloc.taskData?.projects).toHaveLength(10);
+    expect([bloc.nextPage, bloc.hasMorePages]).toEqual([2, true]);
+    await bloc.add(new PaginationDataEvent({ status: 'ALL', page: 2 }));
+    expect(bloc.taskData?.projects).toHaveLength(20);
   });
 
   it('tags each row with its status icon; a returned task keeps the service\u2019s', async () => {
@@ -161,7 +182,7 @@ describe('TaskBloc against the stand-in', () => {
   it('when the first page had no row list, a later page appends nothing', async () => {
     await signInOn(ctx.s);
     const bloc = new TaskBloc(UserRepository.instance);
-    ctx.s.script('POST', LIST, { status: 500 });
+    ctx.s.script('POST', LIST, { status: 200, body: { data: {} } });
     await bloc.add(fetchAll());
     await bloc.add(new PaginationDataEvent({ status: 'ALL', page: 2 }));
     expect(bloc.pageTaskData?.projects).toHaveLength(10);

@@ -3,6 +3,7 @@ import { GetAssignor } from '../../model/task/get_assignor';
 import { GetProjects } from '../../model/task/get_projects';
 import type { InControllTaskModel } from '../../model/task/in_controll_task_model';
 import { TaskData } from '../../model/task/task_data';
+import { isFailedLoad } from '../../repository/rest/rest_client';
 import { TASK_PAGE_SIZE, TaskRepository } from '../../repository/task_repository';
 import { type TaskUserRepository, UserRepository } from '../../repository/user_repository';
 import { log } from '../../utils/log';
@@ -148,6 +149,8 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
     try {
       const first = await this.tasks.getTasks(1, event.status, event.name);
       if (stale()) return;
+      // a list that was not read is not an empty one: the screen shows the failure
+      if (isFailedLoad(first)) throw new Error('The task list could not be loaded');
       this.taskData = first;
       this.loadedPage = 1;
       this.hasMorePages = (first?.projects?.length ?? 0) >= TASK_PAGE_SIZE;
@@ -185,12 +188,12 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
         return;
       }
       this.pageTaskData = page;
-      if (page) {
+      if (page && !isFailedLoad(page)) {
         // a page with no answer can be asked again; an empty or short one ends the list
         this.loadedPage = event.page;
         this.hasMorePages = (page.projects?.length ?? 0) >= TASK_PAGE_SIZE;
       }
-      const rows = page?.projects;
+      const rows = isFailedLoad(page) ? undefined : page?.projects;
       if (this.taskData?.projects && rows) this.taskData.projects.push(...rows);
       this.#tagIcons();
       // the loaded state below carries the same records, so it could equal the current one

@@ -68,6 +68,11 @@ export class ZeltaDiskBloc extends Bloc<ZeltaDiskEvent, ZeltaDiskState> {
       try {
         const root = await this.repository.getZEltaDiskFolder(event.name);
         if (ticket !== this.#root) return;
+        // a root that was not read is not an empty one
+        if (root === null) {
+          this.#fail(emit, 'root');
+          return;
+        }
         this.zeltaDiskFolder = root;
         this.#loaded(emit);
       } catch {

@@ -146,6 +146,10 @@ export interface Outcomes<R> {
   onNetwork: R;
   /** What a repeat after 401 gives when its 200 answer does not decode; unset, the error reaches the caller. */
   onUndecodableRepeat?: R;
+  /** What any 200 answer (first or repeat) gives when it does not decode; unset, the error reaches the caller. */
+  onUndecodable?: R;
+  /** Read the repeat's body as JSON before its status is looked at, so a repeat whose body is not JSON fails the call. */
+  repeatJsonBeforeStatus?: boolean;
   /** Read the body as JSON before looking at a status other than 200, so a body that is not JSON fails the call. */
   jsonBeforeStatus?: boolean;
 }
@@ -163,7 +167,17 @@ async function run<R>(call: RestCall, onOk: (answer: RestAnswer) => R | Promise<
   }
   const json = call.decodeFirst ? answer.json() : undefined;
   if (call.onMessage?.statuses.includes(answer.status)) call.onMessage.show(answer.status, messageOf(json ?? answer.json()));
+  if (answer.repeated && outcomes.repeatJsonBeforeStatus) answer.json();
   if (answer.status === 200) {
+    if ('onUndecodable' in outcomes) {
+      try {
+        return await onOk(answer);
+      } catch (e) {
+        if (!(e instanceof DecodeError)) throw e;
+        log(`${call.method} ${path(call.url)}: the answer could not be read`);
+        return outcomes.onUndecodable as R;
+      }
+    }
     if (!answer.repeated || !('onUndecodableRepeat' in outcomes)) return onOk(answer);
     try {
       return await onOk(answer);
@@ -204,6 +218,8 @@ export function restModel<T>(
     onOther: options.onOther === undefined ? null : options.onOther,
     onNetwork: options.onNetwork === undefined ? null : options.onNetwork,
     ...('onUndecodableRepeat' in options ? { onUndecodableRepeat: options.onUndecodableRepeat ?? null } : {}),
+    ...('onUndecodable' in options ? { onUndecodable: options.onUndecodable ?? null } : {}),
+    ...(options.repeatJsonBeforeStatus && { repeatJsonBeforeStatus: true }),
   });
 }
 
@@ -230,4 +246,21 @@ export async function restNothing(call: RestCall, onOk: (json: unknown) => void 
 
 export function resetRestForTests(): void {
   refreshInFlight = null;
+}
+
+const failedLoads = new WeakSet<object>();
+
+/**
+ * Marks a stand-in result that a method gives for a failed load where its convention gives a
+ * value rather than none (an empty list): callers that only read it see what they always saw,
+ * and a screen can still tell the failure from a list that is really empty.
+ */
+export function markFailedLoad<T extends object>(value: T): T {
+  failedLoads.add(value);
+  return value;
+}
+
+/** No result, or a result marked by `markFailedLoad`: the load failed. */
+export function isFailedLoad(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'object' && failedLoads.has(value));
 }

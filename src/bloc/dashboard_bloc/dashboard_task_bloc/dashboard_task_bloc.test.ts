@@ -104,21 +104,24 @@ describe('DashboardTaskBloc', () => {
     expect(loaded(bloc).weeklyTaskPreviewModel).not.toBeNull();
   });
 
-  it('a call that gives no model clears its field; two such fetches in a row emit once', async () => {
+  it.each([
+    ['the totals', '/api/v1/mobile/tasks/totals/monthly'],
+    ['the tasks', '/api/v1/mobile/work-timer/get-tasks/monthly'],
+  ])('%s giving no model is a failed load: loading, error, the last models kept, and the next fetch shows them', async (_label, path) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await signInOn(ctx.s);
     const bloc = new DashboardTaskBloc();
     await bloc.add(new FetchMonthStateEvent('ALL'));
-    expect(loaded(bloc).monthlyTaskPreviewModel).not.toBeNull();
+    const before = [bloc.monthlyTaskPreviewModel, bloc.monthlyTaskPreviewDataModel];
+    expect(before).not.toContain(null);
     const seen = record(bloc);
-    const fail = { status: 500, body: {} };
-    ctx.s.script('GET', '/api/v1/mobile/tasks/totals/monthly', fail, fail);
-    ctx.s.script('GET', '/api/v1/mobile/work-timer/get-tasks/monthly', fail, fail);
-    await bloc.add(new FetchMonthStateEvent('ALL'));
-    await bloc.add(new FetchMonthStateEvent('ALL'));
-    expect(seen).toHaveLength(1);
-    expect(loaded(bloc).monthlyTaskPreviewModel).toBeNull();
-    expect(loaded(bloc).monthlyTaskPreviewDataModel).toBeNull();
+    ctx.s.script('GET', path, { status: 500, body: {} });
+    await bloc.add(new FetchMonthStateEvent('NEW'));
+    expect(seen.map((s) => s.constructor)).toEqual([DashboardTaskLoading, DashboardTaskError]);
+    // the tasks of the last good load stay (the totals call may have stored its new answer)
+    expect(bloc.monthlyTaskPreviewDataModel).toBe(before[1]);
+    await bloc.add(new FetchMonthStateEvent('NEW'));
+    expect(loaded(bloc).monthlyTaskPreviewModel).not.toBeNull();
   });
 
   it('an exception from the task-hour totals ends the week fetch in loading then error, keeping what it stored', async () => {

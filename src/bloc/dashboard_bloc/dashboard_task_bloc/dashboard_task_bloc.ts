@@ -15,6 +15,12 @@ export * from './dashboard_task_state';
 
 type Period = 'day' | 'week' | 'month';
 
+/** A call that gave no model failed: the sheet shows the failure, not totals of "00:00" and no chips. */
+function loaded<M>(model: M | null): M {
+  if (model === null) throw new Error('The task previews could not be loaded');
+  return model;
+}
+
 /**
  * The task previews of the day, the week and the month, kept for the app's life. Events are not
  * queued, so periods load side by side; within a period only the event chosen last may store and
@@ -33,10 +39,10 @@ export class DashboardTaskBloc extends Bloc<DashboardTaskEvent, DashboardTaskSta
     super(new DashboardTaskInitial());
     this.on(FetchDayStateEvent, (e, emit) =>
       this.#fetch('day', emit, async (repo, current) => {
-        const totals = await repo.getDailyTaskPreview(String(e.state));
+        const totals = loaded(await repo.getDailyTaskPreview(String(e.state)));
         if (!current()) return false;
         this.dailyTaskPreviewModel = totals;
-        const data = await repo.getTaskPreviewDaily();
+        const data = loaded(await repo.getTaskPreviewDaily());
         if (!current()) return false;
         this.dailyTaskPreviewDataModel = data;
         return true;
@@ -44,10 +50,10 @@ export class DashboardTaskBloc extends Bloc<DashboardTaskEvent, DashboardTaskSta
     );
     this.on(FetchWeekStateEvent, (e, emit) =>
       this.#fetch('week', emit, async (repo, current) => {
-        const totals = await repo.getWeeklyTaskPreview(String(e.state));
+        const totals = loaded(await repo.getWeeklyTaskPreview(String(e.state)));
         if (!current()) return false;
         this.weeklyTaskPreviewModel = totals;
-        const data = await repo.getTaskPreviewWeekly();
+        const data = loaded(await repo.getTaskPreviewWeekly());
         if (!current()) return false;
         this.weeklyTaskPreviewDataModel = data;
         // asked on every week fetch; its answer is not kept
@@ -57,10 +63,10 @@ export class DashboardTaskBloc extends Bloc<DashboardTaskEvent, DashboardTaskSta
     );
     this.on(FetchMonthStateEvent, (e, emit) =>
       this.#fetch('month', emit, async (repo, current) => {
-        const totals = await repo.getMonthlyTaskPreview(String(e.state));
+        const totals = loaded(await repo.getMonthlyTaskPreview(String(e.state)));
         if (!current()) return false;
         this.monthlyTaskPreviewModel = totals;
-        const data = await repo.getTaskPreviewMonthly();
+        const data = loaded(await repo.getTaskPreviewMonthly());
         if (!current()) return false;
         this.monthlyTaskPreviewDataModel = data;
         return true;

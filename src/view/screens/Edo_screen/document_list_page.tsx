@@ -6,6 +6,7 @@ import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { NoConnectionWidget } from '../../widgets/no_connection_widget';
 import './documents.css';
 
@@ -23,24 +24,31 @@ export function handOn(value: string | number | boolean | null | undefined): str
 }
 
 /**
- * A list of documents of one kind, exactly as its card handed it in: the empty picture for
- * an empty list, no rows (and no picture) when the model or its list is absent.
+ * A list of documents of one kind, as its card's last load gave it: the empty picture for an
+ * empty list, no rows (and no picture) when the model has no list, and the failed load, which a
+ * pull asks again, when there is no model.
  */
 export function DocumentListPage({
   screen,
   titleKey,
   rows,
+  failed = false,
+  onRetry,
   narrowLeft = false,
 }: {
   screen: string;
   titleKey: string;
-  /** null when the model or its list is absent */
+  /** null when the model's list is absent */
   rows: DocumentRow[] | null;
+  /** the load gave no model */
+  failed?: boolean;
+  onRetry?: () => void;
   /** the left text takes at most 40 % of the width and two lines */
   narrowLeft?: boolean;
 }) {
   const tr = useTr();
   const nav = useNavigator();
+  if (failed) return <FailedDocumentList screen={screen} title={tr(titleKey)} onRetry={onRetry} />;
   return (
     <IonPage data-screen={screen}>
       <BackHeader title={tr(titleKey)} />
@@ -68,6 +76,18 @@ export function DocumentListPage({
           </div>
         )}
       </IonContent>
+    </IonPage>
+  );
+}
+
+/** A document list whose load failed: the shared error text, and a pull asks the list again. */
+export function FailedDocumentList({ screen, title, onRetry }: { screen: string; title: string; onRetry?: () => void }) {
+  return (
+    <IonPage data-screen={screen}>
+      <BackHeader title={title} />
+      <div className="vn-docs__failed">
+        <LoadFailedView onRetry={onRetry ?? (() => {})} testId="documents-failed" />
+      </div>
     </IonPage>
   );
 }

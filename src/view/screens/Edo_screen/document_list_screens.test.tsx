@@ -37,13 +37,15 @@ describe('the document list screens', () => {
   });
 
   it.each([
-    ['an empty list', new AllDocumentModel({ data: [] }), true],
-    ['a model without a list', new AllDocumentModel(), false],
-    ['no model', null, false],
-  ])('%s: the "No documents" picture %s', async (_label, model, picture) => {
+    ['an empty list', new AllDocumentModel({ data: [] }), true, false],
+    ['a model without a list', new AllDocumentModel(), false, false],
+    ['no model (the load failed)', null, false, true],
+  ])('%s: the "No documents" picture %s, the error text %s', async (_label, model, picture, failed) => {
     await mountEdoFrame([], () => <AllDocumentListScreen model={model} />);
     expect(screen.queryByText('No documents') !== null).toBe(picture);
+    expect(screen.queryByText('Internal server error') !== null).toBe(failed);
     expect(screen.queryAllByTestId('document-row')).toHaveLength(0);
+    expect(screen.getByText('All documents')).toBeTruthy();
   });
 
   it('shows the title and each side of the line only when there is a text', async () => {

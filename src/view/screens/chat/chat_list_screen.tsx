@@ -3,8 +3,8 @@ import { format } from 'date-fns';
 import { arrowBack, checkmark, people, search as searchIcon, trashOutline } from 'ionicons/icons';
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { Virtuoso, type ScrollerProps } from 'react-virtuoso';
-import { ChatBloc, FetChatListEvent } from '../../../bloc/chat_bloc/chat_bloc';
-import { useBloc } from '../../../bloc/bloc_react';
+import { ChatBloc, ChatListFailedState, FetChatListEvent } from '../../../bloc/chat_bloc/chat_bloc';
+import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { ChatListData, ChatListModel } from '../../../model/chat_model/chat_list_model';
 import { ChatRepository } from '../../../repository/chat_repository/chat_repository';
 import { useTr } from '../../../utils/app_localizations';
@@ -18,6 +18,7 @@ import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { StreamControllers } from '../../widgets/stream_controllers';
 import { showTopBanner } from '../../widgets/top_banner_bus';
 import { confirmDelete } from '../task_screen/details/confirm_delete_sheet';
@@ -249,6 +250,7 @@ function Chips({ map }: { map: ChatListMap }) {
 /** The chat list: all chats, groups and private chats, with search, swipe to delete, pull to reload and the new-chat sheet. */
 export function ChatListScreen({ showBack }: { showBack: boolean }) {
   const bloc = useBloc(ChatBloc);
+  const failed = useBlocState(bloc) instanceof ChatListFailedState;
   const nav = useNavigator();
   const tr = useTr();
   const { h } = useScreenSize();
@@ -295,7 +297,9 @@ export function ChatListScreen({ showBack }: { showBack: boolean }) {
   };
 
   let body;
-  if (map === null) {
+  if (failed) {
+    body = <LoadFailedView onRetry={() => void bloc.add(new FetChatListEvent())} testId="chat-list-failed" />;
+  } else if (map === null) {
     body = <ChatListShimmer scrollTop={scrollAll} />;
   } else {
     const tab = tabOf(map.index);

@@ -28,6 +28,7 @@ import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { StreamControllers } from '../../widgets/stream_controllers';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { showTopBanner } from '../../widgets/top_banner_bus';
 import { confirmDelete } from '../task_screen/details/confirm_delete_sheet';
 import { ChatUserData } from './chat_user_data';
@@ -216,6 +217,8 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const [selectedMessageId, setSelectedMessageId] = useState<string | undefined>(undefined);
   const [quotedText, setQuotedText] = useState<string | undefined>(undefined);
   const [menu, setMenu] = useState<Menu | null>(null);
+  // the first page could not be read: the failure stands where the messages would be
+  const [failed, setFailed] = useState(false);
   const [, redraw] = useState(0);
   const page = useRef(1);
   const noMorePages = useRef(false);
@@ -266,6 +269,11 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   }, [bloc, chatId, unreadCount, controller]);
 
   const onState = (s: ChatMessageState) => {
+    if (s instanceof ChatMessageLoadedState) setFailed(false);
+    if (s instanceof ChatMessageErrorState && !shown) {
+      setFailed(true);
+      return;
+    }
     if (s instanceof ChatMessageLoadedState) {
       if (!s.isPage) {
         // page 1 replaced what is shown: paging starts again from its end
@@ -397,7 +405,19 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   };
 
   let body;
-  if (!shown) {
+  if (!shown && failed) {
+    body = (
+      <div className="vn-conv__failed">
+        <LoadFailedView
+          onRetry={() => {
+            setFailed(false);
+            void bloc.add(new FetchChatMessage(chatId, unreadCount));
+          }}
+          testId="chat-failed"
+        />
+      </div>
+    );
+  } else if (!shown) {
     body = <ChatMainShimmer />;
   } else {
     body = (

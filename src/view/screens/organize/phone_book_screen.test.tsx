@@ -6,7 +6,7 @@ import {
   LoadedPhoneDetailsState,
   PhoneDetailAboutCollegueBloc,
 } from '../../../bloc/phone_detail_about_collegue_bloc/phone_detail_about_collegue_bloc';
-import { PhoneBookData1 } from '../../../model/phone_book/phone_book';
+import { PhoneBook, PhoneBookData1 } from '../../../model/phone_book/phone_book';
 import { useClipboard, WebClipboard } from '../../../platform/clipboard';
 import { useUrlLauncher, WebUrlLauncher } from '../../../platform/url_launcher';
 import '../../../repository/refresh_token_repository';
@@ -62,7 +62,7 @@ describe('PhoneBookScreen over the stand-in', () => {
     const bloc = new PhoneDetailAboutCollegueBloc();
     await mountFrame(() => <PhoneBookScreen />, [bloc]);
     const error = await screen.findByTestId('phone-error');
-    expect(error.textContent).toContain("Xatolik bor qaytadan urinib ko'ring");
+    expect(error.textContent).toContain('Internal server error');
     // under the search field, which stays usable
     expect(screen.getByTestId('phone-search')).toBeTruthy();
     fireEvent.click(screen.getByTestId('reload'));
@@ -83,16 +83,22 @@ describe('PhoneBookScreen over the stand-in', () => {
     expect(screen.getByTestId('phone-list').children).toHaveLength(0);
   });
 
-  it('an error state replaces the whole stack with the login screen', async () => {
+  it('an error state shows the error text with "Reload" and nobody is signed out', async () => {
     await language('en');
+    let fail = true;
     const bloc = new PhoneDetailAboutCollegueBloc({
       getPhoneDetailsAboutCollegue: async () => {
-        throw new Error('unexpected');
+        if (fail) throw new Error('unexpected');
+        return PhoneBook.fromJson({ data: { data: [{ _rownum: 1, full_name: 'Ali Valiyev' }] } });
       },
     });
     const { stack } = await mountFrame(() => <PhoneBookScreen />, [bloc]);
     await waitFor(() => expect(bloc.state).toBeInstanceOf(ErrorPhoneDetailsState));
-    await waitFor(() => expect(stack()).toEqual(['LoginScreen']));
+    expect((await screen.findByTestId('phone-error')).textContent).toContain('Internal server error');
+    expect(stack()).toEqual(['PhoneBookScreen']);
+    fail = false;
+    fireEvent.click(screen.getByTestId('reload'));
+    await waitFor(() => expect(screen.getAllByTestId('colleague-row')).toHaveLength(1));
   });
 });
 

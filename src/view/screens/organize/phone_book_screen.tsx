@@ -1,7 +1,7 @@
 import { IonIcon, IonPage, IonSkeletonText, IonSpinner } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
-import { BlocBuilder, BlocListener, useBloc } from '../../../bloc/bloc_react';
+import { BlocBuilder, useBloc } from '../../../bloc/bloc_react';
 import {
   ErrorPhoneDetailsState,
   FetchingDataPhoneDetailsEvent,
@@ -22,8 +22,8 @@ import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
 import { useSingleAction } from '../../widgets/single_action';
 import { useScreenSize } from '../../widgets/height_width_context';
+import { LoadFailedText } from '../../widgets/load_failed';
 import { NetworkAvatar } from '../../widgets/network_avatar';
-import { openLoginScreen } from '../main/main_navigator';
 import { ColleagueSheet } from './phone_book_sheet';
 import './phone_book.css';
 
@@ -99,10 +99,6 @@ export function PhoneBookScreen() {
     void bloc.add(new FetchingDataPhoneDetailsEvent('', pagingLanguage(lang)));
   }, [bloc, lang]);
 
-  const onError = (s: PhoneDetailAboutCollegueState) => {
-    if (s instanceof ErrorPhoneDetailsState) void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
-  };
-
   const onSearch = (text: string) => {
     setSearch(text);
     lastSearch.current = text;
@@ -159,7 +155,7 @@ export function PhoneBookScreen() {
   ) : null;
   const errorBox = (
     <div className="vn-pb__center" data-testid="phone-error">
-      <AppText text="Xatolik bor qaytadan urinib ko'ring" size={16} />
+      <LoadFailedText />
       <button type="button" className="vn-pb__reload" data-testid="reload" onClick={reload}>
         Reload
       </button>
@@ -215,12 +211,10 @@ export function PhoneBookScreen() {
 
   return (
     <IonPage data-screen="PhoneBookScreen">
-      <BlocListener bloc={bloc} listener={onError}>
-        <BackHeader title={tr('phone_book')} />
-        <div className="vn-pb__body" onClick={unfocus}>
-          <BlocBuilder bloc={bloc} builder={build} />
-        </div>
-      </BlocListener>
+      <BackHeader title={tr('phone_book')} />
+      <div className="vn-pb__body" onClick={unfocus}>
+        <BlocBuilder bloc={bloc} builder={build} />
+      </div>
     </IonPage>
   );
 }

@@ -340,30 +340,34 @@ describe('tap routing', () => {
 });
 
 describe('the states of the bloc', () => {
-  it.each(['the first fetch', 'a page'] as const)('an error state after %s replaces the whole stack with the login screen', async (failing) => {
+  it.each([
+    ['the first fetch fails', (t: FakeTasks) => (t.answer = () => Promise.reject(new Error('fetch failed')))],
+    ['the first fetch gives no list', (t: FakeTasks) => (t.answer = async () => null)],
+  ] as const)('when %s, the failed load stands where the list was, nobody is signed out, and a pull shows the rows', async (_label, fail) => {
     const tasks = new FakeTasks();
-    if (failing === 'the first fetch') tasks.answer = () => Promise.reject(new Error('fetch failed'));
+    const answer = tasks.answer;
+    fail(tasks);
     const { nav } = mount(tasks);
-    if (failing === 'a page') {
-      await loadedOwnList();
-      tasks.answer = () => Promise.reject(new Error('page failed'));
-      scrollToEnd(ownList());
-      await act(async () => {
-        void nav().push(pageRoute(() => <div data-screen="Other" />));
-      });
-    }
-    await waitFor(() => expect(nav().routes).toHaveLength(1));
-    expect(nav().top!.settings.name).toBe('login_page');
-    expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull();
-    expect(document.querySelector('[data-screen="TaskScreen"]')).toBeNull();
+    expect(await screen.findByTestId('task-error')).toBeTruthy();
+    expect(screen.queryByTestId('own-list')).toBeNull();
+    expect(screen.queryByTestId('task-empty')).toBeNull();
+    expect(nav().routes).toHaveLength(1);
+    expect(document.querySelector('[data-screen="TaskScreen"]')).not.toBeNull();
+    tasks.answer = answer;
+    await pullToRefresh();
+    await loadedOwnList();
+    expect(screen.queryByTestId('task-error')).toBeNull();
   });
 
-  it('an absent task list shows "No tasks" in place of everything, the role switch included', async () => {
+  it('a page that fails leaves the user on the task tab', async () => {
     const tasks = new FakeTasks();
-    tasks.answer = async () => null;
-    mount(tasks);
-    expect((await screen.findByTestId('task-empty')).textContent).toBe('No tasks');
-    expect(screen.queryByTestId('role-in-control')).toBeNull();
+    const { nav } = mount(tasks);
+    await loadedOwnList();
+    tasks.answer = () => Promise.reject(new Error('page failed'));
+    scrollToEnd(ownList());
+    await waitFor(() => expect(tasks.calls).toHaveLength(2));
+    expect(nav().routes.map((r) => r.settings.name)).not.toContain('login_page');
+    expect(document.querySelector('[data-screen="TaskScreen"]')).not.toBeNull();
   });
 
   it('shows the state another screen\u2019s event caused, keeping its own chip', async () => {

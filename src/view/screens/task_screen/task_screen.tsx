@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { add, arrowBack, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
-import { BlocListener, useBloc, useBlocState } from '../../../bloc/bloc_react';
+import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
   ChangeRoleTaskEvent,
   ErrorTaskState,
@@ -11,7 +11,6 @@ import {
   TaskBloc,
   TaskInitial,
   taskFlags,
-  type TaskState,
 } from '../../../bloc/task_bloc/task_bloc';
 import { RouteNames } from '../../../constants/routes';
 import type { InControllTasks } from '../../../model/task/in_controll_task_model';
@@ -24,8 +23,8 @@ import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { NoConnectionWidget } from '../../widgets/no_connection_widget';
-import { openLoginScreen } from '../main/main_navigator';
 import { GeneralFullDetailsScreen } from './details/general_full_details_screen';
 import { InProgressTaskScreen } from './details/in_progress_task_screen';
 import { OpenInControllFullDetailsScreen } from './details/open_in_controll_full_details_screen';
@@ -285,10 +284,6 @@ export function TaskScreen({ openMode }: { openMode: number }) {
     void bloc.add(new FetchingDataTaskEvent({ status: 'ALL', isInControl: false, tab: openMode }));
   }, [bloc, openMode]);
 
-  const onError = (s: TaskState) => {
-    if (s instanceof ErrorTaskState) void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
-  };
-
   const onSearch = (text: string) => {
     setSearch(text);
     void bloc.add(new FetchingDataTaskEvent({ status: selectedStatus, name: text === '' ? null : text, isInControl: false, tab: 0 }));
@@ -304,11 +299,11 @@ export function TaskScreen({ openMode }: { openMode: number }) {
     setSelectedStatus(chip.status);
   };
 
-  const refresh = (isInControl: boolean, e: CustomEvent<RefresherEventDetail>) => {
+  const refresh = (isInControl: boolean, e?: CustomEvent<RefresherEventDetail>) => {
     void bloc.add(new FetchingDataTaskEvent({ status: selectedStatus, name: searchName, isInControl, tab: openMode }));
     if (isInControl) void bloc.add(new ChangeRoleTaskEvent(true));
     // the indicator closes at once; the list changes when the bloc answers
-    void e.detail.complete();
+    void e?.detail.complete();
   };
 
   // The bloc knows the page that extends its list and whether there is one, so the end
@@ -326,11 +321,26 @@ export function TaskScreen({ openMode }: { openMode: number }) {
     if (focused instanceof HTMLElement && focused.matches('input, textarea') && !target.closest('input, textarea')) focused.blur();
   };
 
+  // a failed load asks the list in hand again
+  const retry = () => {
+    taskFlags.taskListLoading = true;
+    void bloc.add(new FetchingDataTaskEvent({ status: selectedStatus, name: searchName, isInControl: bloc.state instanceof LoadedTaskState && bloc.state.isInControl, tab: openMode }));
+  };
+
   let body: ReactNode = null;
   if (state instanceof TaskInitial) {
     body = <WaitingLayout search={search} onSearch={onSearch} />;
   } else if (state instanceof ErrorTaskState) {
-    body = <NoConnectionWidget image="assets/task_empty_icon.png" text="No task" testId="task-error" />;
+    body = (
+      <div className="vn-task__loaded">
+        <LoadFailedView onRetry={retry} testId="task-error" />
+        {listLoading && (
+          <div className="vn-task__busy" data-testid="task-list-loading">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+      </div>
+    );
   } else if (state instanceof LoadedTaskState) {
     if (state.taskData == null) {
       body = <NoConnectionWidget image="assets/empty_icon_task.png" text="No tasks" testId="task-empty" />;
@@ -347,6 +357,7 @@ export function TaskScreen({ openMode }: { openMode: number }) {
           {!inControl && <SearchField value={search} onChange={onSearch} hint={tr('search')} />}
           <RoleSwitch inControl={inControl} onChange={(value) => void bloc.add(new ChangeRoleTaskEvent(value))} />
           {chips && <ChipRow chips={chips} selected={selectedStatus} onTap={(chip) => tapChip(chip, inControl)} />}
+          {!showList && <LoadFailedView onRetry={() => refresh(true)} testId="task-error" />}
           {showList && (
             <IonContent key={inControl ? 'controlled' : 'own'} scrollY={false} className="vn-task__content">
               <IonRefresher slot="fixed" pullMin={60} pullMax={160} onIonRefresh={(e) => refresh(inControl, e)} data-testid="task-refresher">
@@ -390,10 +401,8 @@ export function TaskScreen({ openMode }: { openMode: number }) {
 
   return (
     <IonPage data-screen="TaskScreen" data-open-mode={openMode}>
-      <BlocListener bloc={bloc} listener={onError}>
-        <AppBar openMode={openMode} />
-        <div className="vn-task__body">{body}</div>
-      </BlocListener>
+      <AppBar openMode={openMode} />
+      <div className="vn-task__body">{body}</div>
     </IonPage>
   );
 }

@@ -14,13 +14,14 @@ const model = (rows?: FishkaSign[] | null) => new ResolutionDocumentModel({ data
 
 describe('ResolutionWidget', () => {
   it.each([
-    ['an empty "fishka_sign"', model([]), true, false],
-    ['no "fishka_sign"', model(null), false, true],
-    ['no "data"', new ResolutionDocumentModel(), false, true],
-    ['no model', null, false, true],
-  ])('%s: the picture %s, the "All" label %s', async (_label, m, picture, label) => {
+    ['an empty "fishka_sign"', model([]), true, false, false],
+    ['no "fishka_sign"', model(null), false, true, false],
+    ['no "data"', new ResolutionDocumentModel(), false, true, false],
+    ['no model (a failed load)', null, false, false, true],
+  ])('%s: the picture %s, the "All" label %s, the error text %s', async (_label, m, picture, label, failed) => {
     await mountEdoFrame([], () => <ResolutionWidget model={m} />);
     expect(screen.queryByText('No documents') !== null).toBe(picture);
+    expect(screen.queryByText('Internal server error') !== null).toBe(failed);
     expect(screen.queryByTestId('all-label')?.textContent ?? null).toBe(label ? 'All resolutions' : null);
   });
 

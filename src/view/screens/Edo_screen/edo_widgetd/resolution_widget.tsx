@@ -8,14 +8,16 @@ import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
 import { NoConnectionWidget } from '../../../widgets/no_connection_widget';
+import { FailedDocumentList } from '../document_list_page';
 import { OpenResolutionScreen } from '../resolution_screen';
 import '../documents.css';
 
-/** The resolutions waiting for the leader, as the card loaded them; not refreshed while open. */
-export function ResolutionWidget({ model }: { model: ResolutionDocumentModel | null }) {
+/** The resolutions waiting for the leader, as the card's last load gave them; after a failed load a pull asks again. */
+export function ResolutionWidget({ model, onRetry }: { model: ResolutionDocumentModel | null; onRetry?: () => void }) {
   const tr = useTr();
   const nav = useNavigator();
   const rows = model?.data?.fishkaSign;
+  if (model === null) return <FailedDocumentList screen="ResolutionWidget" title={tr('resolution')} onRetry={onRetry} />;
   return (
     <IonPage data-screen="ResolutionWidget">
       <BackHeader title={tr('resolution')} />

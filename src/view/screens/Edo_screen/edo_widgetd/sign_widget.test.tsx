@@ -12,13 +12,14 @@ afterEach(cleanup);
 
 describe('SignWidget', () => {
   it.each([
-    ['[]', new ForSignDocModel({ data: [] }), true, false],
-    ['absent', new ForSignDocModel(), false, true],
-    ['no model', null, false, true],
-  ])('"data" %s: the empty picture %s, the "All" label %s', async (_label, model, picture, label) => {
+    ['[]', new ForSignDocModel({ data: [] }), true, false, false],
+    ['absent', new ForSignDocModel(), false, true, false],
+    ['of no model (a failed load)', null, false, false, true],
+  ])('"data" %s: the empty picture %s, the "All" label %s, the error text %s', async (_label, model, picture, label, failed) => {
     await mountEdoFrame([], () => <SignWidget model={model} />);
     expect(screen.queryByText('No documents') !== null).toBe(picture);
     expect(screen.queryByText('All') !== null).toBe(label);
+    expect(screen.queryByText('Internal server error') !== null).toBe(failed);
     expect(screen.queryAllByTestId('document-row')).toHaveLength(0);
   });
 

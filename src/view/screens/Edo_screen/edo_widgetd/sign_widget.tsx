@@ -8,14 +8,16 @@ import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
 import { NoConnectionWidget } from '../../../widgets/no_connection_widget';
+import { FailedDocumentList } from '../document_list_page';
 import { SignDocPage } from './sign_doc_page';
 import '../documents.css';
 
-/** The documents waiting for the user's signature, as the card loaded them; never reloaded here. */
-export function SignWidget({ model }: { model: ForSignDocModel | null }) {
+/** The documents waiting for the user's signature, as the card's last load gave them; after a failed load a pull asks again. */
+export function SignWidget({ model, onRetry }: { model: ForSignDocModel | null; onRetry?: () => void }) {
   const tr = useTr();
   const nav = useNavigator();
   const rows = model?.data;
+  if (model === null) return <FailedDocumentList screen="SignWidget" title={tr('sign_doc')} onRetry={onRetry} />;
   return (
     <IonPage data-screen="SignWidget">
       <BackHeader title={tr('sign_doc')} />

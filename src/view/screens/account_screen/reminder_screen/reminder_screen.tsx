@@ -1,13 +1,12 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, person } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BlocConsumer, useBloc } from '../../../../bloc/bloc_react';
+import { BlocBuilder, useBloc } from '../../../../bloc/bloc_react';
 import {
   FetchingNotificationEvent,
   GetNotificationBloc,
   GetNotificationError,
   GetNotificationLoadedState,
-  type GetNotificationState,
 } from '../../../../bloc/get_notification_bloc/get_notification_bloc';
 import type { Notify } from '../../../../model/get_notification/get_notification_model';
 import { TaskRepository } from '../../../../repository/task_repository';
@@ -19,9 +18,9 @@ import { routeScreens } from '../../../../utils/navigation/route_screens';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
+import { LoadFailedView } from '../../../widgets/load_failed';
 import { NetworkImage } from '../../../widgets/network_image';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
-import { openLoginScreen } from '../../main/main_navigator';
 import './reminder_screen.css';
 
 /** The banner of a read call that did not reach the service. */
@@ -82,10 +81,6 @@ export function ReminderScreen() {
     void bloc.add(new FetchingNotificationEvent());
   }, [bloc]);
 
-  const onState = (s: GetNotificationState) => {
-    if (s instanceof GetNotificationError) void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
-  };
-
   // the row's own id and type, from the list the user saw
   const tap = async (notice: Notify) => {
     if (tapping.current) return;
@@ -117,11 +112,14 @@ export function ReminderScreen() {
         </button>
         <AppText text={tr('notices')} size={18} color="var(--vn-title-small)" />
       </header>
-      <BlocConsumer
+      <BlocBuilder
         bloc={bloc}
-        listener={onState}
         builder={(state) =>
-          state instanceof GetNotificationLoadedState ? (
+          state instanceof GetNotificationError ? (
+            <div className="vn-notices__failed">
+              <LoadFailedView onRetry={() => void bloc.add(new FetchingNotificationEvent())} testId="notice-failed" />
+            </div>
+          ) : state instanceof GetNotificationLoadedState ? (
             <div className="vn-notices__list" data-testid="notice-list" style={{ height: h * 0.9 }}>
               {(state.model?.data?.notify ?? []).map((n, i) => (
                 <NoticeRow key={n.id ?? `i${i}`} notice={n} onTap={() => void tap(n)} />

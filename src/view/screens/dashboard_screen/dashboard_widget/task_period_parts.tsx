@@ -16,7 +16,7 @@ import { APPColors } from '../../../widgets/app_colors';
 import { assetUrl } from '../../../widgets/asset_url';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { useSingleActionPerKey } from '../../../widgets/single_action';
-import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clock';
+import { LoadFailedView } from '../../../widgets/load_failed';
 import { groupHeader, taskDuration } from './task_period_text';
 import './task_period.css';
 
@@ -224,6 +224,7 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
   const chipAction = useSingleActionPerKey({ redraws: true });
 
   const asked = useRef(false);
+  const lastAsked = useRef('ALL');
   useEffect(() => {
     // once per view, also under the double effects of strict mode
     if (asked.current) return;
@@ -231,10 +232,11 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
     void bloc.add(makeEvent('ALL'));
   }, [bloc, makeEvent]);
 
+  // a failed load asks the chip chosen last again
   if (state instanceof DashboardTaskError)
     return (
-      <div className="vn-tp vn-tp--waiting" data-testid="tp-error" data-period={period}>
-        {INTERNAL_SERVER_ERROR}
+      <div className="vn-tp vn-tp--failed" data-period={period}>
+        <LoadFailedView onRetry={() => void bloc.add(makeEvent(lastAsked.current))} testId="tp-error" />
       </div>
     );
   if (!(state instanceof DashboardTaskLoaded))
@@ -249,6 +251,7 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
   const tap = (i: number) => {
     const taskState = String(states[i]?.taskState ?? null);
     void chipAction.run(taskState, async () => {
+      lastAsked.current = taskState;
       const asked = bloc.add(makeEvent(taskState));
       setSelected(i);
       await asked;

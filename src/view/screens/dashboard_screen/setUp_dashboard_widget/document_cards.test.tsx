@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AllDocumentBloc } from '../../../../bloc/edo_doc_bloc/all_document_bloc';
 import { ConsideredDocBloc } from '../../../../bloc/edo_doc_bloc/considered_doc_bloc';
 import { EdoDocBloc } from '../../../../bloc/edo_doc_bloc/edo_doc_bloc';
-import { ForSignDocBloc } from '../../../../bloc/edo_doc_bloc/for_sign_doc_bloc';
+import { FetchForSignDocEvent, ForSignDocBloc } from '../../../../bloc/edo_doc_bloc/for_sign_doc_bloc';
+import { DecodeError } from '../../../../model/decode';
 import { NewDocBloc } from '../../../../bloc/edo_doc_bloc/new_doc_bloc';
 import { SignedDocBloc } from '../../../../bloc/edo_doc_bloc/signed_doc_bloc';
 import { AllDocumentModel, Data as AllData } from '../../../../model/documents_model/all_document_model';
@@ -91,7 +92,6 @@ describe('the document count cards', () => {
     ['a list of 3', '3', forSign(3)],
     ['an empty list', '0', forSign(0)],
     ['a model without a list', '0', new ForSignDocModel()],
-    ['no model (500)', '0', null],
   ])('loaded with %s shows %s and opens the signing list with that model', async (_label, count, model) => {
     const { nav, sources } = await mountCards();
     await act(async () => sources.forSign.calls[0].resolve(model));
@@ -130,14 +130,30 @@ describe('the document count cards', () => {
     expect(countOf('all_documents').textContent).toBe('1');
   });
 
-  it.each(['all_documents', 'sign_doc'])('an error state of %s replaces the whole stack with the login screen', async (key) => {
-    const { nav, sources } = await mountCards();
+  it.each([
+    ['no model (500, no connection)', (d: Deferred<ForSignDocModel | null>) => d.resolve(null)],
+    ['an answer that cannot be read', (d: Deferred<ForSignDocModel | null>) => d.reject(new DecodeError('undecodable'))],
+  ])('%s: the card shows the error, nothing is signed out, and its list shows the rows of the next load', async (_label, fail) => {
+    const { nav, blocs, sources } = await mountCards();
     await act(async () => {
       void nav.push((await import('../../../../utils/navigation/navigator_state')).pageRoute(() => <div data-screen="Above" />));
     });
-    const source = key === 'sign_doc' ? sources.forSign : sources.all;
-    await act(async () => source.calls[0].reject(new Error('undecodable')));
-    await waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(nav.top!.settings.name).toBe('login_page');
+    await act(async () => fail(sources.forSign.calls[0]));
+    expect(card('sign_doc').dataset.phase).toBe('failed');
+    expect(card('sign_doc').querySelector('[data-testid="doc-card-failed"]')?.textContent).toBe('Internal server error');
+    expect(card('sign_doc').querySelector('[data-testid="doc-card-count"]')).toBeNull();
+    expect(nav.routes.map((r) => r.settings.name)).not.toContain('login_page');
+    expect(nav.routes).toHaveLength(2);
+    await act(async () => nav.pop());
+
+    fireEvent.click(card('sign_doc'));
+    await waitFor(() => expect(document.querySelector('[data-screen="SignWidget"] [data-testid="documents-failed"]')?.textContent).toBe('Internal server error'));
+    await act(async () => {
+      void blocs.forSign.add(new FetchForSignDocEvent());
+    });
+    await act(async () => sources.forSign.calls[1].resolve(forSign(2)));
+    const list = document.querySelector('[data-screen="SignWidget"]')!;
+    expect(list.querySelectorAll('[data-testid="document-row"]')).toHaveLength(2);
+    expect(list.querySelector('[data-testid="documents-failed"]')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { BlocBase, ClassOf } from '../../../../bloc/bloc';
-import { BlocListener, useBloc, useBlocState } from '../../../../bloc/bloc_react';
+import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import {
   AllDocumentBloc,
   AllDocumentError,
@@ -38,6 +38,7 @@ import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
+import { LOAD_FAILED_KEY } from '../../../widgets/load_failed';
 import {
   AllDocumentListScreen,
   ConsideredListScreen,
@@ -46,7 +47,6 @@ import {
 } from '../../Edo_screen/document_list_screens';
 import { ResolutionWidget } from '../../Edo_screen/edo_widgetd/resolution_widget';
 import { SignWidget } from '../../Edo_screen/edo_widgetd/sign_widget';
-import { openLoginScreen } from '../../main/main_navigator';
 import './document_cards.css';
 
 interface LoadedWith<M> {
@@ -62,13 +62,16 @@ interface CardSpec<E, S, M> {
   error: ClassOf<S>;
   titleKey: string;
   count: (model: M | null) => number;
-  open: (model: M | null) => ReactNode;
+  /** the list page; no model means the load failed, and `retry` asks again */
+  open: (model: M | null, retry: () => void) => ReactNode;
   /** fetch again once the opened list is closed */
   refetchOnReturn: boolean;
 }
 
 type Look = { kind: 'row'; icon: string; tint: string } | { kind: 'tile'; colour: string };
 
+// A failed load (no answer, an answer that cannot be read) is the card's own error state: the
+// user stays signed in; only a refresh answered 401 opens the login screen.
 function useCard<E, S, M>(spec: CardSpec<E, S, M>) {
   const bloc = useBloc(spec.bloc);
   const state = useBlocState(bloc);
@@ -77,23 +80,31 @@ function useCard<E, S, M>(spec: CardSpec<E, S, M>) {
     void bloc.add(spec.fetch());
     // once per card, when it is first shown
   }, [bloc]);
-  const onState = (s: S) => {
-    if (s instanceof spec.error) void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
-  };
   const open = (model: M | null) => {
     if (!nav) return;
-    const closed = nav.push(pageRoute(() => spec.open(model)));
+    const closed = nav.push(pageRoute(() => <LiveDocumentList spec={spec} first={model} />));
     if (spec.refetchOnReturn) void closed.then(() => bloc.add(spec.fetch()));
   };
-  return { bloc, state, onState, open };
+  return { state, open };
+}
+
+/** The opened list follows its card's bloc, so a pull on a failed list shows the rows once they load. */
+function LiveDocumentList<E, S, M>({ spec, first }: { spec: CardSpec<E, S, M>; first: M | null }) {
+  const bloc = useBloc(spec.bloc);
+  const state = useBlocState(bloc);
+  const shown = useRef(first);
+  // while a new load runs, the last outcome stays
+  if (state instanceof spec.loaded) shown.current = state.model;
+  else if (state instanceof spec.error) shown.current = null;
+  return <>{spec.open(shown.current, () => void bloc.add(spec.fetch()))}</>;
 }
 
 function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: Look }) {
   const tr = useTr();
-  const { bloc, state, onState, open } = useCard(spec);
+  const { state, open } = useCard(spec);
   const title = tr(spec.titleKey);
   let body: ReactNode;
-  let phase: 'loading' | 'loaded' | 'waiting';
+  let phase: 'loading' | 'loaded' | 'failed' | 'waiting';
   if (state instanceof spec.loaded) {
     phase = 'loaded';
     const count = String(spec.count(state.model));
@@ -135,13 +146,32 @@ function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: 
           </span>
         </>
       );
+  } else if (state instanceof spec.error) {
+    // a tap opens the list with the failure, where a pull asks again
+    phase = 'failed';
+    const failed = tr(LOAD_FAILED_KEY);
+    body =
+      look.kind === 'row' ? (
+        <>
+          <span className="vn-card__icon" style={{ background: `${look.tint}1f` }}>
+            <img src={assetUrl(look.icon)} alt="" width={22} height={22} />
+          </span>
+          <AppText text={title} size={15} weight={500} className="vn-card__title" />
+          <AppText text={failed} size={12} color="var(--vn-body-small)" align="right" className="vn-card__failed" testId="doc-card-failed" />
+        </>
+      ) : (
+        <>
+          <AppText text={title} size={15} weight={500} color="#FFFFFF" align="center" />
+          <AppText text={failed} size={13} color="#FFFFFF" align="center" testId="doc-card-failed" />
+        </>
+      );
   } else {
     phase = 'waiting';
     body = <IonSpinner name="crescent" className="vn-card__spinner" />;
   }
-  const tap = state instanceof spec.loaded ? () => open(state.model) : undefined;
+  const tap = state instanceof spec.loaded ? () => open(state.model) : state instanceof spec.error ? () => open(null) : undefined;
   return (
-    <BlocListener bloc={bloc} listener={onState}>
+    <>
       <button
         type="button"
         className={look.kind === 'row' ? 'vn-card vn-card--row' : 'vn-card vn-card--tile'}
@@ -153,7 +183,7 @@ function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: 
       >
         {body}
       </button>
-    </BlocListener>
+    </>
   );
 }
 
@@ -165,7 +195,7 @@ const ALL: CardSpec<FetchAllDocumentEvent, unknown, AllDocumentModel> = {
   error: AllDocumentError,
   titleKey: 'all_documents',
   count: (m) => m?.data?.length ?? 0,
-  open: (m) => <AllDocumentListScreen model={m} />,
+  open: (m, retry) => <AllDocumentListScreen model={m} onRetry={retry} />,
   refetchOnReturn: false,
 };
 
@@ -177,7 +207,7 @@ const NEW: CardSpec<FetchNewDocEvent, unknown, NewDocumentsModel> = {
   error: NewDocError,
   titleKey: 'new_doc',
   count: (m) => m?.data?.length ?? 0,
-  open: (m) => <NewDocumentListScreen model={m} />,
+  open: (m, retry) => <NewDocumentListScreen model={m} onRetry={retry} />,
   refetchOnReturn: false,
 };
 
@@ -189,7 +219,7 @@ const SIGNED: CardSpec<FetchSignedDocEvent, unknown, SignedDocModel> = {
   error: SignedDocError,
   titleKey: 'signed_docs',
   count: (m) => m?.data?.length ?? 0,
-  open: (m) => <SignedListScreen model={m} />,
+  open: (m, retry) => <SignedListScreen model={m} onRetry={retry} />,
   refetchOnReturn: false,
 };
 
@@ -201,7 +231,7 @@ const CONSIDERED: CardSpec<FetchConsideredDocEvent, unknown, ConsiderDocModel> =
   error: ConsideredDocError,
   titleKey: 'considered',
   count: (m) => m?.data?.length ?? 0,
-  open: (m) => <ConsideredListScreen model={m} />,
+  open: (m, retry) => <ConsideredListScreen model={m} onRetry={retry} />,
   refetchOnReturn: true,
 };
 
@@ -213,7 +243,7 @@ const FOR_SIGN: CardSpec<FetchForSignDocEvent, unknown, ForSignDocModel> = {
   error: ForSignDocError,
   titleKey: 'sign_doc',
   count: (m) => m?.data?.length ?? 0,
-  open: (m) => <SignWidget model={m} />,
+  open: (m, retry) => <SignWidget model={m} onRetry={retry} />,
   refetchOnReturn: true,
 };
 
@@ -225,7 +255,7 @@ const RESOLUTION: CardSpec<ResolutionDocEvent, unknown, ResolutionDocumentModel>
   error: EdoDocErrorState,
   titleKey: 'resolution',
   count: (m) => m?.data?.fishkaSign?.length ?? 0,
-  open: (m) => <ResolutionWidget model={m} />,
+  open: (m, retry) => <ResolutionWidget model={m} onRetry={retry} />,
   refetchOnReturn: true,
 };
 

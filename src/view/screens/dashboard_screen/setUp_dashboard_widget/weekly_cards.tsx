@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BlocListener, useBloc, useBlocState } from '../../../../bloc/bloc_react';
+import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import {
   DashboardBloc,
   DashboardErrorState,
@@ -9,38 +9,28 @@ import {
 } from '../../../../bloc/dashboard_bloc/dashboard_bloc';
 import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
-import { pageRoute, type NavigatorState } from '../../../../utils/navigation/navigator_state';
+import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { routeScreens } from '../../../../utils/navigation/route_screens';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { useScreenSize } from '../../../widgets/height_width_context';
+import { LOAD_FAILED_KEY } from '../../../widgets/load_failed';
 import { StreamControllers } from '../../../widgets/stream_controllers';
-import { openLoginScreen } from '../../main/main_navigator';
 import { TaskBottomsheet } from '../dashboard_widget/task_bottom_sheet';
 import { WorkTimerBottomSheetScreen } from '../dashboard_widget/work_timer_bottom_sheet';
 import { hoursAndMinutes, totalFigure } from './weekly_figures';
 import './weekly_cards.css';
 
-let handledError: DashboardState | undefined;
-
-/** Every card bound to the bloc answers its error state; the login screen is opened once per error. */
-export function toLoginOnError(nav: NavigatorState | null, state: DashboardState): void {
-  if (!(state instanceof DashboardErrorState) || handledError === state) return;
-  handledError = state;
-  void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
-}
-
-/** The bloc's state for a card, with the shared error answer. */
-export function DashboardCard({ children }: { children: (state: DashboardState) => ReactNode }) {
+/**
+ * The bloc's state for a card. A failed load (no answer, an answer that cannot be read) is the
+ * card's error state, and the user stays signed in: only a refresh answered 401 opens the login
+ * screen. The dashboard's pull loads again.
+ */
+export function DashboardCard({ children }: { children: (state: DashboardState, failed: boolean) => ReactNode }) {
   const bloc = useBloc(DashboardBloc);
   const state = useBlocState(bloc);
-  const nav = useNavigator();
-  return (
-    <BlocListener bloc={bloc} listener={(s) => toLoginOnError(nav, s)}>
-      {children(state)}
-    </BlocListener>
-  );
+  return <>{children(state, state instanceof DashboardErrorState)}</>;
 }
 
 function SmallCard({
@@ -48,6 +38,7 @@ function SmallCard({
   icon,
   title,
   loading,
+  failed = false,
   onTap,
   children,
 }: {
@@ -55,10 +46,13 @@ function SmallCard({
   icon: string;
   title: string;
   loading: boolean;
+  /** the load failed: the figure gives way to the error text */
+  failed?: boolean;
   onTap?: () => void;
   children: ReactNode;
 }) {
   const { w } = useScreenSize();
+  const tr = useTr();
   const body = (
     <>
       <span className="vn-dash-card__head">
@@ -68,19 +62,21 @@ function SmallCard({
           <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" />
         </span>
       </span>
-      <span className="vn-dash-card__figure">{children}</span>
+      <span className="vn-dash-card__figure">
+        {failed ? <AppText text={tr(LOAD_FAILED_KEY)} size={13} color="var(--vn-body-small)" testId="card-failed" /> : children}
+      </span>
     </>
   );
   const style = { width: w * 0.44 };
   if (!onTap) {
     return (
-      <div className="vn-dash-card" data-card={card} data-loading={loading} style={style}>
+      <div className="vn-dash-card" data-card={card} data-loading={loading} data-failed={failed} style={style}>
         {body}
       </div>
     );
   }
   return (
-    <button type="button" className="vn-dash-card vn-dash-card--tap" data-card={card} data-loading={loading} style={style} onClick={onTap}>
+    <button type="button" className="vn-dash-card vn-dash-card--tap" data-card={card} data-loading={loading} data-failed={failed} style={style} onClick={onTap}>
       {body}
     </button>
   );
@@ -94,11 +90,11 @@ export function TotalWeeklyHourWidget() {
   const { h } = useScreenSize();
   return (
     <DashboardCard>
-      {(state) => {
+      {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         const { figure, fill, percent } = loading ? { figure: '0', fill: 1, percent: '0' } : totalFigure(summaryOf(state));
         return (
-          <SmallCard card="total" icon="assets/total.svg" title={tr('summary')} loading={loading} onTap={() => {}}>
+          <SmallCard card="total" icon="assets/total.svg" title={tr('summary')} loading={loading && !failed} failed={failed} onTap={() => {}}>
             <AppText text={figure} size={24} weight={700} testId="total-figure" className={loading ? 'vn-shimmer' : undefined} />
             <span
               className="vn-dash-card__bar"
@@ -126,10 +122,10 @@ export function WeeklyWorkTimerWidget() {
   const workTimersheet = () => void nav?.showModalBottomSheet(() => <WorkTimerBottomSheetScreen />);
   return (
     <DashboardCard>
-      {(state) => {
+      {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         return (
-          <SmallCard card="WorkTimer" icon="assets/work_timer.svg" title="Work timer" loading={loading} onTap={workTimersheet}>
+          <SmallCard card="WorkTimer" icon="assets/work_timer.svg" title="Work timer" loading={loading && !failed} failed={failed} onTap={workTimersheet}>
             <AppText text={loading ? '' : hoursAndMinutes(summaryOf(state)?.workTime)} size={24} weight={700} testId="work-timer-figure" />
           </SmallCard>
         );
@@ -145,10 +141,10 @@ export function WeeklyTaskWidget() {
   const taskBottomsheet = () => void nav?.showModalBottomSheet(() => <TaskBottomsheet />);
   return (
     <DashboardCard>
-      {(state) => {
+      {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         return (
-          <SmallCard card="weekly_task" icon="assets/Checkmark Circle Filled.svg" title={tr('add_task')} loading={loading} onTap={loading ? () => {} : taskBottomsheet}>
+          <SmallCard card="weekly_task" icon="assets/Checkmark Circle Filled.svg" title={tr('add_task')} loading={loading && !failed} failed={failed} onTap={loading ? () => {} : taskBottomsheet}>
             <AppText text={loading ? '' : hoursAndMinutes(summaryOf(state)?.taskTime)} size={24} weight={700} testId="task-figure" />
           </SmallCard>
         );
@@ -161,10 +157,10 @@ export function WeeklyTaskWidget() {
 export function WeeklyTicketWidget() {
   return (
     <DashboardCard>
-      {(state) => {
+      {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         return (
-          <SmallCard card="ticket" icon="assets/Ticket Filled.svg" title="Ticket" loading={loading}>
+          <SmallCard card="ticket" icon="assets/Ticket Filled.svg" title="Ticket" loading={loading && !failed} failed={failed}>
             <AppText text={loading ? '' : hoursAndMinutes(summaryOf(state)?.ticketTime)} size={24} weight={700} testId="ticket-figure" />
           </SmallCard>
         );

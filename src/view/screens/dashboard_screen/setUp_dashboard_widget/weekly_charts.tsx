@@ -13,6 +13,7 @@ import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { DailyRatingScreen } from '../dashboard_widget/daily_rating_page/daily_rating_screen';
+import { LoadFailedText } from '../../../widgets/load_failed';
 import { DashboardCard } from './weekly_cards';
 import { attendanceChart, type ChartTable, statisticsChart } from './weekly_figures';
 
@@ -75,11 +76,11 @@ export function AttendanceRatingWidget() {
   }, [bloc]);
   return (
     <DashboardCard>
-      {(state) => {
-        const loading = !(state instanceof DashboardLoadedState);
+      {(state, failed) => {
+        const loading = !(state instanceof DashboardLoadedState) && !failed;
         const shimmer = loading ? 'vn-shimmer' : undefined;
         return (
-          <div className="vn-dash-wide" data-card="weekly_rating" data-loading={loading}>
+          <div className="vn-dash-wide" data-card="weekly_rating" data-loading={loading} data-failed={failed}>
             <div className="vn-dash-wide__head">
               <span>
                 <AppText text={tr('home')} size={14} className={shimmer} />
@@ -90,7 +91,7 @@ export function AttendanceRatingWidget() {
                 <span><i style={{ background: APPColors.appColorsPink }} /><AppText text={tr('break_time')} size={12} className={shimmer} /></span>
               </span>
             </div>
-            <AttendanceWeeklyGraphWidget model={loading ? null : state.weeklyWorkHours} />
+            {failed ? <LoadFailedText testId="card-failed" /> : <AttendanceWeeklyGraphWidget model={state instanceof DashboardLoadedState ? state.weeklyWorkHours : null} />}
             <button type="button" className="vn-dash-wide__link" data-testid="in-detail" onClick={() => void nav?.push(pageRoute(() => <DailyRatingScreen />))}>
               <AppText text={tr('in_detail')} size={14} color={APPColors.appColors} className={shimmer} />
               <span style={{ color: APPColors.appColors }}>›</span>
@@ -135,13 +136,13 @@ export function WeeklyStatisticsWidget() {
   }, [bloc]);
   return (
     <DashboardCard>
-      {(state) => {
-        const loading = !(state instanceof DashboardLoadedState);
+      {(state, failed) => {
+        const loading = !(state instanceof DashboardLoadedState) && !failed;
         return (
-          <div className="vn-dash-wide" data-card="weekly_statistics" data-loading={loading}>
+          <div className="vn-dash-wide" data-card="weekly_statistics" data-loading={loading} data-failed={failed}>
             <AppText text={tr('weekly_statistics')} size={18} weight={700} color="var(--vn-title-small)" className={loading ? 'vn-shimmer' : undefined} />
             {!loading && <hr className="vn-dash-wide__divider" />}
-            {graphForTask(loading ? null : state.graphData)}
+            {failed ? <LoadFailedText testId="card-failed" /> : graphForTask(state instanceof DashboardLoadedState ? state.graphData : null)}
           </div>
         );
       }}

@@ -20,7 +20,8 @@ import { useBottomBanner } from '../../../widgets/bottom_banner';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { CreateMeeting } from './create_meeting';
 import { COPIED_TEXT, CreatorBox, MeetingChips, MeetingName, PlaceBox, TimeBoxes } from './event_widgets/meeting_parts';
-import { OpenEventWidget, SERVER_ERROR_TEXT } from './open_event_widget';
+import { LoadFailedView } from '../../../widgets/load_failed';
+import { OpenEventWidget } from './open_event_widget';
 import './event_screen.css';
 
 const TABS: { text: string; tab: number }[] = [
@@ -79,8 +80,8 @@ export function EventsScreen() {
   const build = (state: MeetingEventState): ReactNode => {
     if (state instanceof ErrorMeetingEventState) {
       return (
-        <div className="vn-ev__center" data-testid="meetings-error">
-          <AppText text={SERVER_ERROR_TEXT} size={16} />
+        <div className="vn-ev__failed">
+          <LoadFailedView onRetry={() => void bloc.add(new FetchingMeetingEvent())} testId="meetings-error" />
         </div>
       );
     }

@@ -22,7 +22,8 @@ import { useScreenSize } from '../../../widgets/height_width_context';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
 import { confirmDelete } from '../../task_screen/details/confirm_delete_sheet';
 import { OpenFolderWidget } from './open_folder_widget';
-import { AddFolderAction, ItemMenu, openNameDialog, runWrite, SERVER_ERROR, Tile, type MenuTarget } from './zelta_disk_parts';
+import { LoadFailedView } from '../../../widgets/load_failed';
+import { AddFolderAction, ItemMenu, openNameDialog, runWrite, Tile, type MenuTarget } from './zelta_disk_parts';
 import './zelta_disk.css';
 
 const textOf = (v: string | null | undefined) => (v == null ? 'null' : v);
@@ -101,8 +102,8 @@ export function ZeltaDiskScreen() {
     }
     if (state instanceof ErrorZeltaDiskState) {
       return (
-        <div className="vn-zd__center" data-testid="disk-error">
-          <AppText text={SERVER_ERROR} size={16} />
+        <div className="vn-zd__failed">
+          <LoadFailedView onRetry={() => void bloc.add(new FetchZeltaDiskDataEvent())} testId="disk-error" />
         </div>
       );
     }
