@@ -31,8 +31,14 @@ if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
 
 // Screens load their area's code on demand; on a busy machine that takes longer than the
 // library's one-second default wait.
+// A failed query inside waitFor is retried on every DOM change; printing the whole page into
+// each failure (the library's default) takes seconds once a calendar or time wheel is open,
+// enough to starve the wait's own time limit on a loaded machine. The message names the query.
 import { configure } from '@testing-library/react';
-configure({ asyncUtilTimeout: 5000 });
+configure({
+  asyncUtilTimeout: 5000,
+  getElementError: (message) => Object.assign(new Error(message ?? 'Element query failed'), { name: 'TestingLibraryElementError' }),
+});
 
 // Ionic finishes a modal's dismissal on its own timers after a test has unmounted it; let them
 // run before the file's DOM is torn down, or they fail on a missing `document`.

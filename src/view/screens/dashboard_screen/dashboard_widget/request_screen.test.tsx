@@ -25,9 +25,10 @@ async function open() {
   render(<Navigator navKey={key} initialRoutes={() => [pageRoute(() => <div data-testid="beneath" />)]} />);
   act(() => void key.currentState!.showModalBottomSheet(() => <RequestScreen />));
   await waitFor(() => expect(ctx.s.requests(REASONS)).toHaveLength(1));
-  // the reasons are read when the menu opens
+  // the reasons are read when the menu opens; a second tap would close it again, and every
+  // retry of the wait would toggle it, so it is tapped only while it is closed
   await waitFor(() => {
-    fireEvent.click(screen.getByTestId('reason-picker'));
+    if (!screen.queryByTestId('reason-menu')) fireEvent.click(screen.getByTestId('reason-picker'));
     expect(screen.getAllByTestId('reason-item').length).toBeGreaterThan(0);
   });
 }
