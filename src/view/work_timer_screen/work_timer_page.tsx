@@ -20,7 +20,7 @@ import { log } from '../../utils/log';
 import { useNavigator } from '../../utils/navigation/navigator_context';
 import { formatDuration } from '../../utils/work_timer_duration';
 import { useSingleAction } from '../screens/task_screen/details/task_actions';
-import { APPColors } from '../widgets/app_colors';
+import { APPColors, inkOf } from '../widgets/app_colors';
 import { AppText } from '../widgets/app_text';
 import { assetUrl } from '../widgets/asset_url';
 import { BackHeader } from '../widgets/back_header';
@@ -55,7 +55,7 @@ function Chevron({ open }: { open: boolean }) {
 
 function Chip({ time, colour, testId }: { time: string; colour: string; testId: string }) {
   return (
-    <span className="vn-wt__chip" style={{ color: colour, background: `${colour}1A` }} data-testid={testId}>
+    <span className="vn-wt__chip" style={{ color: inkOf(colour), background: `${colour}1A` }} data-testid={testId}>
       <span className="vn-wt__chip-icon" style={{ backgroundColor: colour, WebkitMaskImage: `url("${assetUrl('assets/clock_icon.svg')}")`, maskImage: `url("${assetUrl('assets/clock_icon.svg')}")` }} />
       {time}
     </span>
@@ -130,7 +130,7 @@ function GroupControl({ group }: { group: Tasks }) {
     );
   }
   return (
-    <button type="button" className="vn-wt__control" data-testid="wt-start" disabled={busy} style={{ background: APPColors.cancelButtonColor, color: APPColors.appColors }} onClick={(e) => { e.stopPropagation(); void start(); }}>
+    <button type="button" className="vn-wt__control" data-testid="wt-start" disabled={busy} style={{ background: APPColors.cancelButtonColor, color: inkOf(APPColors.appColors) }} onClick={(e) => { e.stopPropagation(); void start(); }}>
       <span className="vn-wt__play-icon" style={{ borderLeftColor: APPColors.appColors }} />
       Start
     </button>

@@ -13,7 +13,7 @@ import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { routeScreens } from '../../../../utils/navigation/route_screens';
 import { parseServiceDateTime } from '../../../../utils/service_date_time';
 import { formatDuration } from '../../../../utils/work_timer_duration';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
@@ -78,7 +78,7 @@ function SheetControl({ group, onStarted }: { group: Tasks; onStarted: () => voi
     );
   }
   return (
-    <button type="button" className="vn-wts__control" data-testid="wts-start" disabled={busy} style={{ background: 'var(--vn-display-small)', color: APPColors.appColors }} onClick={(e) => { e.stopPropagation(); void start(); }}>
+    <button type="button" className="vn-wts__control" data-testid="wts-start" disabled={busy} style={{ background: 'var(--vn-display-small)', color: inkOf(APPColors.appColors) }} onClick={(e) => { e.stopPropagation(); void start(); }}>
       ▶ Start
     </button>
   );
@@ -158,10 +158,10 @@ export function WorkTimerBottomSheetScreen() {
                   >
                     <div className="vn-wts__group-row">
                       <span className="vn-wts__chips">
-                        <span className="vn-wts__chip" style={{ color: APPColors.appColorsPink, background: `${APPColors.appColorsPink}1A` }}>
+                        <span className="vn-wts__chip" style={{ color: inkOf(APPColors.appColorsPink), background: `${APPColors.appColorsPink}1A` }}>
                           {chipTime(children?.[children.length - 1]?.startedAt)}
                         </span>
-                        <span className="vn-wts__chip" style={{ color: APPColors.appColorsLightBlue, background: `${APPColors.appColorsLightBlue}1A` }}>
+                        <span className="vn-wts__chip" style={{ color: inkOf(APPColors.appColorsLightBlue), background: `${APPColors.appColorsLightBlue}1A` }}>
                           {chipTime(children?.[0]?.finishedAt)}
                         </span>
                       </span>

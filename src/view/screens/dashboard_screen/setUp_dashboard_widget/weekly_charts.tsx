@@ -9,7 +9,7 @@ import type { WeeklyWorkHoursModel } from '../../../../model/dashboard/weekly_wo
 import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { DailyRatingScreen } from '../dashboard_widget/daily_rating_page/daily_rating_screen';
@@ -93,7 +93,7 @@ export function AttendanceRatingWidget() {
             <AttendanceWeeklyGraphWidget model={loading ? null : state.weeklyWorkHours} />
             <button type="button" className="vn-dash-wide__link" data-testid="in-detail" onClick={() => void nav?.push(pageRoute(() => <DailyRatingScreen />))}>
               <AppText text={tr('in_detail')} size={14} color={APPColors.appColors} className={shimmer} />
-              <span style={{ color: APPColors.appColors }}>›</span>
+              <span style={{ color: inkOf(APPColors.appColors) }}>›</span>
             </button>
           </div>
         );

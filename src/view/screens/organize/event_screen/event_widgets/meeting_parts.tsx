@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { isOnline, type EventData } from '../../../../../model/meeting_event_model/meeting_events_model';
 import { clipboard } from '../../../../../platform/clipboard';
 import { log } from '../../../../../utils/log';
-import { APPColors } from '../../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../../widgets/app_colors';
 import { AppText } from '../../../../widgets/app_text';
 import { assetUrl } from '../../../../widgets/asset_url';
 import { useScreenSize } from '../../../../widgets/height_width_context';
@@ -48,7 +48,7 @@ function CreatorPicture({ url }: { url: string | null | undefined }) {
   if (failed || !url) {
     return (
       <span className="vn-mt__creator-pic" data-testid="creator-picture" data-state="none">
-        <IonIcon icon={person} style={{ color: APPColors.appColorsGrey, fontSize: 16 }} />
+        <IonIcon icon={person} style={{ color: inkOf(APPColors.appColorsGrey), fontSize: 16 }} />
       </span>
     );
   }
