@@ -25,6 +25,7 @@ for (const [theme, themeName] of THEMES) {
   test.describe(`text contrast in the ${themeName} theme`, () => {
     for (const [area, walk] of Object.entries(AREAS)) {
       test(`${area}: every screen reads at AA contrast`, async ({ page, request }) => {
+        test.setTimeout(240_000);
         const faults: string[] = [];
         const seen: string[] = [];
         await unlockedFrame(page, request, theme);

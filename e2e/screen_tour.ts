@@ -92,6 +92,127 @@ export const frameArea: Area = async ({ page, stop }) => {
   }
 };
 
+
+const docCard = (page: Page, key: string) => page.getByTestId(`doc-card-${key}`);
+const sheetOf = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
+
+/** Waits for a sheet to open, or to close. */
+async function seeSheet(page: Page, name: string) {
+  await expect(sheetOf(page, name).last()).toBeVisible();
+}
+async function closeTop(page: Page, gone: Locator) {
+  await back(page);
+  await expect(gone).toHaveCount(0);
+}
+
+async function openRow(page: Page, list: string, name: string, screen: string) {
+  await screenOf(page, list).getByTestId('document-row').filter({ hasText: name }).first().click();
+  return seeScreen(page, screen);
+}
+
+/** The documents hub, its lists, the reader, the consideration, signing and resolution screens and their sheets. */
+export const documentsArea: Area = async ({ page, stop }) => {
+  await openTab(page, 2);
+  await page.getByTestId('tile-edo').click();
+  await seeScreen(page, 'EdoDashboardScreen');
+  await expect(docCard(page, 'all_documents')).toHaveAttribute('data-phase', 'loaded');
+  await stop('documents hub');
+
+  for (const [key, list] of [
+    ['new_doc', 'NewDocumentListScreen'],
+    ['signed_docs', 'SignedListScreen'],
+  ]) {
+    await docCard(page, key).click();
+    await seeScreen(page, list);
+    await stop(`documents ${list}`);
+    await closeTop(page, screenOf(page, list));
+  }
+
+  await docCard(page, 'all_documents').click();
+  await seeScreen(page, 'AllDocumentListScreen');
+  await stop('documents AllDocumentListScreen');
+  const reader = await openRow(page, 'AllDocumentListScreen', 'Xizmat safari', 'OpenDocScreen');
+  await expect(reader.getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+  await stop('document reader');
+  await reader.getByTestId('negotiators-button').click();
+  await seeSheet(page, 'NegotiatorsSheet');
+  await stop('document negotiators sheet');
+  await closeTop(page, sheetOf(page, 'NegotiatorsSheet'));
+  await reader.getByTestId('history-button').click();
+  await seeSheet(page, 'HistorySheet');
+  await stop('document history sheet');
+  await sheetOf(page, 'HistorySheet').getByTestId('comment-chip').first().click();
+  await seeSheet(page, 'CommentSheet');
+  await stop('document comment sheet');
+  await page.getByTestId('comment-cancel').click();
+  await expect(sheetOf(page, 'CommentSheet')).toHaveCount(0);
+  await closeTop(page, sheetOf(page, 'HistorySheet'));
+  await closeTop(page, screenOf(page, 'OpenDocScreen'));
+  const missing = await openRow(page, 'AllDocumentListScreen', 'Служебная записка', 'OpenDocScreen');
+  await expect(missing.getByTestId('pdf-not-found')).toBeVisible();
+  await stop('document reader, file not found');
+  await closeTop(page, screenOf(page, 'OpenDocScreen'));
+  await closeTop(page, screenOf(page, 'AllDocumentListScreen'));
+
+  await docCard(page, 'considered').click();
+  await seeScreen(page, 'ConsideredListScreen');
+  await stop('documents ConsideredListScreen');
+  const consider = await openRow(page, 'ConsideredListScreen', 'Xizmat safari', 'OpenConsiderDocScreen');
+  await expect(consider.getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+  await consider.getByTestId('consider-note').fill('Roziman, imzoga tayyor');
+  await stop('document consideration with a note');
+  await closeTop(page, screenOf(page, 'OpenConsiderDocScreen'));
+  const rows = screenOf(page, 'ConsideredListScreen').getByTestId('document-row');
+  for (let i = 0; i < (await rows.count()); i++) {
+    await rows.nth(i).click();
+    const screen = await seeScreen(page, 'OpenConsiderDocScreen');
+    await expect(screen.getByTestId('pdf-view').or(screen.getByTestId('pdf-not-found')).first()).toBeVisible();
+    if ((await screen.getByTestId('pdf-not-found').count()) > 0) {
+      await stop('document consideration, file not found');
+      await closeTop(page, screenOf(page, 'OpenConsiderDocScreen'));
+      break;
+    }
+    await closeTop(page, screenOf(page, 'OpenConsiderDocScreen'));
+  }
+  await closeTop(page, screenOf(page, 'ConsideredListScreen'));
+
+  await docCard(page, 'sign_doc').click();
+  await seeScreen(page, 'SignWidget');
+  await stop('documents SignWidget');
+  const signPage = await openRow(page, 'SignWidget', 'Moliyaviy hisobot', 'SignDocPage');
+  await expect(signPage.getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+  await stop('document signing page');
+  await signPage.getByTestId('return-doc').click();
+  await seeSheet(page, 'ReturnSheet');
+  await sheetOf(page, 'ReturnSheet').getByTestId('return-reason').fill('Muddat o‘tgan, qayta ko‘rib chiqing');
+  await stop('document return sheet with a reason');
+  await closeTop(page, sheetOf(page, 'ReturnSheet'));
+  await closeTop(page, screenOf(page, 'SignDocPage'));
+  await closeTop(page, screenOf(page, 'SignWidget'));
+
+  await docCard(page, 'resolution').click();
+  await seeScreen(page, 'ResolutionWidget');
+  await stop('documents ResolutionWidget');
+  const resolution = await openRow(page, 'ResolutionWidget', 'Bank xati', 'OpenResolutionScreen');
+  await expect(resolution.getByTestId('resolution-accept')).toBeVisible();
+  await stop('resolution');
+  await resolution.getByTestId('resolution-return').click();
+  await seeSheet(page, 'ReturnSheet');
+  await sheetOf(page, 'ReturnSheet').getByTestId('return-reason').fill('Muddat o‘tgan, qayta ko‘rib chiqing');
+  await stop('resolution return sheet with a reason');
+  await closeTop(page, sheetOf(page, 'ReturnSheet'));
+  await closeTop(page, screenOf(page, 'OpenResolutionScreen'));
+  await closeTop(page, screenOf(page, 'ResolutionWidget'));
+  await closeTop(page, screenOf(page, 'EdoDashboardScreen'));
+
+  await openTab(page, 4);
+  await page.getByTestId('menu-document').click();
+  await seeScreen(page, 'DocumentScreen');
+  await expect(screenOf(page, 'DocumentScreen').getByTestId('staff-row').first()).toBeVisible();
+  await stop('staff documents');
+};
+
 export const AREAS: Record<string, Area> = {
   frame: frameArea,
+  documents: documentsArea,
 };

@@ -73,7 +73,7 @@ const light: ThemeRecord = Object.freeze({
   titleSmall: '#000000',
   bodyMedium: '#E5EAF2',
   bodySmall: '#5F6772',
-  ink: { blue: '#1A66CC', red: '#B33535', orange: '#9E5000', green: '#1B7340', grey: '#5F6772', pink: '#8E44AD', lightBlue: '#1A6E9E' },
+  ink: { blue: '#1A66CC', red: '#B33535', orange: '#9E5000', green: '#155F36', grey: '#5F6772', pink: '#8E44AD', lightBlue: '#1A6E9E' },
   cancelButton: '#E5EAF2',
 });
 

@@ -44,3 +44,22 @@ export function inkOf(color: string | undefined): string | undefined {
   const name = INK_OF_HUE[color.toUpperCase()];
   return name ? `var(${name}, ${color})` : color;
 }
+
+function mixHex(hex: string, toward: number, amount: number): string | undefined {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
+  if (!m) return undefined;
+  const n = parseInt(m[1], 16);
+  const part = (shift: number) => Math.round(((n >> shift) & 255) * (1 - amount) + toward * amount);
+  return `#${[16, 8, 0].map((s) => part(s).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/**
+ * The custom properties that draw a colour the service sends as readable text: shaded toward
+ * black for the light theme and toward white for the dark one (class "vn-service-ink").
+ * A value that is no "#RRGGBB" colour is drawn in the theme's text colour.
+ */
+export function serviceInk(color: string | null | undefined): Record<string, string> {
+  const light = color ? mixHex(color, 0, 0.45) : undefined;
+  const dark = color ? mixHex(color, 255, 0.45) : undefined;
+  return light && dark ? { '--vn-service-ink-light': light, '--vn-service-ink-dark': dark } : {};
+}
