@@ -8,12 +8,25 @@ const THEMES = [
   ['1', 'dark'],
 ] as const;
 
-/** The text contrast faults (WCAG AA) axe finds on what is shown now, one line each. */
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string; messageKey?: string };
+
+/**
+ * The text contrast faults (WCAG AA) axe finds on what is shown now, one line each. Axe leaves
+ * a text of a character or two (a calendar's day number, a count) undecided, as it might be an
+ * icon: here such a text with colours axe did read counts too.
+ */
 async function contrastFaults(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return result.violations.flatMap((v) =>
+  const short = result.incomplete.map((v) => ({
+    ...v,
+    nodes: v.nodes.filter((n) => {
+      const d = (n.any[0]?.data ?? {}) as ContrastData;
+      return d.messageKey === 'shortTextContent' && !!d.fgColor && !!d.bgColor && !!d.contrastRatio && d.contrastRatio < parseFloat(d.expectedContrastRatio ?? '4.5');
+    }),
+  }));
+  return [...result.violations, ...short].flatMap((v) =>
     v.nodes.map((n) => {
-      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
+      const data = (n.any[0]?.data ?? {}) as ContrastData;
       const target = n.target.map(String).join(' > ');
       const text = n.html.length > 120 ? n.html.slice(0, 120) + '…' : n.html;
       return `${target}: ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1, needs ${data.expectedContrastRatio}) ${text}`;
@@ -26,6 +39,7 @@ for (const [theme, themeName] of THEMES) {
     for (const [area, walk] of Object.entries(AREAS)) {
       test(`${area}: every screen reads at AA contrast`, async ({ page, request }) => {
         test.setTimeout(240_000);
+        page.setDefaultTimeout(15_000);
         const faults: string[] = [];
         const seen: string[] = [];
         await unlockedFrame(page, request, theme);

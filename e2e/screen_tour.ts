@@ -212,7 +212,125 @@ export const documentsArea: Area = async ({ page, stop }) => {
   await stop('staff documents');
 };
 
+const taskRows = (page: Page, list: 'own-list' | 'controlled-list') => page.getByTestId(list).locator('.vn-task__row');
+
+async function chooseStatus(page: Page, list: 'own-list' | 'controlled-list', status: string) {
+  await page.locator(`.vn-task__chip[data-status="${status}"]`).click();
+  await expect(taskRows(page, list).first()).toHaveAttribute('data-task-state', status);
+}
+
+/** The date and time dialog opened by `opener`: both steps, then cancelled. */
+async function dateTimeDialog(page: Page, opener: Locator, name: string, stop: Tour['stop']) {
+  await opener.click();
+  const dateStep = page.getByTestId('date-time-dialog-date');
+  await expect(dateStep).toBeVisible();
+  await stop(`${name}, date and time dialog: date`);
+  await page.getByTestId('date-time-ok').click();
+  const timeStep = page.getByTestId('date-time-dialog-time');
+  if (await timeStep.isVisible().catch(() => false)) {
+    await stop(`${name}, date and time dialog: time`);
+  } else if ((await timeStep.count()) > 0) {
+    await expect(timeStep).toBeVisible();
+    await stop(`${name}, date and time dialog: time`);
+  }
+  if ((await page.getByTestId('date-time-cancel').count()) > 0) await page.getByTestId('date-time-cancel').click();
+  await expect(page.getByTestId('date-time-dialog-date')).toHaveCount(0);
+}
+
+/** The task tab, every details page a status opens, the forms and their sheets, menus and dialogs. */
+export const tasksArea: Area = async ({ page, stop }) => {
+  await openTab(page, 1);
+  await expect(taskRows(page, 'own-list')).toHaveCount(10);
+  const own: [string, string][] = [
+    ['NEW', 'SeeDetailsTaskScreen'],
+    ['IN_PROCESS', 'InProgressTaskScreen'],
+    ['DONE', 'GeneralFullDetailsScreen'],
+    ['CLOSED', 'GeneralFullDetailsScreen'],
+  ];
+  for (const [status, screen] of own) {
+    await chooseStatus(page, 'own-list', status);
+    await stop(`task list ${status}`);
+    await taskRows(page, 'own-list').first().click();
+    await seeScreen(page, screen);
+    await stop(`task ${status}: ${screen}`);
+    if (status === 'NEW') {
+      await screenOf(page, screen).getByTestId('see-task-details').click();
+      await seeScreen(page, 'FullTaskDetailsScreen');
+      await stop('task NEW: FullTaskDetailsScreen');
+      await closeTop(page, screenOf(page, 'FullTaskDetailsScreen'));
+      if ((await screenOf(page, screen).count()) > 0) await closeTop(page, screenOf(page, screen));
+      continue;
+    }
+    if (status === 'IN_PROCESS') {
+      await screenOf(page, screen).getByTestId('complete').click();
+      const report = await seeScreen(page, 'CompleteTaskScreen');
+      await stop('task IN_PROCESS: CompleteTaskScreen');
+      const opener = report.getByTestId('term-date-card').or(report.getByTestId('report-date')).first();
+      if ((await report.getByTestId('report-date').count()) > 0) await dateTimeDialog(page, report.getByTestId('report-date'), 'complete task', stop);
+      void opener;
+      await closeTop(page, screenOf(page, 'CompleteTaskScreen'));
+    }
+    await closeTop(page, screenOf(page, screen));
+  }
+
+  await page.getByTestId('role-in-control').click();
+  await expect(taskRows(page, 'controlled-list').first()).toBeVisible();
+  await stop('task list in control');
+  await chooseStatus(page, 'controlled-list', 'DONE');
+  await taskRows(page, 'controlled-list').first().click();
+  await seeScreen(page, 'AssessmentScreen');
+  await stop('task in control DONE: AssessmentScreen');
+  await closeTop(page, screenOf(page, 'AssessmentScreen'));
+  await page.getByTestId('role-in-control').click();
+  await chooseStatus(page, 'controlled-list', 'NEW');
+  await taskRows(page, 'controlled-list').first().click();
+  const details = await seeScreen(page, 'OpenInControllFullDetailsScreen');
+  await stop('task in control NEW: OpenInControllFullDetailsScreen');
+  await details.getByTestId('delete').click();
+  await seeScreen(page, 'ConfirmDeleteSheet');
+  await stop('task delete question');
+  await page.getByTestId('confirm-cancel').click();
+  await expect(screenOf(page, 'ConfirmDeleteSheet')).toHaveCount(0);
+  await details.getByTestId('redirect').click();
+  await seeScreen(page, 'RedirectTaskScreen');
+  await stop('task redirect');
+  await closeTop(page, screenOf(page, 'RedirectTaskScreen'));
+  await details.getByTestId('edit').click();
+  const edit = await seeScreen(page, 'EditTask');
+  await expect(edit.getByTestId('task-number')).toHaveText(/^T-\d{4}$/);
+  await stop('task edit form');
+  await closeTop(page, screenOf(page, 'EditTask'));
+  await closeTop(page, screenOf(page, 'OpenInControllFullDetailsScreen'));
+
+  await page.getByTestId('new-task').click();
+  const form = await seeScreen(page, 'AddTask');
+  await expect(form.getByTestId('task-number')).toHaveText(/^T-\d{4}$/);
+  await stop('task form');
+  await form.getByTestId('project').click();
+  await expect(form.getByTestId('project-0')).toBeVisible();
+  await stop('task form project menu');
+  await form.getByTestId('project-0').click();
+  await expect(form.getByTestId('project-0')).toHaveCount(0);
+  await form.getByTestId('priority').click();
+  await expect(form.locator('[data-testid^="priority-"]').first()).toBeVisible();
+  await stop('task form priority menu');
+  await form.locator('[data-testid^="priority-"]').first().click();
+  for (const [opener, sheet] of [
+    ['main-performer', 'MainPerformerSheet'],
+    ['additional-performer', 'AdditionalPerformerSheet'],
+    ['task-owner', 'TaskOwnerSheet'],
+  ]) {
+    await page.getByTestId(opener).click();
+    await expect(screenOf(page, sheet).getByTestId('sheet-row').first()).toBeVisible();
+    await stop(`task form people sheet ${sheet}`);
+    await closeTop(page, screenOf(page, sheet));
+  }
+  await dateTimeDialog(page, form.getByTestId('term-date'), 'task form', stop);
+  await closeTop(page, screenOf(page, 'AddTask'));
+};
+
 export const AREAS: Record<string, Area> = {
   frame: frameArea,
   documents: documentsArea,
+  tasks: tasksArea,
 };

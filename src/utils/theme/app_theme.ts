@@ -110,10 +110,17 @@ export const appThemeData: ReadonlyMap<AppTheme, ThemeRecord> = new Map([
 /** The toolkit's default look, used until the stored theme is loaded. */
 export const defaultTheme: ThemeRecord = light;
 
+/** "#RRGGBB" as "r, g, b", for colours Ionic takes in parts. */
+function rgbOf(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255].join(', ');
+}
+
 /** The custom properties the app root sets from a theme. */
 export function themeCssVariables(t: ThemeRecord): Record<string, string> {
   const v: Record<string, string> = {
     '--vn-primary': t.primaryColor,
+    '--vn-primary-rgb': rgbOf(t.primaryColor),
     '--vn-background': t.background,
     '--vn-surface': t.surface,
     '--vn-app-bar-bg': t.appBarBackground,

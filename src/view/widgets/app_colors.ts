@@ -54,12 +54,12 @@ function mixHex(hex: string, toward: number, amount: number): string | undefined
 }
 
 /**
- * The custom properties that draw a colour the service sends as readable text: shaded toward
- * black for the light theme and toward white for the dark one (class "vn-service-ink").
+ * The custom properties that draw a colour given as data (a status or priority colour) as readable text: shaded toward
+ * black for the light theme and toward white for the dark one (class "vn-shaded-ink").
  * A value that is no "#RRGGBB" colour is drawn in the theme's text colour.
  */
-export function serviceInk(color: string | null | undefined): Record<string, string> {
+export function shadedInk(color: string | null | undefined): Record<string, string> {
   const light = color ? mixHex(color, 0, 0.45) : undefined;
   const dark = color ? mixHex(color, 255, 0.45) : undefined;
-  return light && dark ? { '--vn-service-ink-light': light, '--vn-service-ink-dark': dark } : {};
+  return light && dark ? { '--vn-shaded-ink-light': light, '--vn-shaded-ink-dark': dark } : {};
 }

@@ -6,7 +6,7 @@ import type { TableData } from '../../../../model/documents_model/negatiator_mod
 import { useTr } from '../../../../utils/app_localizations';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import type { NavigatorState } from '../../../../utils/navigation/navigator_state';
-import { serviceInk } from '../../../widgets/app_colors';
+import { shadedInk } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import './document_sheets.css';
@@ -77,7 +77,7 @@ export function NegotiatorsSheet({ negotiators }: { negotiators: TableData[] | n
               <AppText text={n.dateTime ?? ''} size={12} color="var(--vn-body-small)" />
               {hasText(n.note) && <CommentChip text={n.note} />}
             </div>
-            <span className="vn-dsheet__status vn-service-ink" style={serviceInk(n.color) as CSSProperties}>
+            <span className="vn-dsheet__status vn-shaded-ink" style={shadedInk(n.color) as CSSProperties}>
               <AppText text={n.status ?? ''} size={13} weight={500} />
             </span>
           </div>

@@ -77,7 +77,7 @@ export function TaskHeader({ number, priority, status, icon }: { number?: string
           </span>
         )}
         {priority != null && (
-          <span className="vn-td__chip" style={{ background: CARD }} data-testid="task-priority">
+          <span className="vn-td__chip" style={{ background: APPColors.appColorsGrey }} data-testid="task-priority">
             <AppText text={priority} size={14} color="#FFFFFF" />
           </span>
         )}
@@ -208,7 +208,7 @@ export function DescriptionBox({ text }: { text?: string }) {
     <Box testId="description-box">
       <BoxHead icon="assets/description.svg" label={tr('description')} />
       <hr className="vn-td__divider" />
-      <AppText text={text ?? tr('no_description')} size={14} color={CARD} testId="description-text" />
+      <AppText text={text ?? tr('no_description')} size={14} color="var(--vn-body-small)" testId="description-text" />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline, closeCircle, cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { shadedInk } from '../../../widgets/app_colors';
 import { AddTaskBloc, AddTaskErrorState, AddTaskLoadedState, FetchingAddTaskEvent, type AddTaskState } from '../../../../bloc/add_task_bloc/add_task_bloc';
 import { BlocListener, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { imagePicker } from '../../../../platform/image_picker';
@@ -299,7 +300,9 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
                           close();
                         }}
                       >
-                        <AppText text={p.label} size={15} color={p.color} />
+                        <span className="vn-shaded-ink" style={shadedInk(p.color) as CSSProperties}>
+                          <AppText text={p.label} size={15} />
+                        </span>
                       </button>
                     ))
                   }
