@@ -31,12 +31,21 @@ export async function seeScreen(page: Page, name: string): Promise<Locator> {
   return screen;
 }
 
-/** Lets transitions and fades end, so colours are read as they finally show. */
+/** Lets transitions, ripples and fades end (in shadow trees too), so colours are read as they finally show. */
 export async function settle(page: Page) {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const roots = (): (Document | ShadowRoot)[] => {
+          const found: (Document | ShadowRoot)[] = [document];
+          for (let i = 0; i < found.length; i++)
+            for (const e of found[i].querySelectorAll('*')) if (e.shadowRoot) found.push(e.shadowRoot);
+          return found;
+        };
+        const running = () =>
+          roots()
+            .flatMap((r) => r.getAnimations())
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
         const started = performance.now();
         const tick = () => (running().length === 0 || performance.now() - started > 3000 ? resolve() : requestAnimationFrame(tick));
         requestAnimationFrame(() => requestAnimationFrame(tick));
@@ -329,8 +338,99 @@ export const tasksArea: Area = async ({ page, stop }) => {
   await closeTop(page, screenOf(page, 'AddTask'));
 };
 
+async function quickActions(page: Page) {
+  const card = page.locator('[data-card="quick_action"]:not([data-loading])');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('quick-action').first()).toBeVisible();
+  return card;
+}
+
+/** The home tab, its cards' sheets and pages, the activity feed, the set-ups and the absence request. */
+export const dashboardArea: Area = async ({ page, stop }) => {
+  await expect(page.getByTestId('task-figure')).not.toHaveText('');
+  await page.locator('[data-card="WorkTimer"]').click();
+  const timerSheet = await seeScreen(page, 'WorkTimerBottomSheetScreen');
+  await expect(timerSheet.getByTestId('wts-day').first()).toBeVisible();
+  await timerSheet.getByTestId('wts-day').first().locator('.vn-wts__day-row').click();
+  await expect(timerSheet.getByTestId('wts-day').first()).toHaveAttribute('data-open', 'true');
+  await stop('dashboard work timer sheet');
+  await closeTop(page, screenOf(page, 'WorkTimerBottomSheetScreen'));
+
+  await page.locator('[data-card="weekly_task"]').click();
+  const taskSheet = await seeScreen(page, 'TaskBottomsheet');
+  for (const tab of ['day', 'week', 'month']) {
+    await taskSheet.getByTestId(`tsheet-tab-${tab}`).click();
+    await expect(taskSheet.getByTestId(`tsheet-tab-${tab}`)).toHaveClass(/segment-button-checked|selected|active/);
+    await stop(`dashboard task sheet, ${tab}`);
+  }
+  await closeTop(page, screenOf(page, 'TaskBottomsheet'));
+
+  await page.locator('[data-screen="DashboardScreen"]').getByTestId('in-detail').click();
+  const rating = await seeScreen(page, 'DailyRatingScreen');
+  await stop('daily rating, day');
+  for (const tab of ['week', 'month']) {
+    await rating.getByTestId(`rating-tab-${tab}`).click();
+    await stop(`daily rating, ${tab}`);
+  }
+  await closeTop(page, screenOf(page, 'DailyRatingScreen'));
+
+  if ((await page.getByTestId('activity').count()) > 0) {
+    await page.getByTestId('activity').click();
+    const feed = screenOf(page, 'ActivityTask');
+    await expect(feed.getByTestId('task-card').first()).toBeVisible();
+    await stop('activity feed, tasks');
+    await feed.getByTestId('ActivityTask-mode').click();
+    await feed.getByTestId('ActivityTask-tick-0').click();
+    await stop('activity feed, tasks chosen');
+    await page.getByTestId('feed-tab-requests').click();
+    await expect(screenOf(page, 'ActivityDicipline').getByTestId('request-card').first()).toBeVisible();
+    await stop('activity feed, requests');
+    await closeTop(page, screenOf(page, 'ActivityFeedPage'));
+  }
+
+  await page.getByTestId('customize').click();
+  await seeScreen(page, 'SetUpDashboardWidget');
+  await stop('dashboard set-up');
+  await closeTop(page, screenOf(page, 'SetUpDashboardWidget'));
+
+  let card = await quickActions(page);
+  await stop('dashboard quick actions');
+  await card.getByTestId('quick-action-edit').click();
+  await seeScreen(page, 'SetUpQuickActionWidget');
+  await stop('quick action set-up');
+  await closeTop(page, screenOf(page, 'SetUpQuickActionWidget'));
+
+  await openRoute(page, 'work_timer');
+  await seeScreen(page, 'WorkTimerPage');
+  await page.getByTestId('wt-start-new').click();
+  const start = await seeScreen(page, 'StartTimerSheet');
+  await stop('start timer sheet');
+  await start.getByTestId('timer-attach').click();
+  await expect(screenOf(page, 'AttachPicker').getByTestId('picker-task').first()).toBeVisible();
+  await stop('start timer attach picker');
+  await closeTop(page, screenOf(page, 'AttachPicker'));
+  await closeTop(page, screenOf(page, 'StartTimerSheet'));
+  await closeTop(page, screenOf(page, 'WorkTimerPage'));
+
+  card = await quickActions(page);
+  await card.locator('[data-testid="quick-action"][data-name="ask_permission"]').click();
+  const form = await seeScreen(page, 'RequestScreen');
+  await stop('absence request');
+  await form.getByTestId('reason-picker').click();
+  await stop('absence request reason menu');
+  await form.getByTestId('reason-picker').click();
+  await dateTimeDialog(page, form.getByTestId('end-date'), 'absence request', stop);
+  await closeTop(page, screenOf(page, 'RequestScreen'));
+
+  await page.getByTestId('notices').click();
+  await seeScreen(page, 'ReminderScreen');
+  await stop('notices');
+  await closeTop(page, screenOf(page, 'ReminderScreen'));
+};
+
 export const AREAS: Record<string, Area> = {
   frame: frameArea,
   documents: documentsArea,
   tasks: tasksArea,
+  dashboard: dashboardArea,
 };
