@@ -18,11 +18,19 @@ import { attendanceChart, type ChartTable, statisticsChart } from './weekly_figu
 
 ChartJS.register(CategoryScale, LinearScale, BarElement);
 
+/** The axis labels take the theme's muted text colour of the card they are drawn on, at each drawing. */
+export function axisLabelColour(ctx: { chart: { canvas: HTMLCanvasElement } }): string {
+  return getComputedStyle(ctx.chart.canvas).getPropertyValue('--vn-body-small').trim() || '#5F6772';
+}
+
+const axes = { x: { ticks: { color: axisLabelColour } }, y: { ticks: { color: axisLabelColour } } };
+
 const base: ChartOptions<'bar'> = {
   responsive: true,
   maintainAspectRatio: false,
   animation: false,
   plugins: { legend: { display: false }, tooltip: { enabled: false }, title: { display: false } },
+  scales: axes,
 };
 
 function datasets(table: ChartTable, colours: string[], stacked: boolean): ChartData<'bar', (number | null)[], string> {
@@ -110,7 +118,7 @@ function graphForTask(graph: GraphData | null | undefined) {
         data={datasets(table, ['#1EB53A', APPColors.appColors, '#F2C94C'], true)}
         options={{
           ...base,
-          scales: { x: { stacked: true }, y: { stacked: true } },
+          scales: { x: { ...axes.x, stacked: true }, y: { ...axes.y, stacked: true } },
           plugins: { ...base.plugins, datalabels: {
             color: '#FFFFFF',
             font: { size: 10 },

@@ -15,6 +15,7 @@ import type { PageRoute } from '../../../../utils/navigation/navigator_state';
 import { Utils } from '../../../../utils/utils';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { BackHeader } from '../../../widgets/back_header';
 import { useDateTimeDialog } from '../../../widgets/date_time_dialog';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
@@ -420,13 +421,13 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
               <div className="vn-tf__row">
                 <Label k="amount_of_work" />
                 <div className="vn-tf__amount">
-                  <Stepper testId="hour-plus" icon="assets/Add.svg" onTap={() => commit({ ...current.current, hours: Steppers.hourPlus(current.current.hours) })} />
+                  <Stepper testId="hour-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, hours: Steppers.hourPlus(current.current.hours) })} />
                   <Stepper testId="hour-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, hours: Steppers.hourMinus(current.current.hours) })} />
                   <span className="vn-tf__amount-text" data-testid="amount">
                     {values.hours}:{values.minutes}
                   </span>
                   <Stepper testId="minute-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, minutes: Steppers.minuteMinus(current.current.minutes) })} />
-                  <Stepper testId="minute-plus" icon="assets/Add.svg" onTap={() => commit({ ...current.current, minutes: Steppers.minutePlus(current.current.minutes) })} />
+                  <Stepper testId="minute-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, minutes: Steppers.minutePlus(current.current.minutes) })} />
                 </div>
               </div>
 
@@ -448,7 +449,8 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
             </div>
           )}
           {busy && (
-            <div className="vn-tf__saving" data-testid="task-saving">
+            // fixed to the content's viewport, so it covers the form and its button however far it is scrolled
+            <div className="vn-tf__saving" slot="fixed" data-testid="task-saving">
               <IonSpinner />
             </div>
           )}
@@ -459,10 +461,11 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
   );
 }
 
-function Stepper({ testId, icon, onTap }: { testId: string; icon: string; onTap: () => void }) {
+/** A step button; a `tinted` icon (a bare white stroke) takes the theme's text colour to show on the page. */
+function Stepper({ testId, icon, tinted, onTap }: { testId: string; icon: string; tinted?: boolean; onTap: () => void }) {
   return (
     <button type="button" className="vn-tf__stepper" data-testid={testId} onClick={onTap}>
-      <img src={assetUrl(icon)} alt="" width={28} height={28} />
+      {tinted ? <TintedIcon path={icon} size={28} tint="var(--vn-title-small)" /> : <img src={assetUrl(icon)} alt="" width={28} height={28} />}
     </button>
   );
 }
