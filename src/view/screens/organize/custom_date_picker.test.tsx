@@ -96,7 +96,7 @@ describe('CustomDatePicker', () => {
   });
 
   it.each([
-    { code: 'ru', title: 'декабря 2026', first: 'Пн' },
+    { code: 'ru', title: 'декабрь 2026', first: 'Пн' },
     { code: 'uz', title: 'Dekabr 2026', first: 'Dush' },
     { code: 'uz1', title: 'декабр 2026', first: 'душ' },
   ])('in "$code" the title is "$title" and the week starts "$first"', async ({ code, title: expected, first }) => {

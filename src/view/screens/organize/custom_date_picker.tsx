@@ -15,7 +15,7 @@ import type { CalendarDayEventsModel } from '../../../model/calendar_model/calen
 import type { CalendarModel } from '../../../model/calendar_model/calendar_model';
 import { useTr } from '../../../utils/app_localizations';
 import { CacheHelper } from '../../../utils/cache_helper';
-import { dateLocale } from '../../../utils/date_locale';
+import { dateLocale, monthStandalone } from '../../../utils/date_locale';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
@@ -27,7 +27,7 @@ import './calendar.css';
 
 /** The month title: the month's name in the user's language and the shown date's own year. */
 export function monthTitle(shown: Date, code: string): string {
-  return `${format(shown, 'MMMM', { locale: dateLocale(code).locale })} ${format(shown, 'yyyy')}`;
+  return `${monthStandalone(shown, code)} ${format(shown, 'yyyy')}`;
 }
 
 function dayText(d: Date): string {

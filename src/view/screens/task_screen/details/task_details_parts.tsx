@@ -122,17 +122,18 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-/** The "general" and "files" labels; they switch nothing, every box is on the one page. */
-export function DetailsLabels({ general, files }: { general: string; files: string }) {
+/** The "general" and "files" labels, in the user's language on every details page; they switch nothing, every box is on the one page. */
+export function DetailsLabels() {
+  const tr = useTr();
   return (
     <div className="vn-td__labels">
       <span className="vn-td__label vn-td__label--on">
         <AssetIcon path="assets/info_filled_task.svg" size={18} tint="#FFFFFF" />
-        <AppText text={general} size={14} color="#FFFFFF" />
+        <AppText text={tr('general')} size={14} color="#FFFFFF" />
       </span>
       <span className="vn-td__label">
         <AssetIcon path="assets/attached_icon.svg" size={18} tint={APPColors.appColorsPink} />
-        <AppText text={files} size={14} color={BODY_TEXT} />
+        <AppText text={tr('files')} size={14} color={BODY_TEXT} />
       </span>
     </div>
   );
