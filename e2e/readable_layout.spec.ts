@@ -69,3 +69,21 @@ test.describe('readable controls', () => {
     expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   });
 });
+
+test("in Uzbek the account's organisation pill keeps its change label on one line", async ({ page, request }) => {
+  await unlockedFrame(page, request);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.cachedCode', 'uz'));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.cachedCode', 'uz'));
+  await page.reload();
+  await page.locator('[data-screen="PasswordScreen"]').waitFor();
+  for (const d of '2468') await page.getByTestId(`pin-key-${d}`).last().click();
+  await openTab(page, 4);
+  const label = page.getByTestId('account-org').locator(':scope > .vn-app-text');
+  await expect(label).toHaveText("O'zgartirish");
+  const lines = await label.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(1);
+});
