@@ -428,9 +428,91 @@ export const dashboardArea: Area = async ({ page, stop }) => {
   await closeTop(page, screenOf(page, 'ReminderScreen'));
 };
 
+/** A press held until the long-press menu opens. */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('menu-edit')).toBeVisible();
+  await page.mouse.up();
+}
+
+/** The organiser tab's tiles: meetings and their sheets, the file store, discipline, contacts, the plan and the calendar. */
+export const organiserArea: Area = async ({ page, stop }) => {
+  await openTab(page, 2);
+  await page.getByTestId('tile-meetings').click();
+  await seeScreen(page, 'EventsScreen');
+  await expect(page.getByTestId('meeting-row').first()).toBeVisible();
+  await stop('meetings');
+  for (const tab of ['tab-2', 'tab-3', 'tab-1']) {
+    await page.getByTestId(tab).click();
+    await stop(`meetings ${tab}`);
+  }
+  await page.getByTestId('meeting-row').first().click();
+  await seeScreen(page, 'OpenEventWidget');
+  await stop('meeting sheet');
+  await closeTop(page, screenOf(page, 'OpenEventWidget'));
+  await page.getByTestId('new-meeting').click();
+  const form = page.getByTestId('meeting-form');
+  await expect(form).toBeVisible();
+  await stop('new meeting form');
+  const firstField = form.locator('.vn-dropdown__field').first();
+  if ((await firstField.count()) > 0) {
+    await firstField.click();
+    await stop('new meeting form menu');
+    await back(page);
+  }
+  await closeTop(page, screenOf(page, 'CreateMeeting'));
+  await closeTop(page, screenOf(page, 'EventsScreen'));
+
+  await page.getByTestId('tile-zelta-disk').click();
+  await seeScreen(page, 'ZeltaDiskScreen');
+  await expect(page.getByTestId('folder-tile').first()).toBeVisible();
+  await stop('file store');
+  await page.getByTestId('add-folder').first().click();
+  await seeScreen(page, 'NameDialog');
+  await stop('file store name dialog');
+  await closeTop(page, screenOf(page, 'NameDialog'));
+  await longPress(page, screenOf(page, 'ZeltaDiskScreen').getByTestId('folder-tile').first());
+  await stop('file store folder menu');
+  await page.getByTestId('menu-edit').click();
+  await seeScreen(page, 'NameDialog');
+  await stop('file store rename dialog');
+  await closeTop(page, screenOf(page, 'NameDialog'));
+  await screenOf(page, 'ZeltaDiskScreen').getByTestId('folder-tile').first().click();
+  await seeScreen(page, 'OpenFolderWidget');
+  await stop('file store folder');
+  await closeTop(page, screenOf(page, 'OpenFolderWidget'));
+  await closeTop(page, screenOf(page, 'ZeltaDiskScreen'));
+
+  await page.getByTestId('tile-contacts').click();
+  await seeScreen(page, 'PhoneBookScreen');
+  await page.getByTestId('colleague-row').nth(1).click();
+  await seeScreen(page, 'ColleagueSheet');
+  await stop('colleague sheet');
+  await closeTop(page, screenOf(page, 'ColleagueSheet'));
+  await closeTop(page, screenOf(page, 'PhoneBookScreen'));
+
+  await page.getByTestId('tile-discipline').click();
+  const discipline = await seeScreen(page, 'WorkDiciplineScreen');
+  await expect(discipline.getByTestId('own-row').first()).toBeVisible();
+  await stop('work discipline, own');
+  if ((await discipline.getByTestId('wd-tab-employees').count()) > 0) {
+    await discipline.getByTestId('wd-tab-employees').click();
+    await expect(discipline.getByTestId('employee-row').first()).toBeVisible();
+    await stop('work discipline, employees');
+    await discipline.getByTestId('employee-row').first().click();
+    await seeScreen(page, 'GivePermission');
+    await stop('permission sheet');
+    await closeTop(page, screenOf(page, 'GivePermission'));
+  }
+  await closeTop(page, screenOf(page, 'WorkDiciplineScreen'));
+};
+
 export const AREAS: Record<string, Area> = {
   frame: frameArea,
   documents: documentsArea,
   tasks: tasksArea,
   dashboard: dashboardArea,
+  organiser: organiserArea,
 };
