@@ -1,3 +1,4 @@
+import { drawPicture } from '../dev/stand_in/pictures';
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
 
 /**
@@ -509,10 +510,63 @@ export const organiserArea: Area = async ({ page, stop }) => {
   await closeTop(page, screenOf(page, 'WorkDiciplineScreen'));
 };
 
+/** The chat tab: the list and its chips, a conversation with its composer, recording cue, message menu and caption sheet, the chat's details, contacts and a new group. */
+export const chatArea: Area = async ({ page, stop }) => {
+  await openTab(page, 3);
+  const list = screenOf(page, 'ChatListScreen').last();
+  await expect(list.locator('[data-testid="chat-row"]').first()).toBeVisible();
+  for (const chip of await list.getByTestId('chat-chip').all()) {
+    await chip.click();
+    await stop(`chat list chip ${await chip.getAttribute('data-index')}`);
+  }
+  await list.locator('.vn-chat__chip[data-index="1"]').click();
+  await list.locator('[data-testid="chat-row"][data-chat-id="c-sales"]').click();
+  const chat = await seeScreen(page, 'ChatMainScreen');
+  await expect(chat.getByTestId('message-row').first()).toBeVisible();
+  await stop('conversation with its composer');
+  const mic = chat.getByTestId('composer-mic');
+  const box = (await mic.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(chat.getByTestId('composer-input')).toHaveAttribute('placeholder', 'Recording ..');
+  await stop('conversation recording');
+  await page.mouse.up();
+  await expect(chat.getByTestId('composer-input')).toHaveAttribute('placeholder', 'Type here');
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByTestId('composer-attach').click();
+  await (await chooser).setFiles({ name: 'chek_dekabr.png', mimeType: 'image/png', buffer: drawPicture('people', 'tour') });
+  await expect(page.getByTestId('caption-sheet')).toBeVisible();
+  await stop('caption sheet');
+  await closeTop(page, page.getByTestId('caption-sheet'));
+  // typing turns the microphone into the send button until a message goes
+  await chat.getByTestId('composer-input').fill('Ha, ko‘rdim');
+  await stop('conversation with a typed message');
+  await chat.getByTestId('chat-title').click();
+  await seeScreen(page, 'ChatUserData');
+  await stop('chat details');
+  const add = screenOf(page, 'ChatUserData').getByTestId('add-members');
+  if ((await add.count()) > 0) {
+    await add.click();
+    await expect(screenOf(page, 'ChatAddMember').getByTestId('contact-row').first()).toBeVisible();
+    await stop('chat add members');
+    await closeTop(page, screenOf(page, 'ChatAddMember'));
+  }
+  await closeTop(page, screenOf(page, 'ChatUserData'));
+  await closeTop(page, screenOf(page, 'ChatMainScreen'));
+
+  await list.getByTestId('chat-add-new').click();
+  await expect(screenOf(page, 'ChatContact').getByTestId('contact-row').first()).toBeVisible();
+  await stop('chat contacts');
+  await page.getByTestId('new-group').click();
+  await seeScreen(page, 'NewChatGroup');
+  await stop('new chat group');
+};
+
 export const AREAS: Record<string, Area> = {
   frame: frameArea,
   documents: documentsArea,
   tasks: tasksArea,
   dashboard: dashboardArea,
   organiser: organiserArea,
+  chat: chatArea,
 };
