@@ -562,6 +562,48 @@ export const chatArea: Area = async ({ page, stop }) => {
   await stop('new chat group');
 };
 
+/** The account tab: the organisation sheet, personal information and the profile editor, expenses with its month sheet, devices, the language menu and the exit sheet. */
+export const accountArea: Area = async ({ page, stop }) => {
+  const account = await seeScreen(page, 'MainScreen').then(() => openTab(page, 4)).then(() => screenOf(page, 'AccountScreen'));
+  await stop('account');
+  await account.getByTestId('account-org').click();
+  await expect(screenOf(page, 'OrgScreen').locator('.vn-org__row').first()).toBeVisible();
+  await stop('organisation sheet');
+  await closeTop(page, screenOf(page, 'OrgScreen'));
+
+  await account.getByTestId('menu-personal-info').click();
+  const info = await seeScreen(page, 'PersonalInformationScreen');
+  await stop('personal information');
+  await info.getByTestId('edit-profile').click();
+  await seeScreen(page, 'EditProfileScreen');
+  await stop('profile editor');
+  await closeTop(page, screenOf(page, 'EditProfileScreen'));
+  await closeTop(page, screenOf(page, 'PersonalInformationScreen'));
+
+  await account.getByTestId('menu-expenses').click();
+  const expenses = await seeScreen(page, 'ExpensesScreen');
+  await stop('expenses');
+  await expenses.getByTestId('month-box').click();
+  await expect(page.getByTestId('month-sheet')).toBeVisible();
+  await stop('expenses month sheet');
+  await page.getByTestId('month-cancel').click();
+  await expect(page.getByTestId('month-sheet')).toHaveCount(0);
+  await closeTop(page, screenOf(page, 'ExpensesScreen'));
+
+  await account.getByTestId('menu-devices').click();
+  await expect(screenOf(page, 'DeviceScreen').getByTestId('device-card').first()).toBeVisible();
+  await stop('devices');
+  await closeTop(page, screenOf(page, 'DeviceScreen'));
+
+  await account.getByTestId('menu-language').click();
+  await stop('account language menu');
+  await back(page);
+  await openTab(page, 4);
+  await screenOf(page, 'AccountScreen').getByTestId('menu-exit').click();
+  await expect(page.getByTestId('exit-sheet')).toBeVisible();
+  await stop('exit sheet');
+};
+
 export const AREAS: Record<string, Area> = {
   frame: frameArea,
   documents: documentsArea,
@@ -569,4 +611,5 @@ export const AREAS: Record<string, Area> = {
   dashboard: dashboardArea,
   organiser: organiserArea,
   chat: chatArea,
+  account: accountArea,
 };

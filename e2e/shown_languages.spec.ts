@@ -13,6 +13,8 @@ const FIXED_ON: [screen: RegExp, texts: string[]][] = [
   [/^activity feed/, ['Select', 'Cancel', 'All']],
   [/^start timer|^route work_timer/, ['Start', 'Tasks', 'Search']],
   [/^dashboard task sheet, month/, ['Assigned by']],
+  [/^devices/, ['Devices']],
+  [/^new chat group/, ['Description']],
 ];
 
 const fixedOn = (screen: string, text: string) => FIXED.has(text) || FIXED_ON.some(([s, texts]) => s.test(screen) && texts.includes(text));
