@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { APPColors } from '../src/view/widgets/app_colors';
 import { standIn, unlockedFrame } from './support';
 
 const PATH = '/api/v1/mobile/week-calendar';
@@ -16,13 +17,13 @@ test('the weekly plan shows the hour cards, another day’s plan and the next we
 
   // 09: a task (orange bar) and a meeting at 09:30Z; the meeting's name, the task bar
   await expect(hour(9).getByTestId('card-name')).toHaveText(`Haftalik yig‘ilish ${tag(today)}`);
-  await expect(hour(9).getByTestId('hour-card')).toHaveAttribute('data-bar', '#F2994A');
+  await expect(hour(9).getByTestId('hour-card')).toHaveAttribute('data-bar', APPColors.appColorsOrange);
   await expect(hour(9).getByTestId('card-times')).toHaveText('09:30 - 10:30');
   await expect(hour(14).getByTestId('card-name')).toHaveText(`Loyiha ustida ishlash ${tag(today)}`);
-  await expect(hour(14).getByTestId('hour-card')).toHaveAttribute('data-bar', '#27AE60');
+  await expect(hour(14).getByTestId('hour-card')).toHaveAttribute('data-bar', APPColors.appColorsGreen);
   await expect(hour(14).getByTestId('card-times')).toHaveText('14:00 - 15:30');
   await expect(hour(17).getByTestId('card-times')).toHaveText('17:05 - --:--');
-  await expect(hour(12).getByTestId('hour-card')).toHaveAttribute('data-bar', '#BB6BD9');
+  await expect(hour(12).getByTestId('hour-card')).toHaveAttribute('data-bar', APPColors.appColorsPink);
   await expect(hour(3).getByTestId('hour-line')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/weekly_plan.png', animations: 'disabled' });
 

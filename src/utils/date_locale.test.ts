@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { dateLocale } from './date_locale';
+import { dateLocale, monthStandalone } from './date_locale';
 
 describe('dateLocale', () => {
   const day = new Date(2024, 2, 5);
@@ -14,5 +14,21 @@ describe('dateLocale', () => {
     const l = dateLocale(code);
     expect(l.tag).toBe(tag);
     expect(format(day, 'd MMM EEEE', { locale: l.locale })).toBe(text);
+  });
+});
+
+describe('monthStandalone', () => {
+  const december = new Date(2026, 11, 27);
+  it.each([
+    ['ru', 'декабрь'],
+    ['en', 'December'],
+    ['uz', 'Dekabr'],
+  ])('%s names the month in its standalone form', (code, name) => {
+    expect(monthStandalone(december, code)).toBe(name);
+  });
+
+  it('differs from the form with a day in Russian', () => {
+    expect(format(december, 'd MMMM', { locale: dateLocale('ru').locale })).toBe('27 декабря');
+    expect(monthStandalone(december, 'ru')).not.toBe('декабря');
   });
 });

@@ -1,3 +1,5 @@
+import { APPColors } from '../../view/widgets/app_colors';
+
 /** The two looks, stored by index under "THEME_INDEX". */
 export enum AppTheme {
   lightTheme = 0,
@@ -40,6 +42,10 @@ export interface ThemeRecord {
   readonly titleSmall: string;
   readonly bodyMedium: string;
   readonly bodySmall?: string;
+  /** the text shade of each palette hue on this theme's surfaces */
+  readonly ink: Readonly<Record<'blue' | 'red' | 'orange' | 'green' | 'grey' | 'pink' | 'lightBlue', string>>;
+  /** the fill of a secondary (cancel) button */
+  readonly cancelButton: string;
 }
 
 const light: ThemeRecord = Object.freeze({
@@ -60,12 +66,15 @@ const light: ThemeRecord = Object.freeze({
   iconColor: 'rgba(0, 0, 0, 0.54)',
   bottomBarBackground: '#FFFFFF',
   bottomBarSelected: '#A0AAB5',
-  bottomBarUnselected: 'rgba(0, 0, 0, 0.38)',
+  // dimmer than this, labels and muted text fall below AA on the light boxes
+  bottomBarUnselected: 'rgba(0, 0, 0, 0.6)',
   displaySmall: '#E8EBF1',
-  titleMedium: '#2F80ED',
+  titleMedium: '#1A66CC',
   titleSmall: '#000000',
   bodyMedium: '#E5EAF2',
-  bodySmall: '#707884',
+  bodySmall: '#5F6772',
+  ink: { blue: '#1A66CC', red: '#B33535', orange: '#9E5000', green: '#155F36', grey: '#5F6772', pink: '#8E44AD', lightBlue: '#1A6E9E' },
+  cancelButton: '#E5EAF2',
 });
 
 const dark: ThemeRecord = Object.freeze({
@@ -88,6 +97,9 @@ const dark: ThemeRecord = Object.freeze({
   titleMedium: '#FFFFFF',
   titleSmall: '#FFFFFF',
   bodyMedium: '#272B37',
+  // the hues lightened, to read on the dark surfaces
+  ink: { blue: '#6FA8F5', red: '#F28B8B', orange: '#F2994A', green: '#5FCB8D', grey: '#A0AAB5', pink: '#D29BE8', lightBlue: '#6CC0EC' },
+  cancelButton: '#323848',
 });
 
 export const appThemeData: ReadonlyMap<AppTheme, ThemeRecord> = new Map([
@@ -98,10 +110,17 @@ export const appThemeData: ReadonlyMap<AppTheme, ThemeRecord> = new Map([
 /** The toolkit's default look, used until the stored theme is loaded. */
 export const defaultTheme: ThemeRecord = light;
 
+/** "#RRGGBB" as "r, g, b", for colours Ionic takes in parts. */
+function rgbOf(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255].join(', ');
+}
+
 /** The custom properties the app root sets from a theme. */
 export function themeCssVariables(t: ThemeRecord): Record<string, string> {
   const v: Record<string, string> = {
     '--vn-primary': t.primaryColor,
+    '--vn-primary-rgb': rgbOf(t.primaryColor),
     '--vn-background': t.background,
     '--vn-surface': t.surface,
     '--vn-app-bar-bg': t.appBarBackground,
@@ -116,13 +135,36 @@ export function themeCssVariables(t: ThemeRecord): Record<string, string> {
     '--vn-title-small': t.titleSmall,
     '--vn-body-medium': t.bodyMedium,
     '--vn-body-small': t.bodySmall ?? t.titleSmall,
+    '--vn-ink-blue': t.ink.blue,
+    '--vn-ink-red': t.ink.red,
+    '--vn-ink-orange': t.ink.orange,
+    '--vn-ink-green': t.ink.green,
+    '--vn-ink-grey': t.ink.grey,
+    '--vn-ink-pink': t.ink.pink,
+    '--vn-ink-light-blue': t.ink.lightBlue,
+    '--vn-cancel-button': t.cancelButton,
+    // the palette's hues as fills (they carry white text in both themes)
+    '--vn-blue': APPColors.appColorsBlue,
+    '--vn-red': APPColors.appColorsRed,
+    '--vn-orange': APPColors.appColorsOrange,
+    '--vn-green': APPColors.appColorsGreen,
+    '--vn-grey': APPColors.appColorsGrey,
+    '--vn-pink': APPColors.appColorsPink,
+    '--vn-light-blue': APPColors.appColorsLightBlue,
+    // the brand blue as a fill under white text, and as text on this theme's surfaces
+    '--vn-brand': APPColors.appColors,
+    '--vn-brand-text': t.ink.blue,
     // Ionic's own palette follows the theme
     '--ion-background-color': t.background,
     '--ion-text-color': t.titleSmall,
     '--ion-toolbar-background': t.appBarBackground,
     '--ion-toolbar-color': t.appBarForeground ?? t.titleSmall,
     '--ion-item-background': t.primaryColor,
-    '--ion-color-primary': '#2F80ED',
+    '--ion-color-primary': APPColors.appColors,
+    '--ion-color-primary-rgb': '26, 102, 204',
+    '--ion-color-primary-contrast': '#FFFFFF',
+    '--ion-color-primary-shade': '#175AB4',
+    '--ion-color-primary-tint': '#3175D1',
   };
   if (t.bottomBarSelected) v['--vn-bottom-bar-selected'] = t.bottomBarSelected;
   if (t.cardColor) v['--vn-card'] = t.cardColor;

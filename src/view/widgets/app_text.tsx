@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { inkOf } from './app_colors';
 import './widgets.css';
 
 export type TextOverflowRule = 'ellipsis' | 'clip' | 'visible';
@@ -26,7 +27,8 @@ export function textForm(value: unknown): string {
 /** One run of text in the app's style. Unset options inherit from around it. */
 export function AppText({ text, size, color, align, overflow, weight, family, maxLines, className, testId }: AppTextProps) {
   const style: CSSProperties = { fontSize: size };
-  if (color !== undefined) style.color = color;
+  // a palette hue reads in the theme's shade of it
+  if (color !== undefined) style.color = inkOf(color);
   if (align !== undefined) style.textAlign = align;
   if (weight !== undefined) style.fontWeight = weight;
   if (family !== undefined) style.fontFamily = `"${family}", var(--ion-font-family, sans-serif)`;

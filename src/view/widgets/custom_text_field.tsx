@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { APPColors } from './app_colors';
+import { APPColors, inkOf } from './app_colors';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import './widgets.css';
 
@@ -123,7 +123,7 @@ export function CustomTextField({
             aria-label={endIconLabel}
             disabled={!enabled}
             onClick={() => onEndIcon?.()}
-            style={{ color: APPColors.appColors }}
+            style={{ color: inkOf(APPColors.appColors) }}
           >
             {typeof endIcon === 'string' ? <IonIcon icon={endIcon} /> : endIcon}
           </button>

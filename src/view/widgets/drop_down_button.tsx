@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useOverlay } from '../../utils/navigation/overlay_registry';
-import { APPColors } from './app_colors';
+import { APPColors, inkOf } from './app_colors';
 import { assetUrl } from './asset_url';
 import { CustomTextField } from './custom_text_field';
 import { useControllerText, useTextEditingController, type TextEditingController } from './text_editing_controller';
@@ -143,7 +143,7 @@ export function DropDownButton({ controller, onChanged, focusedBorderColor, item
         {chosenItem ? (
           <span className="vn-dropdown__value">{chosenItem.name}</span>
         ) : (
-          <span className="vn-dropdown__hint" style={{ color: APPColors.appColorsGrey }}>
+          <span className="vn-dropdown__hint" style={{ color: inkOf(APPColors.appColorsGrey) }}>
             {hint}
           </span>
         )}

@@ -44,21 +44,21 @@ describe('assetUrl', () => {
 describe('APPColors', () => {
   it('keeps the palette, shared values included', () => {
     expect(APPColors).toEqual({
-      appColors: '#2F80ED',
-      appColorsBlue: '#2F80ED',
+      appColors: '#1A66CC',
+      appColorsBlue: '#1A66CC',
       appColorsWhite: '#FFFFFF',
-      appColorsRed: '#EB5757',
-      appColorsOrange: '#F2994A',
-      appColorsGreen: '#27AE60',
-      appColorsGrey: '#A0AAB5',
-      appColorsPink: '#BB6BD9',
-      appColorsLightBlue: '#2D9CDB',
-      appColorsTextGrey: '#707884',
-      cancelButtonColor: '#E5EAF2',
+      appColorsRed: '#BF3A3A',
+      appColorsOrange: '#9E5000',
+      appColorsGreen: '#1B7340',
+      appColorsGrey: '#6B7480',
+      appColorsPink: '#8E44AD',
+      appColorsLightBlue: '#1A6E9E',
+      appColorsTextGrey: '#5F6772',
+      cancelButtonColor: 'var(--vn-cancel-button, #E5EAF2)',
       bottomSheetTopIconColor: '#79747E',
-      tasksPrirityColor1: '#A0AAB5',
-      tasksPrirityColor2: '#F2994A',
-      tasksPrirityColor3: '#EB5757',
+      tasksPrirityColor1: '#6B7480',
+      tasksPrirityColor2: '#9E5000',
+      tasksPrirityColor3: '#BF3A3A',
     });
     expect(Object.isFrozen(APPColors)).toBe(true);
   });

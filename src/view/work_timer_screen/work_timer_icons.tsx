@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { inkOf } from '../widgets/app_colors';
 import { assetUrl } from '../widgets/asset_url';
 import './work_timer_icons.css';
 
@@ -20,7 +21,7 @@ export function Chevron({ open }: { open: boolean }) {
 /** A start or stop time on a tint of its colour, after the clock icon. */
 export function ClockChip({ time, colour, testId }: { time: string; colour: string; testId: string }) {
   return (
-    <span className="vn-wti__chip" style={{ color: colour, background: `${colour}1A` }} data-testid={testId}>
+    <span className="vn-wti__chip" style={{ color: inkOf(colour), background: `${colour}1A` }} data-testid={testId}>
       <TintedIcon asset="assets/clock_icon.svg" colour={colour} size={14} />
       {time}
     </span>

@@ -20,7 +20,7 @@ import { log } from '../../utils/log';
 import { useNavigator } from '../../utils/navigation/navigator_context';
 import { formatDuration } from '../../utils/work_timer_duration';
 import { useSingleAction } from '../screens/task_screen/details/task_actions';
-import { APPColors } from '../widgets/app_colors';
+import { APPColors, inkOf } from '../widgets/app_colors';
 import { AppText } from '../widgets/app_text';
 import { assetUrl } from '../widgets/asset_url';
 import { BackHeader } from '../widgets/back_header';
@@ -118,7 +118,7 @@ function GroupControl({ group }: { group: Tasks }) {
     );
   }
   return (
-    <button type="button" className="vn-wt__control" data-testid="wt-start" disabled={busy} style={{ background: APPColors.cancelButtonColor, color: APPColors.appColors }} onClick={(e) => { e.stopPropagation(); void start(); }}>
+    <button type="button" className="vn-wt__control" data-testid="wt-start" disabled={busy} style={{ background: APPColors.cancelButtonColor, color: inkOf(APPColors.appColors) }} onClick={(e) => { e.stopPropagation(); void start(); }}>
       <PlayIcon colour={APPColors.appColors} />
       Start
     </button>

@@ -82,7 +82,8 @@ describe('AccountScreen', () => {
     expect(screen.getByTestId('account-name').textContent).toBe('Name');
     expect(screen.getByTestId('account-position').textContent).toBe('position');
     expect(screen.getAllByTestId('shimmer-text')).toHaveLength(2);
-    expect(screen.getByTestId('photo-error')).toBeTruthy();
+    // the shared error picture has no colour of its own: it takes the text colour around it
+    expect((screen.getByTestId('photo-error') as HTMLElement).style.color).toBe('');
     expect(screen.getByTestId('account-org-name').textContent).toBe('');
     expect(screen.getByTestId('menu-devices')).toBeTruthy();
   });

@@ -13,7 +13,7 @@ import { useOverlay } from '../../../utils/navigation/overlay_registry';
 import { routeScreens } from '../../../utils/navigation/route_screens';
 import { AppTheme } from '../../../utils/theme/app_theme';
 import { Utils } from '../../../utils/utils';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppSwitch } from '../../widgets/app_switch';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
@@ -49,7 +49,7 @@ export function getLanugageKey(): string {
 const PHOTO_RADIUS = 75;
 
 function ErrorIcon({ size }: { size: number }) {
-  return <IonIcon icon={alertCircleOutline} style={{ fontSize: size, color: APPColors.appColorsRed }} data-testid="photo-error" />;
+  return <IonIcon icon={alertCircleOutline} style={{ fontSize: size }} data-testid="photo-error" />;
 }
 
 /** The photo in a dialog, filling its box; a tap anywhere closes it. */
@@ -112,7 +112,7 @@ function Header({ user, onPhoto, nav }: { user: User | undefined; onPhoto: (url:
           <AppText text={user?.orgName ?? ''} size={14} weight={600} color={APPColors.appColors} maxLines={2} overflow="ellipsis" testId="account-org-name" />
         </span>
         <AppText text={tr('change')} size={13} color={APPColors.appColors} />
-        <IonIcon icon={chevronForward} style={{ color: APPColors.appColors }} />
+        <IonIcon icon={chevronForward} style={{ color: inkOf(APPColors.appColors) }} />
       </button>
     </section>
   );

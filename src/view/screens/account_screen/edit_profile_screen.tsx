@@ -10,7 +10,7 @@ import { useTr } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigator_context';
 import { Utils } from '../../../utils/utils';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
 import { useScreenSize } from '../../widgets/height_width_context';
@@ -250,7 +250,7 @@ export function EditProfileScreen({ model }: { model: GetUserInformationModel | 
         size={150}
         round
         testId="edit-photo"
-        fallback={<IonIcon icon={alertCircleOutline} style={{ fontSize: 40, color: APPColors.appColorsRed }} data-testid="edit-photo-error" />}
+        fallback={<IonIcon icon={alertCircleOutline} style={{ fontSize: 40 }} data-testid="edit-photo-error" />}
       />
     );
 
@@ -268,13 +268,13 @@ export function EditProfileScreen({ model }: { model: GetUserInformationModel | 
         </div>
         <div className="vn-edit__photo-actions">
           <button type="button" aria-label="Delete photo" data-testid="photo-delete" onClick={deletePhoto}>
-            <IonIcon icon={trashOutline} style={{ color: APPColors.appColorsRed }} />
+            <IonIcon icon={trashOutline} style={{ color: inkOf(APPColors.appColorsRed) }} />
           </button>
           <button type="button" aria-label="Gallery" data-testid="photo-gallery" disabled={uploading} onClick={() => void _pickImageGalleryAndUpload()}>
-            <IonIcon icon={imagesOutline} style={{ color: APPColors.appColors }} />
+            <IonIcon icon={imagesOutline} style={{ color: inkOf(APPColors.appColors) }} />
           </button>
           <button type="button" aria-label="Camera" data-testid="photo-camera" disabled={uploading} onClick={() => void _pickImageCameraAndUpload()}>
-            <IonIcon icon={cameraOutline} style={{ color: APPColors.appColors }} />
+            <IonIcon icon={cameraOutline} style={{ color: inkOf(APPColors.appColors) }} />
           </button>
         </div>
         <Field label={tr('email')} value={email} onChange={setEmail} icon={mailOutline} hint="example@mail.uz" testId="field-email" />

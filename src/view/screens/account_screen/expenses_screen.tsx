@@ -14,7 +14,7 @@ import { useTr } from '../../../utils/app_localizations';
 import { CacheHelper } from '../../../utils/cache_helper';
 import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigator_context';
 import type { NavigatorState } from '../../../utils/navigation/navigator_state';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
@@ -228,7 +228,7 @@ export function ExpensesScreen() {
     <IonPage data-screen="ExpensesScreen" className="vn-expenses">
       <header className="vn-expenses__bar">
         <button type="button" className="vn-expenses__back" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-          <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
         <AppText text={tr('expenses')} size={18} weight={700} color="var(--vn-title-small)" />
       </header>

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { dateLocale } from '../../../utils/date_locale';
+import { dateLocale, monthStandalone } from '../../../utils/date_locale';
 
 /** The sheet's month names, English in every language. */
 export const monthNames = Object.freeze([
@@ -44,7 +44,7 @@ export function canGoForward(shown: Date, now: Date): boolean {
 
 /** The full month name of a date in a language ("uz1" in Cyrillic). */
 export function monthLabelOf(date: Date, languageCode: string): string {
-  return format(date, 'MMMM', { locale: dateLocale(languageCode).locale });
+  return monthStandalone(date, languageCode);
 }
 
 const NBSP = '\u00A0';

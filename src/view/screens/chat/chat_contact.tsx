@@ -19,7 +19,7 @@ import { chatState } from '../../../utils/chat_state';
 import { log } from '../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { showTopBanner } from '../../widgets/top_banner_bus';
 import { useSingleAction } from '../task_screen/details/task_actions';
 import { ChatMainScreen } from './chat_main_screen';
@@ -105,7 +105,7 @@ export function ChatContact() {
           />
         </label>
         <button type="button" className="vn-contact__new-group" data-testid="new-group" onClick={newGroup}>
-          <IonIcon icon={add} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={add} style={{ color: inkOf(APPColors.appColors) }} />
           New group
         </button>
         <div className="vn-contact__list">

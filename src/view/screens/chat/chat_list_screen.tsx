@@ -14,7 +14,7 @@ import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute, type NavigatorState } from '../../../utils/navigation/navigator_state';
 import { parseServiceDateTime } from '../../../utils/service_date_time';
 import { Utils } from '../../../utils/utils';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
@@ -123,12 +123,12 @@ function ChatRow({ row, tab, ownId, onOpen }: { row: ChatListData; tab: ChatTab;
       <span className="vn-chat__marks">
         {own &&
           (last.read === false ? (
-            <IonIcon icon={checkmark} className="vn-chat__check" style={{ color: APPColors.appColors }} data-testid="chat-single-check" />
+            <IonIcon icon={checkmark} className="vn-chat__check" style={{ color: inkOf(APPColors.appColors) }} data-testid="chat-single-check" />
           ) : (
             <span className="vn-chat__double-check vn-chat__mask" style={mask('assets/double-check.png', APPColors.appColors)} data-testid="chat-double-check" />
           ))}
         {count !== 0 && (
-          <span className="vn-chat__badge" data-testid="chat-badge" style={{ background: APPColors.appColorsRed, color: APPColors.appColorsWhite }}>
+          <span className="vn-chat__badge" data-testid="chat-badge" style={{ background: APPColors.appColorsRed, color: inkOf(APPColors.appColorsWhite) }}>
             {count}
           </span>
         )}
@@ -237,7 +237,7 @@ function Chips({ map }: { map: ChatListMap }) {
               <img className="vn-chat__chip-icon" src={assetUrl(t.icon)} alt="" />
             )}
             <AppText text={tr(t.key)} size={14} color={on ? '#FFFFFF' : 'var(--vn-body-small)'} />
-            <span className="vn-chat__count" data-testid="chip-count" style={{ background: on ? 'rgba(255, 255, 255, 0.2)' : 'var(--vn-card, rgba(0, 0, 0, 0.2))' }}>
+            <span className="vn-chat__count" data-testid="chip-count" style={{ background: on ? 'rgba(0, 0, 0, 0.2)' : 'var(--vn-grey)' }}>
               {counts[i]}
             </span>
           </button>

@@ -23,7 +23,7 @@ import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { Utils } from '../../../utils/utils';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { StreamControllers } from '../../widgets/stream_controllers';
@@ -501,7 +501,7 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
                 {tr('edit')}
               </button>
               <button type="button" data-testid="menu-delete" onClick={() => void remove(menu.message).catch((e: unknown) => log('Message delete:', e))}>
-                <IonIcon icon={trashOutline} style={{ color: APPColors.appColorsRed }} />
+                <IonIcon icon={trashOutline} style={{ color: inkOf(APPColors.appColorsRed) }} />
                 {tr('delete')}
               </button>
             </div>

@@ -10,7 +10,7 @@ import {
   RefreshDataDocumentsEvent,
 } from '../../../bloc/documents_bloc/documents_bloc';
 import { useTr } from '../../../utils/app_localizations';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';
@@ -33,7 +33,7 @@ export function DocumentScreen() {
     return (
       <IonPage data-screen="DocumentScreen">
         <div className="vn-docs__centre" data-testid="staff-error">
-          <IonIcon icon={documentTextOutline} style={{ fontSize: 48, color: APPColors.appColors }} />
+          <IonIcon icon={documentTextOutline} style={{ fontSize: 48, color: inkOf(APPColors.appColors) }} />
           <AppText text="Xatolik bor qaytadan urinib ko'ring" size={16} align="center" />
           <button type="button" className="vn-doc__button" data-testid="staff-reload" onClick={() => void bloc.add(new FetchingDataDocumentsEvent())}>
             Reload

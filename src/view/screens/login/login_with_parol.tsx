@@ -7,7 +7,7 @@ import { AuthRepository } from '../../../repository/auth_repository';
 import { useTr } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
@@ -94,7 +94,7 @@ export function LoginWithParol() {
           <AppText text={tr('login_parol')} size={18} weight={700} />
           <form ref={form} autoComplete="on" onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
             <label className="vn-login-field" data-highlighted={highlighted === 'login' || undefined}>
-              <IonIcon icon={person} style={{ color: APPColors.appColorsGrey }} />
+              <IonIcon icon={person} style={{ color: inkOf(APPColors.appColorsGrey) }} />
               <input
                 name="username"
                 autoComplete="username"

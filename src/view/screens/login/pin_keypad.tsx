@@ -2,6 +2,7 @@ import { RippleEffect } from '../../widgets/light_toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
+import { TintedIcon } from '../../widgets/tinted_icon';
 import { useScreenSize } from '../../widgets/height_width_context';
 import './pin_screens.css';
 
@@ -48,7 +49,8 @@ export function PinKeypad({ onDigit, left, right, onDelete, onConfirm, onFingerp
       case 'delete':
         return (
           <Key key="delete" label="Delete" size={key} onTap={onDelete} testId="pin-delete">
-            <img src={assetUrl('assets/delete.png')} alt="" style={{ width: icon, height: icon }} />
+            {/* the glyph in the theme's text colour: its own dark grey is lost on the dark page */}
+            <TintedIcon path="assets/delete.png" size={icon} tint="var(--vn-title-small)" />
           </Key>
         );
       case 'fingerprint':

@@ -16,7 +16,7 @@ import { CacheHelper } from '../../../utils/cache_helper';
 import { dateLocale } from '../../../utils/date_locale';
 import { parseServiceDateTime } from '../../../utils/service_date_time';
 import { useSingleAction } from '../task_screen/details/task_actions';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';

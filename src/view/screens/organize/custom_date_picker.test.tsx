@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { APPColors } from '../../widgets/app_colors';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalendarBloc, FetchingCalendarEvent, FetchingDayCalendarEvent, type CalendarEvent } from '../../../bloc/calendar_bloc/calendar_bloc';
 import { CalendarDayEventsModel } from '../../../model/calendar_model/calendar_day_events/calendar_day_events_model';
@@ -64,9 +65,9 @@ describe('CustomDatePicker', () => {
     const { events } = await open(new Date(2026, 11, 21, 10, 0));
     expect(events[0]).toEqual(new FetchingCalendarEvent(12, '12-21'));
     expect(title()).toBe('December 2026');
-    expect(dotsOf(3)).toEqual(['#27AE60', '#EB5757']);
+    expect(dotsOf(3)).toEqual([APPColors.appColorsGreen, APPColors.appColorsRed]);
     // 23:30 at -02:00 is the 6th in UTC
-    expect(dotsOf(6)).toEqual(['#BB6BD9']);
+    expect(dotsOf(6)).toEqual([APPColors.appColorsPink]);
     expect(dotsOf(5)).toEqual([]);
     expect(grid().querySelector('[data-chosen="true"]')?.getAttribute('data-day')).toBe('21');
   });
@@ -95,7 +96,7 @@ describe('CustomDatePicker', () => {
   });
 
   it.each([
-    { code: 'ru', title: 'декабря 2026', first: 'Пн' },
+    { code: 'ru', title: 'декабрь 2026', first: 'Пн' },
     { code: 'uz', title: 'Dekabr 2026', first: 'Dush' },
     { code: 'uz1', title: 'декабр 2026', first: 'душ' },
   ])('in "$code" the title is "$title" and the week starts "$first"', async ({ code, title: expected, first }) => {

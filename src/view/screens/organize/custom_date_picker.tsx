@@ -15,9 +15,9 @@ import type { CalendarDayEventsModel } from '../../../model/calendar_model/calen
 import type { CalendarModel } from '../../../model/calendar_model/calendar_model';
 import { useTr } from '../../../utils/app_localizations';
 import { CacheHelper } from '../../../utils/cache_helper';
-import { dateLocale } from '../../../utils/date_locale';
+import { dateLocale, monthStandalone } from '../../../utils/date_locale';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { CustomErrorPage } from '../../widgets/custom_error_page';
@@ -27,7 +27,7 @@ import './calendar.css';
 
 /** The month title: the month's name in the user's language and the shown date's own year. */
 export function monthTitle(shown: Date, code: string): string {
-  return `${format(shown, 'MMMM', { locale: dateLocale(code).locale })} ${format(shown, 'yyyy')}`;
+  return `${monthStandalone(shown, code)} ${format(shown, 'yyyy')}`;
 }
 
 function dayText(d: Date): string {
@@ -47,7 +47,7 @@ function Grid({ shown, model, onTap }: { shown: Date; model: CalendarModel | nul
     <div className="vn-cal__month" data-testid="calendar-grid" data-year={year} data-month={month}>
       <div className="vn-cal__weekdays" data-testid="weekday-header">
         {header.map((d) => (
-          <span key={d} style={{ color: APPColors.bottomSheetTopIconColor }}>
+          <span key={d} style={{ color: inkOf(APPColors.bottomSheetTopIconColor) }}>
             {d}
           </span>
         ))}
@@ -95,7 +95,7 @@ function Box({ icon, title, empty, lines, testId }: { icon: string; title: strin
       </div>
       {lines !== null && lines.length === 0 ? (
         <div className="vn-cal__line">
-          <AppText text={empty} size={14} color="var(--vn-card)" testId="box-empty" />
+          <AppText text={empty} size={14} color="var(--vn-body-small)" testId="box-empty" />
         </div>
       ) : (
         lines
@@ -208,7 +208,7 @@ export function CustomDatePicker() {
       <IonPage data-screen="CustomDatePicker" data-state="loaded" className="vn-cal__page">
         <header className="vn-cal__bar">
           <button type="button" className="vn-cal__icon-button" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-            <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
+            <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
           </button>
           <AppText text={tr('calendar')} size={20} weight={700} family="Inter" color="var(--vn-title-small)" />
         </header>
@@ -216,11 +216,11 @@ export function CustomDatePicker() {
           <div className="vn-cal__layer">
             <div className="vn-cal__month-row">
               <button type="button" className="vn-cal__icon-button" aria-label="Previous month" data-testid="previous-month" onClick={() => moveMonth(-1)}>
-                <IonIcon icon={chevronBack} style={{ color: APPColors.appColors }} />
+                <IonIcon icon={chevronBack} style={{ color: inkOf(APPColors.appColors) }} />
               </button>
               <AppText text={monthTitle(shown, lang)} size={20} weight={500} family="Inter" testId="month-title" />
               <button type="button" className="vn-cal__icon-button" aria-label="Next month" data-testid="next-month" onClick={() => moveMonth(1)}>
-                <IonIcon icon={chevronForward} style={{ color: APPColors.appColors }} />
+                <IonIcon icon={chevronForward} style={{ color: inkOf(APPColors.appColors) }} />
               </button>
             </div>
             <div style={{ height: 10 }} />

@@ -13,7 +13,7 @@ import type { Data as OwnRequest } from '../../../model/work_dicipline/staff_abs
 import { useTr } from '../../../utils/app_localizations';
 import { type NavigatorState } from '../../../utils/navigation/navigator_state';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { NoConnectionWidget } from '../../widgets/no_connection_widget';
@@ -189,7 +189,7 @@ export function WorkDiciplineScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: APPColors.appColors }} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ fontWeight: 700, textAlign: 'start' }}>{tr('discipline')}</IonTitle>

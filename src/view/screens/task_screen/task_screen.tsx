@@ -19,7 +19,7 @@ import { useTr } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute, type NavigatorState } from '../../../utils/navigation/navigator_state';
-import { APPColors } from '../../widgets/app_colors';
+import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
@@ -156,7 +156,7 @@ function ChipRow({ chips, selected, onTap }: { chips: StatusChip[]; selected: st
           >
             <img src={assetUrl(chip.icon)} alt="" width={20} height={20} />
             <AppText text={chip.label} size={14} color={on ? '#FFFFFF' : 'var(--vn-body-small)'} />
-            <span className="vn-task__badge" data-testid="chip-count" style={on ? { background: 'rgba(255, 255, 255, 0.2)' } : undefined}>
+            <span className="vn-task__badge" data-testid="chip-count" style={on ? { background: 'rgba(0, 0, 0, 0.2)' } : undefined}>
               <AppText text={chip.count} size={12} color="#FFFFFF" />
             </span>
           </button>
@@ -252,7 +252,7 @@ function AppBar({ openMode }: { openMode: number }) {
     <header className="vn-task__bar">
       {openMode === 1 && (
         <button type="button" className="vn-task__back" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-          <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
       )}
       <span className="vn-task__title">

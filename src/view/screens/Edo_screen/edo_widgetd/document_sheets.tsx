@@ -1,11 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { History } from '../../../../model/documents_model/open_all_document_with_url_model';
 import type { TableData } from '../../../../model/documents_model/negatiator_model';
 import { useTr } from '../../../../utils/app_localizations';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import type { NavigatorState } from '../../../../utils/navigation/navigator_state';
+import { shadedInk } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import './document_sheets.css';
@@ -76,7 +77,9 @@ export function NegotiatorsSheet({ negotiators }: { negotiators: TableData[] | n
               <AppText text={n.dateTime ?? ''} size={12} color="var(--vn-body-small)" />
               {hasText(n.note) && <CommentChip text={n.note} />}
             </div>
-            <AppText text={n.status ?? ''} size={13} weight={500} color={n.color} className="vn-dsheet__status" />
+            <span className="vn-dsheet__status vn-shaded-ink" style={shadedInk(n.color) as CSSProperties}>
+              <AppText text={n.status ?? ''} size={13} weight={500} />
+            </span>
           </div>
         ))}
       </div>

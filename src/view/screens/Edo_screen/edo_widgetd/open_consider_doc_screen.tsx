@@ -6,7 +6,7 @@ import { APP_LOGO, DOCUMENT_BANNER_MS, EdoRepository } from '../../../../reposit
 import { useTr } from '../../../../utils/app_localizations';
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { BackHeader } from '../../../widgets/back_header';
 import { PdfView } from '../../../widgets/pdf_view';
@@ -95,7 +95,7 @@ export function OpenConsiderDocScreen({ name, objId, regbookId, langId }: OpenCo
               <div className="vn-doc__panel">
                 <input className="vn-doc__note" value={note} placeholder="|" data-testid="consider-note" onChange={(e) => setNote(e.target.value)} />
                 <div className="vn-doc__actions">
-                  <button type="button" className="vn-doc__action" style={{ color: APPColors.appColorsRed, borderColor: APPColors.appColorsRed }} data-testid="consider-reject" disabled={busy} onClick={() => void decide('reject')}>
+                  <button type="button" className="vn-doc__action" style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }} data-testid="consider-reject" disabled={busy} onClick={() => void decide('reject')}>
                     {tr('reject')}
                   </button>
                   <button type="button" className="vn-doc__action vn-doc__action--main" data-testid="consider-accept" disabled={busy} onClick={() => void decide('accept')}>

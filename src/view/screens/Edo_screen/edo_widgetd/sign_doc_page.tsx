@@ -7,7 +7,7 @@ import { FetchSignedDocEvent, SignedDocBloc } from '../../../../bloc/edo_doc_blo
 import { useTr } from '../../../../utils/app_localizations';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import type { NavigatorState, PageRoute } from '../../../../utils/navigation/navigator_state';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { BackHeader } from '../../../widgets/back_header';
 import { PdfView } from '../../../widgets/pdf_view';
 import { useControllerText, useTextEditingController, type TextEditingController } from '../../../widgets/text_editing_controller';
@@ -101,7 +101,7 @@ export function SignDocPage({ regbookId, objId, fileId, langId }: SignDocPagePro
                 <button
                   type="button"
                   className="vn-doc__action"
-                  style={{ color: APPColors.appColorsRed, borderColor: APPColors.appColorsRed }}
+                  style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }}
                   data-testid="return-doc"
                   onClick={() => nav && void nav.showModalBottomSheet(() => <ReturnSheet controller={reason} />)}
                 >

@@ -15,7 +15,7 @@ import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { routeScreens } from '../../../../utils/navigation/route_screens';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { LoadFailedView } from '../../../widgets/load_failed';
@@ -108,7 +108,7 @@ export function ReminderScreen() {
     <IonPage data-screen="ReminderScreen" className="vn-notices">
       <header className="vn-notices__bar">
         <button type="button" className="vn-notices__back" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-          <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
         <AppText text={tr('notices')} size={18} color="var(--vn-title-small)" />
       </header>

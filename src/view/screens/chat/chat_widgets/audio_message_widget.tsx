@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import type { ChatAudioPlayer } from './chat_audio_player';
 import { clockText, WaveformPainter, WaveformPath } from './media_parts';
 import { ReadMark } from './read_mark';
@@ -52,7 +52,7 @@ export function AudioMessageWidget({ read, address, time, isOwn, player }: Audio
           aria-label={isPlaying ? 'pause' : 'play'}
           onClick={tap}
         >
-          <IonIcon icon={isPlaying ? pause : play} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={isPlaying ? pause : play} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
         <Waveform />
       </div>

@@ -12,7 +12,7 @@ import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { chatState } from '../../../../utils/chat_state';
 import { log } from '../../../../utils/log';
 import { Utils } from '../../../../utils/utils';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { StreamControllers } from '../../../widgets/stream_controllers';
 import { type TextEditingController, useControllerText } from '../../../widgets/text_editing_controller';
 import { TintedIcon } from '../../../widgets/tinted_icon';
@@ -209,7 +209,7 @@ export function SendMessageTextField({ textController, chatScreen, focusNode, se
       />
       {voice ? (
         <button type="button" className="vn-composer__send" data-testid="composer-send" disabled={inert || busy} aria-label="Send" onClick={() => void press()}>
-          <IonIcon icon={send} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={send} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
       ) : (
         <button

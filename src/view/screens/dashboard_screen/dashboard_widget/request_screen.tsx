@@ -9,7 +9,7 @@ import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { useOverlay } from '../../../../utils/navigation/overlay_registry';
 import type { BroadcastStream } from '../../../../utils/broadcast_stream';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useDateTimeDialog } from '../../../widgets/date_time_dialog';
 import { useScreenSize } from '../../../widgets/height_width_context';
@@ -235,7 +235,7 @@ export function RequestScreen() {
         {commentError && <AppText text={REQUEST_TEXTS.comment} size={12} color={APPColors.appColorsRed} testId="comment-error" />}
       </div>
       <div className="vn-req__buttons">
-        <button type="button" className="vn-req__cancel" style={{ width: w * 0.43, background: APPColors.cancelButtonColor, color: APPColors.appColors }} data-testid="request-cancel" onClick={close}>
+        <button type="button" className="vn-req__cancel" style={{ width: w * 0.43, background: APPColors.cancelButtonColor, color: inkOf(APPColors.appColors) }} data-testid="request-cancel" onClick={close}>
           {tr('cancel')}
         </button>
         <button type="button" className="vn-req__send" style={{ width: w * 0.43, background: APPColors.appColors }} data-testid="request-send" onClick={() => void submit()}>

@@ -3,7 +3,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTr } from '../../../../utils/app_localizations';
 import { log } from '../../../../utils/log';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
@@ -113,7 +113,7 @@ export function SetUpScreen<T extends { name?: string }>({ screenName, titleKey,
         </div>
       </IonContent>
       <div className="vn-setup__bar">
-        <button type="button" className="vn-setup__cancel" style={{ background: APPColors.cancelButtonColor, color: APPColors.appColors }} data-testid="setup-cancel" onClick={() => nav?.pop()}>
+        <button type="button" className="vn-setup__cancel" style={{ background: APPColors.cancelButtonColor, color: inkOf(APPColors.appColors) }} data-testid="setup-cancel" onClick={() => nav?.pop()}>
           {tr('cancel')}
         </button>
         <button type="button" className="vn-setup__save" style={{ background: APPColors.appColors }} data-testid="setup-save" disabled={saving} onClick={() => void onSave()}>

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { RouteNames } from '../../../../constants/routes';
 import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { SwipeTabs } from '../../../widgets/swipe_tabs';
 import { TaskDayWidget } from './task_day_widget';
@@ -27,7 +27,7 @@ export function TaskBottomsheet() {
       <div className="vn-tsheet__head">
         <span className="vn-tsheet__title">{tr('task_type_project')}</span>
         <button type="button" className="vn-tsheet__new" data-testid="tsheet-new-task" onClick={() => void nav?.pushNamed(RouteNames.addTask)}>
-          <span style={{ color: APPColors.appColors }}>{tr('new_task')}</span>
+          <span style={{ color: inkOf(APPColors.appColors) }}>{tr('new_task')}</span>
           <span className="vn-tsheet__plus" style={{ background: APPColors.appColors }}>
             <IonIcon icon={add} />
           </span>

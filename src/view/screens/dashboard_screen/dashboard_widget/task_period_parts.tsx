@@ -194,7 +194,7 @@ function StateChips({ states, selected, onTap }: { states: StateCount[]; selecte
           >
             {i < CHIP_ICONS.length && <img src={assetUrl(CHIP_ICONS[i])} alt="" width={20} height={20} />}
             <span>{s.translateTaskStatus ?? ''}</span>
-            <span className="vn-tp__badge" style={on ? { background: 'rgba(255,255,255,0.2)' } : undefined}>
+            <span className="vn-tp__badge" style={on ? { background: 'rgba(0, 0, 0, 0.2)' } : undefined}>
               {s.count ?? ''}
             </span>
           </button>

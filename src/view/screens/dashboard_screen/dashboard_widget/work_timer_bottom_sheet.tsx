@@ -13,7 +13,7 @@ import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { routeScreens } from '../../../../utils/navigation/route_screens';
 import { parseServiceDateTime } from '../../../../utils/service_date_time';
 import { formatDuration } from '../../../../utils/work_timer_duration';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
 import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clock';
@@ -80,7 +80,7 @@ function SheetControl({ group, onStarted }: { group: Tasks; onStarted: () => voi
     );
   }
   return (
-    <button type="button" className="vn-wts__control" data-testid="wts-start" disabled={busy} style={{ background: 'var(--vn-display-small)', color: APPColors.appColors }} onClick={(e) => { e.stopPropagation(); void start(); }}>
+    <button type="button" className="vn-wts__control" data-testid="wts-start" disabled={busy} style={{ background: 'var(--vn-display-small)', color: inkOf(APPColors.appColors) }} onClick={(e) => { e.stopPropagation(); void start(); }}>
       ▶ Start
     </button>
   );

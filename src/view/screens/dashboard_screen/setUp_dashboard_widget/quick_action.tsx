@@ -6,7 +6,7 @@ import { useTr } from '../../../../utils/app_localizations';
 import { log } from '../../../../utils/log';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { type NavigatorState, pageRoute, UnknownRouteError } from '../../../../utils/navigation/navigator_state';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { ShimmerText } from '../../../widgets/shimmer_text';
@@ -77,7 +77,7 @@ export function QuickAction() {
     <div className="vn-dash-wide vn-qa" data-card="quick_action">
       <div className="vn-qa__head">
         <AppText text={tr('quick_action')} size={16} weight={700} />
-        <button type="button" className="vn-qa__edit" data-testid="quick-action-edit" style={{ color: APPColors.appColors }} onClick={() => void setUp()}>
+        <button type="button" className="vn-qa__edit" data-testid="quick-action-edit" style={{ color: inkOf(APPColors.appColors) }} onClick={() => void setUp()}>
           <AppText text="Edit" size={14} color={APPColors.appColors} />
           <IonIcon icon={chevronForward} />
         </button>

@@ -9,7 +9,7 @@ import type { WeeklyWorkHoursModel } from '../../../../model/dashboard/weekly_wo
 import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { DailyRatingScreen } from '../dashboard_widget/daily_rating_page/daily_rating_screen';
@@ -19,11 +19,19 @@ import { attendanceChart, type ChartTable, statisticsChart } from './weekly_figu
 
 ChartJS.register(CategoryScale, LinearScale, BarElement);
 
+/** The axis labels take the theme's muted text colour of the card they are drawn on, at each drawing. */
+export function axisLabelColour(ctx: { chart: { canvas: HTMLCanvasElement } }): string {
+  return getComputedStyle(ctx.chart.canvas).getPropertyValue('--vn-body-small').trim() || '#5F6772';
+}
+
+const axes = { x: { ticks: { color: axisLabelColour } }, y: { ticks: { color: axisLabelColour } } };
+
 const base: ChartOptions<'bar'> = {
   responsive: true,
   maintainAspectRatio: false,
   animation: false,
   plugins: { legend: { display: false }, tooltip: { enabled: false }, title: { display: false } },
+  scales: axes,
 };
 
 function datasets(table: ChartTable, colours: string[], stacked: boolean): ChartData<'bar', (number | null)[], string> {
@@ -94,7 +102,7 @@ export function AttendanceRatingWidget() {
             {failed ? <LoadFailedText testId="card-failed" /> : <AttendanceWeeklyGraphWidget model={state instanceof DashboardLoadedState ? state.weeklyWorkHours : null} />}
             <button type="button" className="vn-dash-wide__link" data-testid="in-detail" onClick={() => void nav?.push(pageRoute(() => <DailyRatingScreen />))}>
               <AppText text={tr('in_detail')} size={14} color={APPColors.appColors} className={shimmer} />
-              <span style={{ color: APPColors.appColors }}>›</span>
+              <span style={{ color: inkOf(APPColors.appColors) }}>›</span>
             </button>
           </div>
         );
@@ -111,7 +119,7 @@ function graphForTask(graph: GraphData | null | undefined) {
         data={datasets(table, ['#1EB53A', APPColors.appColors, '#F2C94C'], true)}
         options={{
           ...base,
-          scales: { x: { stacked: true }, y: { stacked: true } },
+          scales: { x: { ...axes.x, stacked: true }, y: { ...axes.y, stacked: true } },
           plugins: { ...base.plugins, datalabels: {
             color: '#FFFFFF',
             font: { size: 10 },

@@ -18,7 +18,7 @@ import { CacheHelper } from '../../../../utils/cache_helper';
 import { dateLocale } from '../../../../utils/date_locale';
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppButton } from '../../../widgets/app_button';
 import { AppText } from '../../../widgets/app_text';
 import { BackHeader } from '../../../widgets/back_header';
@@ -165,7 +165,7 @@ function Form({ model, repository }: { model: InsertDataEventModel | null; repos
   const dateBox = (value: Picked, testId: string, onTap: () => void) => (
     <button type="button" className="vn-cm__date" data-testid={testId} onClick={onTap}>
       <AppText text={value.shown === '' ? 'DD.MM.YYYY' : value.shown} size={14} color={value.shown === '' ? APPColors.appColorsGrey : undefined} />
-      <IonIcon icon={calendarOutline} style={{ color: APPColors.appColors, fontSize: 20 }} />
+      <IonIcon icon={calendarOutline} style={{ color: inkOf(APPColors.appColors), fontSize: 20 }} />
     </button>
   );
 

@@ -14,7 +14,7 @@ import type { EventData } from '../../../../model/meeting_event_model/meeting_ev
 import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { pageRoute, type NavigatorState } from '../../../../utils/navigation/navigator_state';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useBottomBanner } from '../../../widgets/bottom_banner';
 import { useScreenSize } from '../../../widgets/height_width_context';
@@ -142,12 +142,12 @@ export function EventsScreen() {
     <IonPage data-screen="EventsScreen">
       <header className="vn-ev__bar">
         <button type="button" className="vn-ev__icon" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-          <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
         <span style={{ flex: 1 }} />
         {/* kept as the service's other clients have it: it does nothing */}
         <span className="vn-ev__icon" aria-hidden>
-          <IonIcon icon={ellipsisHorizontal} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={ellipsisHorizontal} style={{ color: inkOf(APPColors.appColors) }} />
         </span>
       </header>
       <div className="vn-ev__body">

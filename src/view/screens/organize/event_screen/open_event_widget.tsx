@@ -4,7 +4,7 @@ import type { EventData } from '../../../../model/meeting_event_model/meeting_ev
 import { MeetingEventRepository } from '../../../../repository/meeting_event_repository';
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { useBottomBanner } from '../../../widgets/bottom_banner';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
@@ -65,7 +65,7 @@ export function OpenEventWidget({ meeting, repository = MeetingEventRepository.i
             className="vn-ev-sheet__answer vn-ev-sheet__answer--decline"
             data-testid="decline"
             disabled={busy}
-            style={{ width: w * 0.4, color: APPColors.appColorsRed }}
+            style={{ width: w * 0.4, color: inkOf(APPColors.appColorsRed) }}
             onClick={() => void answer('REJECTED')}
           >
             Qatnashmayman

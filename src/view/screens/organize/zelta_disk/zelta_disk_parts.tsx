@@ -6,7 +6,7 @@ import { useTr } from '../../../../utils/app_localizations';
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import type { NavigatorState } from '../../../../utils/navigation/navigator_state';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { CustomTextField } from '../../../widgets/custom_text_field';
@@ -141,7 +141,7 @@ export function ItemMenu({ target, onClose }: { target: MenuTarget | null; onClo
         </button>
         <button type="button" className="vn-zd-menu__entry" data-testid="menu-delete" disabled={busy} onClick={() => void run(async () => target?.onDelete())}>
           <span>{tr('delete')}</span>
-          <IonIcon icon={trashOutline} style={{ color: APPColors.appColorsRed }} />
+          <IonIcon icon={trashOutline} style={{ color: inkOf(APPColors.appColorsRed) }} />
         </button>
       </div>
     </IonPopover>

@@ -15,7 +15,7 @@ import { ZeltaDiskRepository } from '../../../../repository/zelta_disk_repositor
 import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
-import { APPColors } from '../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { useScreenSize } from '../../../widgets/height_width_context';
@@ -151,7 +151,7 @@ export function ZeltaDiskScreen() {
     <IonPage data-screen="ZeltaDiskScreen">
       <header className="vn-ev__bar" style={{ gap: 8, paddingRight: 12 }}>
         <button type="button" className="vn-ev__icon" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-          <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
         <span style={{ flex: 1 }}>
           <AppText text="Zelta disk" size={20} weight={700} family="Inter" />
@@ -172,7 +172,7 @@ export function ZeltaDiskScreen() {
           </label>
         ) : (
           <button type="button" className="vn-ev__icon" aria-label="Search" data-testid="open-search" onClick={() => setSearching(true)}>
-            <IonIcon icon={searchIcon} style={{ color: APPColors.appColors }} />
+            <IonIcon icon={searchIcon} style={{ color: inkOf(APPColors.appColors) }} />
           </button>
         )}
       </header>

@@ -107,7 +107,7 @@ export function FullTaskDetailsScreen({ row }: { row?: Projects }) {
         />
       </div>
       <SectionTitle text={tr('details')} />
-      <DetailsLabels general="General" files="Files" />
+      <DetailsLabels />
       <DateBoxes taskDate={row?.taskDate} termDate={row?.termDate} />
       <DescriptionBox text={row?.description} />
       <ProjectBox name={row?.projectName} logo={row?.projectLogo} />

@@ -24,7 +24,7 @@ export function GeneralFullDetailsScreen({ row }: { row?: Projects }) {
       <TaskName name={row?.name} />
       <TimeCards row={row} readOnly doneTint="#2d9cdb" />
       <SectionTitle text={tr('details')} />
-      <DetailsLabels general={tr('general')} files={tr('files')} />
+      <DetailsLabels />
       <DateBoxes taskDate={row?.taskDate} termDate={row?.termDate} />
       <DescriptionBox text={row?.description} />
       <ProjectBox name={row?.projectName} logo={row?.projectLogo} />

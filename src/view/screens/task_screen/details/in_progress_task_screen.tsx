@@ -54,7 +54,7 @@ export function InProgressTaskScreen({ row }: { row?: Projects }) {
         <ActionButton label={tr('pause')} icon="assets/Pause.svg" background={APPColors.appColors} disabled={busy} testId="pause" onTap={() => void pause()} />
       </div>
       <SectionTitle text={tr('details')} />
-      <DetailsLabels general="General" files="Files" />
+      <DetailsLabels />
       <DateBoxes taskDate={row?.taskDate} termDate={row?.termDate} />
       <DescriptionBox text={row?.description} />
       <ProjectBox name={row?.projectName} logo={row?.projectLogo} />

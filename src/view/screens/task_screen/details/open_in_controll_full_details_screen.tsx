@@ -55,7 +55,7 @@ export function OpenInControllFullDetailsScreen({ row }: { row?: InControllTasks
     <TaskPage screen="OpenInControllFullDetailsScreen" title={row?.name ?? ''}>
       <TaskHeader number={row?.taskNumber} priority={row?.priority} status={row?.taskState} />
       <SectionTitle text={tr('details')} />
-      <DetailsLabels general={tr('general')} files={tr('files')} />
+      <DetailsLabels />
       <DateBoxes taskDate={row?.taskDate} termDate={row?.termDate} />
       <DescriptionBox text={row?.note} />
       <ProjectBox name={row?.projectName} withLogo={false} />

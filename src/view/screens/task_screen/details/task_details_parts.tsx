@@ -77,7 +77,7 @@ export function TaskHeader({ number, priority, status, icon }: { number?: string
           </span>
         )}
         {priority != null && (
-          <span className="vn-td__chip" style={{ background: CARD }} data-testid="task-priority">
+          <span className="vn-td__chip" style={{ background: APPColors.appColorsGrey }} data-testid="task-priority">
             <AppText text={priority} size={14} color="#FFFFFF" />
           </span>
         )}
@@ -122,17 +122,18 @@ export function SectionTitle({ text }: { text: string }) {
   );
 }
 
-/** The "general" and "files" labels; they switch nothing, every box is on the one page. */
-export function DetailsLabels({ general, files }: { general: string; files: string }) {
+/** The "general" and "files" labels, in the user's language on every details page; they switch nothing, every box is on the one page. */
+export function DetailsLabels() {
+  const tr = useTr();
   return (
     <div className="vn-td__labels">
       <span className="vn-td__label vn-td__label--on">
         <AssetIcon path="assets/info_filled_task.svg" size={18} tint="#FFFFFF" />
-        <AppText text={general} size={14} color="#FFFFFF" />
+        <AppText text={tr('general')} size={14} color="#FFFFFF" />
       </span>
       <span className="vn-td__label">
         <AssetIcon path="assets/attached_icon.svg" size={18} tint={APPColors.appColorsPink} />
-        <AppText text={files} size={14} color={BODY_TEXT} />
+        <AppText text={tr('files')} size={14} color={BODY_TEXT} />
       </span>
     </div>
   );
@@ -208,7 +209,7 @@ export function DescriptionBox({ text }: { text?: string }) {
     <Box testId="description-box">
       <BoxHead icon="assets/description.svg" label={tr('description')} />
       <hr className="vn-td__divider" />
-      <AppText text={text ?? tr('no_description')} size={14} color={CARD} testId="description-text" />
+      <AppText text={text ?? tr('no_description')} size={14} color="var(--vn-body-small)" testId="description-text" />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline, closeCircle, cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { shadedInk } from '../../../widgets/app_colors';
 import { AddTaskBloc, AddTaskErrorState, AddTaskLoadedState, FetchingAddTaskEvent, type AddTaskState } from '../../../../bloc/add_task_bloc/add_task_bloc';
 import { BlocListener, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { imagePicker } from '../../../../platform/image_picker';
@@ -15,6 +16,7 @@ import { useOverlay } from '../../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../../utils/utils';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { BackHeader } from '../../../widgets/back_header';
 import { useDateTimeDialog } from '../../../widgets/date_time_dialog';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
@@ -301,7 +303,9 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
                           close();
                         }}
                       >
-                        <AppText text={p.label} size={15} color={p.color} />
+                        <span className="vn-shaded-ink" style={shadedInk(p.color) as CSSProperties}>
+                          <AppText text={p.label} size={15} />
+                        </span>
                       </button>
                     ))
                   }
@@ -419,13 +423,13 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
               <div className="vn-tf__row">
                 <Label k="amount_of_work" />
                 <div className="vn-tf__amount">
-                  <Stepper testId="hour-plus" icon="assets/Add.svg" onTap={() => commit({ ...current.current, hours: Steppers.hourPlus(current.current.hours) })} />
+                  <Stepper testId="hour-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, hours: Steppers.hourPlus(current.current.hours) })} />
                   <Stepper testId="hour-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, hours: Steppers.hourMinus(current.current.hours) })} />
                   <span className="vn-tf__amount-text" data-testid="amount">
                     {values.hours}:{values.minutes}
                   </span>
                   <Stepper testId="minute-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, minutes: Steppers.minuteMinus(current.current.minutes) })} />
-                  <Stepper testId="minute-plus" icon="assets/Add.svg" onTap={() => commit({ ...current.current, minutes: Steppers.minutePlus(current.current.minutes) })} />
+                  <Stepper testId="minute-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, minutes: Steppers.minutePlus(current.current.minutes) })} />
                 </div>
               </div>
 
@@ -447,7 +451,8 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
             </div>
           )}
           {busy && (
-            <div className="vn-tf__saving" data-testid="task-saving">
+            // fixed to the content's viewport, so it covers the form and its button however far it is scrolled
+            <div className="vn-tf__saving" slot="fixed" data-testid="task-saving">
               <IonSpinner />
             </div>
           )}
@@ -458,10 +463,11 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
   );
 }
 
-function Stepper({ testId, icon, onTap }: { testId: string; icon: string; onTap: () => void }) {
+/** A step button; a `tinted` icon (a bare white stroke) takes the theme's text colour to show on the page. */
+function Stepper({ testId, icon, tinted, onTap }: { testId: string; icon: string; tinted?: boolean; onTap: () => void }) {
   return (
     <button type="button" className="vn-tf__stepper" data-testid={testId} onClick={onTap}>
-      <img src={assetUrl(icon)} alt="" width={28} height={28} />
+      {tinted ? <TintedIcon path={icon} size={28} tint="var(--vn-title-small)" /> : <img src={assetUrl(icon)} alt="" width={28} height={28} />}
     </button>
   );
 }

@@ -7,7 +7,7 @@ import type { DailyRanking, Staff } from '../../../../../model/daily_ranking/dai
 import type { StatisticsModel } from '../../../../../model/worker_statistics_model/worker_statistics_model';
 import { useTr } from '../../../../../utils/app_localizations';
 import { useNavigator } from '../../../../../utils/navigation/navigator_context';
-import { APPColors } from '../../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../../widgets/app_colors';
 import { assetUrl } from '../../../../widgets/asset_url';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { SwipeTabs } from '../../../../widgets/swipe_tabs';
@@ -65,7 +65,7 @@ export function ratingTotals(statistics: StatisticsModel | null): { work: string
 function Row({ row, own = false }: { row: RankingRow; own?: boolean }) {
   return (
     <div className="vn-rating__row" data-testid={own ? 'rating-own-row' : 'rating-row'}>
-      <span className="vn-rating__number" data-testid="rating-number" style={{ color: APPColors.appColors }}>
+      <span className="vn-rating__number" data-testid="rating-number" style={{ color: inkOf(APPColors.appColors) }}>
         {row.number}
       </span>
       <NetworkImage url={row.image} size={40} round fallback={<span className="vn-rating__no-picture" />} />
@@ -104,14 +104,14 @@ function Content({ state }: { state: LoadedHomeState }) {
       <div className="vn-rating__legend">
         <span className="vn-rating__square" style={{ background: APPColors.appColorsBlue }} />
         <span>{tr('work_time')}:</span>
-        <span data-testid="rating-work-total" style={{ color: APPColors.appColorsBlue }}>
+        <span data-testid="rating-work-total" style={{ color: inkOf(APPColors.appColorsBlue) }}>
           {work}
         </span>
       </div>
       <div className="vn-rating__legend vn-rating__legend--break">
         <span className="vn-rating__square" style={{ background: APPColors.appColorsPink }} />
         <span>{tr('break_time')}:</span>
-        <span data-testid="rating-break-total" style={{ color: APPColors.appColorsPink }}>
+        <span data-testid="rating-break-total" style={{ color: inkOf(APPColors.appColorsPink) }}>
           {rest}
         </span>
       </div>
@@ -154,7 +154,7 @@ export function DailyRatingScreen() {
     <IonPage data-screen="DailyRatingScreen" className="vn-rating">
       <header className="vn-rating__bar">
         <button type="button" className="vn-rating__back" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-          <IonIcon icon={arrowBack} style={{ color: APPColors.appColors }} />
+          <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
         </button>
         <span className="vn-rating__title">{tr('rating')}</span>
       </header>

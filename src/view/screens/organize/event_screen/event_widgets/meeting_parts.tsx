@@ -3,7 +3,7 @@ import { copyOutline } from 'ionicons/icons';
 import { isOnline, type EventData } from '../../../../../model/meeting_event_model/meeting_events_model';
 import { clipboard } from '../../../../../platform/clipboard';
 import { log } from '../../../../../utils/log';
-import { APPColors } from '../../../../widgets/app_colors';
+import { APPColors, inkOf } from '../../../../widgets/app_colors';
 import { AppText } from '../../../../widgets/app_text';
 import { assetUrl } from '../../../../widgets/asset_url';
 import { useScreenSize } from '../../../../widgets/height_width_context';
