@@ -127,16 +127,23 @@ describe('AccountBloc and FetchingDataAccountEvent', () => {
     expect(Utils.getOrgID()).toBe(103);
   });
 
-  it('a 500 on get_user is no error: loaded with no profile, organisations of the id stored earlier', async () => {
+  it.each([
+    { what: 'a 500', answer: { status: 500 } },
+    { what: 'an answer that is not JSON', answer: { status: 200, body: '<html>Bad gateway</html>' } },
+  ])('$what on get_user is a failed load: loading then error, nothing more asked, the kept profile stays', async ({ answer }) => {
     await signInOn(ctx.s);
-    await Utils.setUserId('stored-earlier');
-    ctx.s.script('GET', getUserPath, { status: 500 });
-    ctx.s.script('GET', userInfoPath, { status: 500 });
     const bloc = new AccountBloc();
     await bloc.add(new FetchingDataAccountEvent());
-    expect(bloc.state).toBeInstanceOf(LoadedAccountState);
-    expect((bloc.state as LoadedAccountState).userModel).toBeNull();
-    expect(ctx.s.requests(orgsPath)[0].query).toBe('?id=stored-earlier&name=null');
+    const profile = (bloc.state as LoadedAccountState).userModel;
+    expect(profile).not.toBeNull();
+    const asked = ctx.s.requests(orgsPath).length;
+    ctx.s.script('GET', getUserPath, answer);
+    const seen = watch(bloc);
+    await bloc.add(new FetchingDataAccountEvent());
+    expect(seen.map((s) => s.constructor)).toEqual([LoadingAccountState, ErrorAccountState]);
+    expect(ctx.s.requests(orgsPath)).toHaveLength(asked);
+    await bloc.add(new FetchingDataAccountEvent2());
+    expect((bloc.state as LoadedAccountState).userModel).toBe(profile);
   });
 
   it('the organisation sheet then shows the profile the full fetch kept', async () => {

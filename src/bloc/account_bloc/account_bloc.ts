@@ -49,6 +49,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       try {
         const user = await ProfileRepository.instance.getUserData();
         if (fetch !== this.#fetches) return;
+        // a profile that was not read is a failed load, not a user without a name
+        if (user === null) {
+          this.#fail(emit, 'no profile');
+          return;
+        }
         this.userModel = user;
         await ProfileRepository.instance.getUserID();
         if (fetch !== this.#fetches) return;

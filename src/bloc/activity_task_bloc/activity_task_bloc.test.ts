@@ -129,9 +129,12 @@ describe('ActivityTaskBloc', () => {
     expect([bloc.taskFlags, bloc.assessments]).toEqual([[false, false], []]);
   });
 
-  it('a fetch emits loaded without loading; a thrown fetch passes loading to error and keeps the feed', async () => {
+  it.each([
+    { what: 'a thrown fetch', second: new Error('socket') },
+    { what: 'a fetch without a feed', second: null },
+  ])('a fetch emits loaded without loading; $what passes loading to error and keeps the feed', async ({ second }) => {
     const first = feedOf(['a']);
-    const bloc = blocWith(feedRepository(first, new Error('socket')));
+    const bloc = blocWith(feedRepository(first, second));
     const states = recorded(bloc);
     await bloc.add(new GetActivityTaskEvent());
     await bloc.add(new GetActivityTaskEvent());

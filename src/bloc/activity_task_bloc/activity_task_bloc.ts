@@ -107,6 +107,11 @@ export class ActivityTaskBloc extends Bloc<ActivityTaskEvent, ActivityTaskState>
     }
     // a newer fetch of this tab has started: its answer decides
     if (seq !== own.fetchSeq) return;
+    // a feed that was not read is not an empty one; the lists stay as they were
+    if (feed === null) {
+      this.failed(emit, 'no feed');
+      return;
+    }
     this.feed = feed;
     refill(own.batch, []);
     refill(

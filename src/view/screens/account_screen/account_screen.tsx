@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, calculatorOutline, chevronForward, personOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AccountBloc, ErrorAccountState, FetchingDataAccountEvent, LoadedAccountState, type AccountState } from '../../../bloc/account_bloc/account_bloc';
-import { BlocConsumer, useBloc } from '../../../bloc/bloc_react';
+import { AccountBloc, ErrorAccountState, FetchingDataAccountEvent, LoadedAccountState } from '../../../bloc/account_bloc/account_bloc';
+import { BlocBuilder, useBloc } from '../../../bloc/bloc_react';
 import { ThemeBloc, ThemeChangedEvent } from '../../../bloc/theme_bloc/theme_bloc';
 import type { User } from '../../../model/get_user_model/user_model';
 import { useTr } from '../../../utils/app_localizations';
@@ -16,10 +16,10 @@ import { Utils } from '../../../utils/utils';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppSwitch } from '../../widgets/app_switch';
 import { AppText } from '../../widgets/app_text';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { assetUrl } from '../../widgets/asset_url';
 import { NetworkImage } from '../../widgets/network_image';
 import { ShimmerText } from '../../widgets/shimmer_text';
-import { openLoginScreen } from '../main/main_navigator';
 import { organizationBottomSheet } from '../main/main_screen';
 import { allowLocationBottomSheet, exitBottomSheet, languageBottomSheet } from './account_settings';
 import { DeviceScreen } from './device_screen';
@@ -133,9 +133,6 @@ export function AccountScreen() {
   }, [bloc]);
 
   const push = (screen: () => ReactNode) => void nav?.push(pageRoute(screen));
-  const onError = (s: AccountState) => {
-    if (s instanceof ErrorAccountState) void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
-  };
   const onDark = (on: boolean) => {
     void themeBloc.add(new ThemeChangedEvent(on ? AppTheme.darkTheme : AppTheme.lightTheme));
     void Utils.setDarkTheme(on).then(redraw);
@@ -195,26 +192,29 @@ export function AccountScreen() {
       <header className="vn-account__bar">
         <AppText text={tr('profile')} size={20} weight={700} color="var(--vn-title-small)" />
       </header>
-      <IonContent className="vn-account__body">
-        <BlocConsumer
-          bloc={bloc}
-          listener={onError}
-          builder={(state) => {
-            if (state instanceof LoadedAccountState) return content(state);
-            if (state instanceof ErrorAccountState)
-              return (
-                <div className="vn-account__center" data-testid="account-error">
-                  Error
-                </div>
-              );
+      <BlocBuilder
+        bloc={bloc}
+        builder={(state) => {
+          // the failure brings its own pull to try again in place of the scrolling body
+          if (state instanceof ErrorAccountState)
             return (
-              <div className="vn-account__center" data-testid="account-loading">
-                <IonSpinner name="crescent" />
+              <div className="vn-account__failed">
+                <LoadFailedView onRetry={() => void bloc.add(new FetchingDataAccountEvent())} testId="account-error" />
               </div>
             );
-          }}
-        />
-      </IonContent>
+          return (
+            <IonContent className="vn-account__body">
+              {state instanceof LoadedAccountState ? (
+                content(state)
+              ) : (
+                <div className="vn-account__center" data-testid="account-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              )}
+            </IonContent>
+          );
+        }}
+      />
       {largeImage !== null && <LargeImage url={largeImage} onClose={() => setLargeImage(null)} />}
     </IonPage>
   );

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signInOn, useStandIn } from '../../../../../dev/stand_in/harness';
-import { ActivityTaskBloc } from '../../../../bloc/activity_task_bloc/activity_task_bloc';
+import { ActivityTaskBloc, GetActivityTaskEvent } from '../../../../bloc/activity_task_bloc/activity_task_bloc';
 import '../../../../repository/refresh_token_repository';
 import { clearTopBanner } from '../../../widgets/top_banner_bus';
 import { mountFrame } from '../../organize/organize_test_kit';
@@ -94,21 +94,28 @@ describe('ActivityTask', () => {
     await waitFor(() => expect(ctx.s.requests(FEED)).toHaveLength(2));
   });
 
-  it('a fetch that throws sends the user to the login screen', async () => {
+  it.each([
+    { what: 'a 500', fail: () => ctx.s.script('GET', FEED, { status: 500, body: {} }) },
+    { what: 'an answer that is not JSON', fail: () => ctx.s.script('GET', FEED, { status: 200, body: '<html>Bad gateway</html>' }) },
+  ])('$what on the feed shows the error text, not an empty list, and a new try shows the rows', async ({ fail }) => {
+    await signInOn(ctx.s);
+    fail();
+    const bloc = new ActivityTaskBloc();
+    const frame = await mountFrame(() => <ActivityTask bloc={bloc} />, [bloc]);
+    expect((await screen.findByTestId('ActivityTask-failed')).textContent).toBe('Internal server error');
+    expect(screen.queryByTestId('ActivityTask-list')).toBeNull();
+    await bloc.add(new GetActivityTaskEvent());
+    await waitFor(() => expect(screen.getAllByTestId('task-card')).toHaveLength(3));
+    expect(screen.queryByTestId('ActivityTask-failed')).toBeNull();
+    expect(frame.stack()).not.toContain('LoginScreen');
+  });
+
+  it('a fetch that throws shows the error text and keeps the user where they are', async () => {
     await signInOn(ctx.s);
     const bloc = new ActivityTaskBloc({ getActivityTask: () => Promise.reject(new Error('boom')) } as never);
     const frame = await mountFrame(() => <ActivityTask bloc={bloc} />, [bloc]);
-    await waitFor(() => expect(frame.stack()).toEqual(['LoginScreen']));
-  });
-
-  it('an absent feed shows no rows and no message', async () => {
-    await signInOn(ctx.s);
-    ctx.s.script('GET', FEED, { status: 500, body: {} });
-    const bloc = new ActivityTaskBloc();
-    await mountFrame(() => <ActivityTask bloc={bloc} />, [bloc]);
-    await screen.findByTestId('ActivityTask-mode');
-    expect(screen.queryAllByTestId('task-card')).toHaveLength(0);
-    expect(screen.getByTestId('ActivityTask-list').textContent).toBe('');
+    expect((await screen.findByTestId('ActivityTask-failed')).textContent).toBe('Internal server error');
+    expect(frame.stack()).not.toContain('LoginScreen');
   });
 });
 

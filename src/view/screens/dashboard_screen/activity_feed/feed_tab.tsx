@@ -3,15 +3,13 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   type ActivityTaskBloc,
   type ActivityTaskEvent,
-  type ActivityTaskState,
   ErrorActivityTaskState,
   LoadedActivityTaskState,
 } from '../../../../bloc/activity_task_bloc/activity_task_bloc';
-import { BlocListener, useBlocState } from '../../../../bloc/bloc_react';
-import { useNavigator } from '../../../../utils/navigation/navigator_context';
+import { useBlocState } from '../../../../bloc/bloc_react';
 import { useSingleAction } from '../../task_screen/details/task_actions';
-import { openLoginScreen } from '../../main/main_navigator';
 import { AppText } from '../../../widgets/app_text';
+import { LoadFailedView } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import './activity_feed.css';
 
@@ -49,7 +47,6 @@ export function SelectMark({ on, onTap, testId, label }: { on: boolean; onTap: (
 
 /** One tab of the feed: select mode, ticks, "All" and the batch send. */
 export function FeedTab<I, M>({ bloc, config }: { bloc: ActivityTaskBloc; config: FeedTabConfig<I, M> }) {
-  const nav = useNavigator();
   const state = useBlocState(bloc);
   const [selectMode, setSelectMode] = useState(false);
   const [allSelected, setAllSelected] = useState(false);
@@ -60,10 +57,6 @@ export function FeedTab<I, M>({ bloc, config }: { bloc: ActivityTaskBloc; config
     // the tab fetches once, when it is made
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
-
-  const onState = (s: ActivityTaskState) => {
-    if (s instanceof ErrorActivityTaskState) void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
-  };
 
   const toggleMode = () => {
     const next = !selectMode;
@@ -82,7 +75,13 @@ export function FeedTab<I, M>({ bloc, config }: { bloc: ActivityTaskBloc; config
   };
 
   let body: ReactNode;
-  if (!(state instanceof LoadedActivityTaskState)) {
+  if (state instanceof ErrorActivityTaskState) {
+    body = (
+      <div className="vn-feed__failed">
+        <LoadFailedView onRetry={() => void bloc.add(config.fetch())} testId={`${config.name}-failed`} />
+      </div>
+    );
+  } else if (!(state instanceof LoadedActivityTaskState)) {
     body = (
       <div className="vn-feed__loading" data-testid={`${config.name}-loading`}>
         <IonSpinner name="circular" />
@@ -148,10 +147,8 @@ export function FeedTab<I, M>({ bloc, config }: { bloc: ActivityTaskBloc; config
     );
   }
   return (
-    <BlocListener bloc={bloc} listener={onState}>
-      <div className="vn-feed__tab" data-screen={config.name}>
-        {body}
-      </div>
-    </BlocListener>
+    <div className="vn-feed__tab" data-screen={config.name}>
+      {body}
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline, closeCircle, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { shadedInk } from '../../../widgets/app_colors';
-import { AddTaskBloc, AddTaskErrorState, AddTaskLoadedState, FetchingAddTaskEvent, type AddTaskState } from '../../../../bloc/add_task_bloc/add_task_bloc';
+import { AddTaskBloc, AddTaskErrorState, AddTaskLoadedState, AddTaskLoadingState, FetchingAddTaskEvent, type AddTaskState } from '../../../../bloc/add_task_bloc/add_task_bloc';
 import { BlocListener, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { imagePicker } from '../../../../platform/image_picker';
 import { TaskRepository } from '../../../../repository/task_repository';
@@ -19,8 +19,8 @@ import { assetUrl } from '../../../widgets/asset_url';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { BackHeader } from '../../../widgets/back_header';
 import { useDateTimeDialog } from '../../../widgets/date_time_dialog';
+import { LOAD_FAILED_KEY, LoadFailedView } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
-import { openLoginScreen } from '../../main/main_navigator';
 import { useSingleAction } from '../details/task_actions';
 import { OwnerSheet, PerformerSheet } from './people_sheets';
 import {
@@ -147,6 +147,10 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
   const [contentError, setContentError] = useState<string | null>(null);
   const [languageCode] = useState(storedLanguage);
 
+  // a failed look-up keeps the form on what the last good one gave, and what was typed
+  const lastLoaded = useRef(bloc.state instanceof AddTaskLoadedState ? bloc.state : null);
+  if (state instanceof AddTaskLoadedState) lastLoaded.current = state;
+
   const started = useRef(false);
   useEffect(() => {
     // once per opening, also under the double effects of strict mode
@@ -157,7 +161,8 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
 
   const onState = (s: AddTaskState) => {
     if (s instanceof AddTaskErrorState) {
-      void nav?.pushAndRemoveUntil(openLoginScreen(), () => false);
+      // with no form drawn yet the failure shows in its place
+      if (lastLoaded.current) void announce(tr(LOAD_FAILED_KEY), 'error', 2000);
       return;
     }
     if (s instanceof AddTaskLoadedState && (s.taskOwners || s.projectMembers)) {
@@ -239,7 +244,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
         return;
       }
       setContentError(null);
-      const loaded = bloc.state instanceof AddTaskLoadedState ? bloc.state : null;
+      const loaded = bloc.state instanceof AddTaskLoadedState ? bloc.state : lastLoaded.current;
       if (!loaded) return;
       let fileId: string | null = null;
       if (v.filePath !== '') {
@@ -265,200 +270,207 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
       }
     });
 
-  const loaded = state instanceof AddTaskLoadedState ? state : null;
+  const failed = state instanceof AddTaskLoadingState || state instanceof AddTaskErrorState;
+  const loaded = state instanceof AddTaskLoadedState ? state : failed ? lastLoaded.current : null;
   const projects = loaded?.projects?.data?.projects ?? [];
 
   return (
     <IonPage data-screen={screen} className="vn-tf-page">
       <BackHeader title={tr('add_task')} />
-      <IonContent>
-        <BlocListener bloc={bloc} listener={onState}>
-          {!loaded ? (
-            <div className="vn-tf__spinner" data-testid="task-form-loading">
-              <IonSpinner />
-            </div>
-          ) : (
-            <div className="vn-tf" onClick={(e) => !['INPUT', 'TEXTAREA'].includes((e.target as HTMLElement).tagName) && (document.activeElement as HTMLElement | null)?.blur?.()}>
-              <div className="vn-tf__row">
-                <Label k="task_owner" required />
-                <button type="button" className="vn-tf__box" data-testid="task-owner" onClick={() => openOwnerSheet(loaded)}>
-                  <AppText text={values.taskOwnerName} size={15} maxLines={1} overflow="ellipsis" />
-                  <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
-                </button>
+      <BlocListener bloc={bloc} listener={onState}>
+        {!loaded && state instanceof AddTaskErrorState ? (
+          <div className="vn-tf__failed">
+            <LoadFailedView onRetry={() => void bloc.add(firstFetch())} testId="task-form-failed" />
+          </div>
+        ) : (
+          <IonContent>
+            {!loaded ? (
+              <div className="vn-tf__spinner" data-testid="task-form-loading">
+                <IonSpinner />
               </div>
-
-              <div className="vn-tf__row">
-                <Label k="importance" />
-                <PopupMenu testId="priority" shown={<AppText text={values.priorityName} size={15} />}>
-                  {(close) =>
-                    PRIORITIES.map((p) => (
-                      <button
-                        type="button"
-                        key={p.value}
-                        role="menuitem"
-                        className="vn-tf__menu-item"
-                        data-testid={`priority-${p.value}`}
-                        onClick={() => {
-                          commit({ ...current.current, priority: p.value, priorityName: p.label });
-                          close();
-                        }}
-                      >
-                        <span className="vn-shaded-ink" style={shadedInk(p.color) as CSSProperties}>
-                          <AppText text={p.label} size={15} />
-                        </span>
-                      </button>
-                    ))
-                  }
-                </PopupMenu>
-              </div>
-
-              <div className="vn-tf__pair">
+            ) : (
+              <div className="vn-tf" onClick={(e) => !['INPUT', 'TEXTAREA'].includes((e.target as HTMLElement).tagName) && (document.activeElement as HTMLElement | null)?.blur?.()}>
                 <div className="vn-tf__row">
-                  <Label k="number" />
-                  <div className="vn-tf__box vn-tf__box--readonly" data-testid="task-number">
-                    {numberOf(loaded)}
+                  <Label k="task_owner" required />
+                  <button type="button" className="vn-tf__box" data-testid="task-owner" onClick={() => openOwnerSheet(loaded)}>
+                    <AppText text={values.taskOwnerName} size={15} maxLines={1} overflow="ellipsis" />
+                    <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
+                  </button>
+                </div>
+
+                <div className="vn-tf__row">
+                  <Label k="importance" />
+                  <PopupMenu testId="priority" shown={<AppText text={values.priorityName} size={15} />}>
+                    {(close) =>
+                      PRIORITIES.map((p) => (
+                        <button
+                          type="button"
+                          key={p.value}
+                          role="menuitem"
+                          className="vn-tf__menu-item"
+                          data-testid={`priority-${p.value}`}
+                          onClick={() => {
+                            commit({ ...current.current, priority: p.value, priorityName: p.label });
+                            close();
+                          }}
+                        >
+                          <span className="vn-shaded-ink" style={shadedInk(p.color) as CSSProperties}>
+                            <AppText text={p.label} size={15} />
+                          </span>
+                        </button>
+                      ))
+                    }
+                  </PopupMenu>
+                </div>
+
+                <div className="vn-tf__pair">
+                  <div className="vn-tf__row">
+                    <Label k="number" />
+                    <div className="vn-tf__box vn-tf__box--readonly" data-testid="task-number">
+                      {numberOf(loaded)}
+                    </div>
+                  </div>
+                  <div className="vn-tf__row">
+                    <Label k="date" />
+                    <button type="button" className="vn-tf__box" data-testid="task-date" onClick={() => void pickDate('task')}>
+                      <span data-testid="task-date-text">{values.taskDateText}</span>
+                      <IonIcon icon={calendarOutline} aria-hidden />
+                    </button>
                   </div>
                 </div>
+
                 <div className="vn-tf__row">
-                  <Label k="date" />
-                  <button type="button" className="vn-tf__box" data-testid="task-date" onClick={() => void pickDate('task')}>
-                    <span data-testid="task-date-text">{values.taskDateText}</span>
+                  <Label k="task_content" required />
+                  {contentLines > 1 ? (
+                    <textarea
+                      className="vn-tf__input vn-tf__input--tall"
+                      rows={contentLines}
+                      data-testid="task-content"
+                      value={values.name}
+                      onChange={(e) => commit({ ...current.current, name: e.target.value })}
+                    />
+                  ) : (
+                    <input
+                      className="vn-tf__input"
+                      data-testid="task-content"
+                      value={values.name}
+                      onChange={(e) => commit({ ...current.current, name: e.target.value })}
+                    />
+                  )}
+                  {contentError && (
+                    <span className="vn-tf__error" data-testid="task-content-error">
+                      {contentError}
+                    </span>
+                  )}
+                </div>
+
+                <div className="vn-tf__row">
+                  <Label k="term" />
+                  <button type="button" className="vn-tf__box" data-testid="term-date" onClick={() => void pickDate('term')}>
+                    <span data-testid="term-date-text">{values.termDateText}</span>
                     <IonIcon icon={calendarOutline} aria-hidden />
                   </button>
                 </div>
-              </div>
 
-              <div className="vn-tf__row">
-                <Label k="task_content" required />
-                {contentLines > 1 ? (
-                  <textarea
-                    className="vn-tf__input vn-tf__input--tall"
-                    rows={contentLines}
-                    data-testid="task-content"
-                    value={values.name}
-                    onChange={(e) => commit({ ...current.current, name: e.target.value })}
-                  />
-                ) : (
-                  <input
-                    className="vn-tf__input"
-                    data-testid="task-content"
-                    value={values.name}
-                    onChange={(e) => commit({ ...current.current, name: e.target.value })}
-                  />
-                )}
-                {contentError && (
-                  <span className="vn-tf__error" data-testid="task-content-error">
-                    {contentError}
-                  </span>
-                )}
-              </div>
-
-              <div className="vn-tf__row">
-                <Label k="term" />
-                <button type="button" className="vn-tf__box" data-testid="term-date" onClick={() => void pickDate('term')}>
-                  <span data-testid="term-date-text">{values.termDateText}</span>
-                  <IonIcon icon={calendarOutline} aria-hidden />
-                </button>
-              </div>
-
-              <div className="vn-tf__row">
-                <Label k="project" />
-                <PopupMenu testId="project" shown={<AppText text={values.projectName} size={15} maxLines={1} overflow="ellipsis" />}>
-                  {(close) =>
-                    projects.map((p, i) => (
-                      <button
-                        type="button"
-                        key={i}
-                        role="menuitem"
-                        className="vn-tf__menu-item"
-                        data-testid={`project-${i}`}
-                        onClick={() => {
-                          const id = p.id ?? '';
-                          commit({ ...current.current, projectId: id, projectName: p.name ?? '' });
-                          fetchFor(null, id);
-                          close();
-                        }}
-                      >
-                        {p.avatar ? <img className="vn-tf__project-logo" src={p.avatar} alt="" /> : <span className="vn-tf__project-logo" />}
-                        <AppText text={p.name ?? ''} size={15} maxLines={1} overflow="ellipsis" />
-                      </button>
-                    ))
-                  }
-                </PopupMenu>
-              </div>
-
-              <div className="vn-tf__row">
-                <Label k="main_performer" required />
-                <button type="button" className="vn-tf__box" data-testid="main-performer" onClick={() => openPerformerSheet('main', loaded.headerId)}>
-                  <AppText text={values.mainPerformerName} size={15} maxLines={1} overflow="ellipsis" />
-                  <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
-                </button>
-              </div>
-
-              <div className="vn-tf__row">
-                <Label k="additional_performer" />
-                <div className="vn-tf__box vn-tf__chips-box" data-testid="additional-performer" onClick={() => openPerformerSheet('additional', loaded.headerId)}>
-                  <div className="vn-tf__chips">
-                    {values.executorNames.map((name, i) => (
-                      <span key={`${i}-${values.executorIds[i]}`} className="vn-tf__chip" data-testid="performer-chip" data-person-id={values.executorIds[i]}>
-                        {name}
+                <div className="vn-tf__row">
+                  <Label k="project" />
+                  <PopupMenu testId="project" shown={<AppText text={values.projectName} size={15} maxLines={1} overflow="ellipsis" />}>
+                    {(close) =>
+                      projects.map((p, i) => (
                         <button
                           type="button"
-                          aria-label="Remove"
-                          data-testid="performer-chip-remove"
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            commit(removeChip(current.current, i));
+                          key={i}
+                          role="menuitem"
+                          className="vn-tf__menu-item"
+                          data-testid={`project-${i}`}
+                          onClick={() => {
+                            const id = p.id ?? '';
+                            commit({ ...current.current, projectId: id, projectName: p.name ?? '' });
+                            fetchFor(null, id);
+                            close();
                           }}
                         >
-                          <IonIcon icon={closeCircle} />
+                          {p.avatar ? <img className="vn-tf__project-logo" src={p.avatar} alt="" /> : <span className="vn-tf__project-logo" />}
+                          <AppText text={p.name ?? ''} size={15} maxLines={1} overflow="ellipsis" />
                         </button>
-                      </span>
-                    ))}
+                      ))
+                    }
+                  </PopupMenu>
+                </div>
+
+                <div className="vn-tf__row">
+                  <Label k="main_performer" required />
+                  <button type="button" className="vn-tf__box" data-testid="main-performer" onClick={() => openPerformerSheet('main', loaded.headerId)}>
+                    <AppText text={values.mainPerformerName} size={15} maxLines={1} overflow="ellipsis" />
+                    <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
+                  </button>
+                </div>
+
+                <div className="vn-tf__row">
+                  <Label k="additional_performer" />
+                  <div className="vn-tf__box vn-tf__chips-box" data-testid="additional-performer" onClick={() => openPerformerSheet('additional', loaded.headerId)}>
+                    <div className="vn-tf__chips">
+                      {values.executorNames.map((name, i) => (
+                        <span key={`${i}-${values.executorIds[i]}`} className="vn-tf__chip" data-testid="performer-chip" data-person-id={values.executorIds[i]}>
+                          {name}
+                          <button
+                            type="button"
+                            aria-label="Remove"
+                            data-testid="performer-chip-remove"
+                            onClick={(e) => {
+                              e.stopPropagation();
+                              commit(removeChip(current.current, i));
+                            }}
+                          >
+                            <IonIcon icon={closeCircle} />
+                          </button>
+                        </span>
+                      ))}
+                    </div>
+                    <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
                   </div>
-                  <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
                 </div>
-              </div>
 
-              <div className="vn-tf__row">
-                <Label k="amount_of_work" />
-                <div className="vn-tf__amount">
-                  <Stepper testId="hour-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, hours: Steppers.hourPlus(current.current.hours) })} />
-                  <Stepper testId="hour-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, hours: Steppers.hourMinus(current.current.hours) })} />
-                  <span className="vn-tf__amount-text" data-testid="amount">
-                    {values.hours}:{values.minutes}
-                  </span>
-                  <Stepper testId="minute-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, minutes: Steppers.minuteMinus(current.current.minutes) })} />
-                  <Stepper testId="minute-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, minutes: Steppers.minutePlus(current.current.minutes) })} />
+                <div className="vn-tf__row">
+                  <Label k="amount_of_work" />
+                  <div className="vn-tf__amount">
+                    <Stepper testId="hour-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, hours: Steppers.hourPlus(current.current.hours) })} />
+                    <Stepper testId="hour-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, hours: Steppers.hourMinus(current.current.hours) })} />
+                    <span className="vn-tf__amount-text" data-testid="amount">
+                      {values.hours}:{values.minutes}
+                    </span>
+                    <Stepper testId="minute-minus" icon="assets/Minus.svg" onTap={() => commit({ ...current.current, minutes: Steppers.minuteMinus(current.current.minutes) })} />
+                    <Stepper testId="minute-plus" icon="assets/Add.svg" tinted onTap={() => commit({ ...current.current, minutes: Steppers.minutePlus(current.current.minutes) })} />
+                  </div>
                 </div>
-              </div>
 
-              <div className="vn-tf__row">
-                <button type="button" className="vn-tf__file" data-testid="task-file" onClick={() => void pickImage()}>
-                  <IonIcon icon={cloudUploadOutline} aria-hidden />
-                  <span>{tr('file')}</span>
+                <div className="vn-tf__row">
+                  <button type="button" className="vn-tf__file" data-testid="task-file" onClick={() => void pickImage()}>
+                    <IonIcon icon={cloudUploadOutline} aria-hidden />
+                    <span>{tr('file')}</span>
+                  </button>
+                  {values.fileName != null && (
+                    <span className="vn-tf__file-name" data-testid="task-file-name">
+                      {values.fileName}
+                    </span>
+                  )}
+                </div>
+
+                <button type="button" className="vn-tf__save" data-testid="task-save" onClick={() => void save()}>
+                  {tr('save')}
                 </button>
-                {values.fileName != null && (
-                  <span className="vn-tf__file-name" data-testid="task-file-name">
-                    {values.fileName}
-                  </span>
-                )}
               </div>
-
-              <button type="button" className="vn-tf__save" data-testid="task-save" onClick={() => void save()}>
-                {tr('save')}
-              </button>
-            </div>
-          )}
-          {busy && (
-            // fixed to the content's viewport, so it covers the form and its button however far it is scrolled
-            <div className="vn-tf__saving" slot="fixed" data-testid="task-saving">
-              <IonSpinner />
-            </div>
-          )}
-        </BlocListener>
-        {dialog}
-      </IonContent>
+            )}
+            {busy && (
+              // fixed to the content's viewport, so it covers the form and its button however far it is scrolled
+              <div className="vn-tf__saving" slot="fixed" data-testid="task-saving">
+                <IonSpinner />
+              </div>
+            )}
+            {dialog}
+          </IonContent>
+        )}
+      </BlocListener>
     </IonPage>
   );
 }
