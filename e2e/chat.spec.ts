@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames, type FramePayload } from '../dev/stand_in/data/chat';
-import { standIn, unlockedFrame } from './support';
+import { answersReceived, LONG_PRESS_MS, pageSettled, pageTimePassed, requestsSettled, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const DELETE = '/api/v1/mobile/chat/delete';
@@ -202,7 +202,8 @@ test.describe('the chat list', () => {
     await standIn.script(request, 'GET', CHATS, [{ drop: true }, { drop: true }]);
     await pullDown(page);
     await expect.poll(async () => (await standIn.log(request, CHATS)).length).toBeGreaterThanOrEqual(loads + 2);
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
+    await pageSettled(page);
     await expect(rowOf(page, 'c-marketing')).toBeVisible();
     expect(await chipCounts(page)).toEqual(['15', '6', '9']);
     await expect(tabBadge(page)).toHaveText('10');
@@ -263,7 +264,7 @@ async function wheelUp(page: Page, times = 8) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < times; i++) {
     await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(120);
+    await pageSettled(page);
   }
 }
 
@@ -296,7 +297,7 @@ test.describe('the conversation', () => {
     await rowOf(page, 'c-sherzod').click();
     await expect(conversation(page).getByTestId('chat-empty')).toHaveText('No message here yet...Send a new message');
     await conversation(page).getByTestId('chat-title').click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(screenOf(page, 'ChatUserData')).toHaveCount(0);
   });
 
@@ -335,7 +336,9 @@ test.describe('the conversation', () => {
       return (await pages()).length;
     }, { timeout: 20_000 }).toBe(9);
     expect((await pages())[8]).toBe('1/40');
-    await page.waitForTimeout(400);
+    // the first page is shown anew before scrolling up again
+    await expect.poll(() => answersReceived(page, MESSAGES)).toBe(9);
+    await pageSettled(page);
     await expect.poll(async () => {
       await wheelUp(page, 2);
       return (await pages()).slice(9, 11);
@@ -385,6 +388,7 @@ test.describe('the conversation', () => {
     await expect(conversation(page).getByTestId('reply-bar')).toContainText(text);
     await page.screenshot({ path: 'e2e/screenshots/conversation_reply_bar.png', animations: 'disabled' });
     await conversation(page).getByTestId('composer-input').fill('Ha, ko\'rdim');
+    const loads = (await pagesAsked(request)).length;
     await conversation(page).getByTestId('composer-send').click();
     await expect(conversation(page).getByTestId('reply-bar')).toHaveCount(0);
     const replies = await standIn.log(request, REPLY);
@@ -400,7 +404,9 @@ test.describe('the conversation', () => {
     // the reply reloads the first page, which redraws the list: swipe once it has settled
     const again = conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').filter({ hasText: text });
     await expect(again).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await pagesAsked(request)).length).toBe(loads + 1);
+    await expect.poll(() => answersReceived(page, MESSAGES)).toBe(loads + 1);
+    await pageSettled(page);
     await swipeLeft(page, again);
     await expect(conversation(page).getByTestId('reply-bar')).toBeVisible();
     await conversation(page).getByTestId('reply-cancel').click();
@@ -417,7 +423,7 @@ test.describe('the conversation', () => {
       const box = (await row.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await pageTimePassed(page, LONG_PRESS_MS);
       await page.mouse.up();
     };
     const guest = messageRows(page).filter({ hasText: "Yangi banner tayyor, ko'rib chiqing" });
@@ -449,7 +455,8 @@ test.describe('the conversation', () => {
 
     // the edit reloads the first page, which redraws the list: press once it has settled
     await expect.poll(async () => (await pagesAsked(request)).length).toBe(before + 1);
-    await page.waitForTimeout(500);
+    await expect.poll(() => answersReceived(page, MESSAGES)).toBe(before + 1);
+    await pageSettled(page);
     const loads = (await pagesAsked(request)).length;
     await longPress(row);
     await conversation(page).getByTestId('menu-delete').click();

@@ -18,6 +18,12 @@ export interface StandInWorkerFixtures {
  * `baseURL` points at it: `page.goto('/')` and the `request` fixture talk to this worker's stand-in.
  */
 export const test = base.extend<object, StandInWorkerFixtures>({
+  // the checks count the answers a page has received from its resource timing entries
+  // (answersReceived in support.ts): keep them all, not the first 250
+  context: async ({ context }, use) => {
+    await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+    await use(context);
+  },
   standInOrigin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

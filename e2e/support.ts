@@ -109,3 +109,28 @@ export async function requestsSettled(page: Page) {
 export async function pageTimePassed(page: Page, ms: number) {
   await page.evaluate((ms) => new Promise<void>((r) => setTimeout(r, ms)), ms);
 }
+
+/**
+ * How many answers to requests whose address contains `part` the page has received in full
+ * (its resource timing entries, which the browser adds as a body ends).
+ */
+export const answersReceived = (page: Page, part: string) =>
+  page.evaluate((part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).length, part);
+
+/** Waits until every finite animation and transition in the page has ended (spinners run on). */
+export async function animationsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** How long a press lasts before it counts as a long press. */
+export { LONG_PRESS_MS } from '../src/view/widgets/long_press';
+
+/** The value ("yyyy-MM-ddTHH:mm") the date-time picker inside `step` holds now. */
+export const pickerValue = (step: Locator) => step.locator('ion-datetime').evaluate((d) => String((d as HTMLElement & { value?: unknown }).value ?? ''));

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { standIn, unlockedFrame } from './support';
+import { LONG_PRESS_MS, pageSettled, pageTimePassed, requestsSettled, standIn, unlockedFrame } from './support';
 
 const CREATE = '/api/v1/mobile/folder/create';
 const UPLOAD = '/files/upload/category/file_storage';
@@ -21,7 +21,7 @@ async function longPress(page: Page, selector: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await pageTimePassed(page, LONG_PRESS_MS);
   await page.mouse.up();
 }
 
@@ -103,7 +103,8 @@ test.describe('the file store', () => {
     await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
     expect(await standIn.log(request, REGISTER)).toHaveLength(0);
     await top(page).locator('[data-testid="file-tile"][data-id="f-4"]').click();
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
+    await pageSettled(page);
     expect(await page.evaluate(() => window.__vornelLaunched ?? [])).toEqual([]);
   });
 });
