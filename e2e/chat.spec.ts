@@ -420,8 +420,8 @@ test.describe('the conversation', () => {
   test('a long press on an own message edits or deletes it; on a colleague\u2019s it does nothing', async ({ page, request }) => {
     await openConversation(page, request);
     const longPress = async (row: Locator) => {
-      const box = (await row.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // onto the row where it rests: hover waits, as a click does, until it stops moving
+      await row.hover();
       await page.mouse.down();
       await pageTimePassed(page, LONG_PRESS_MS);
       await page.mouse.up();

@@ -18,8 +18,8 @@ async function openDisk(page: Page, request: APIRequestContext) {
 }
 
 async function longPress(page: Page, selector: ReturnType<Page['locator']>) {
-  const box = (await selector.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // onto the tile where it rests: hover waits, as a click does, until it stops moving
+  await selector.hover();
   await page.mouse.down();
   await pageTimePassed(page, LONG_PRESS_MS);
   await page.mouse.up();
