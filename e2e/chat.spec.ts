@@ -514,7 +514,12 @@ test.describe('contacts and groups', () => {
     await expect(screenOf(page, 'ChatContact')).toHaveCount(0);
     await expect(conversation(page)).toHaveCount(0);
 
+    // the list has had its turn after the sheet went (what the refusal set off is answered and
+    // drawn), so the tap's press and release land on one and the same button
+    await requestsSettled(page);
+    await pageSettled(page);
     await chatList(page).getByTestId('chat-add-new').click();
+    await expect(screenOf(page, 'ChatContact')).toBeVisible();
     await page.getByTestId('contact-search').fill('ann');
     await expect.poll(() => contactNames(page)).toEqual(['Ann Brown']);
     await screenOf(page, 'ChatContact').getByTestId('contact-row').first().click();
