@@ -54,7 +54,23 @@ test.describe('the documents hub', () => {
     const before = (await listRequests(request)).length;
     await pullDown(page, screenOf(page, 'EdoDashboardScreen').locator('.vn-edo__body'));
     await expect.poll(async () => (await listRequests(request)).length).toBe(before + 6);
-    expect((await listRequests(request)).slice(before)).toEqual(LISTS);
+    // six requests at once may reach the stand-in in any order; the page's own start times give
+    // the order it sent them in
+    expect([...(await listRequests(request)).slice(before)].sort()).toEqual([...LISTS].sort());
+    const sentOrder = () =>
+      page.evaluate(
+        (lists) =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+            .filter((e) => lists.includes(e.path))
+            .sort((a, b) => a.at - b.at)
+            .map((e) => e.path),
+        LISTS,
+      );
+    // every answer is in the page, so each request has its entry
+    await expect.poll(async () => (await sentOrder()).length).toBe(before + 6);
+    expect((await sentOrder()).slice(-6)).toEqual(LISTS);
 
     await screenOf(page, 'EdoDashboardScreen').getByTestId('back').click();
     await expect(screenOf(page, 'MainScreen')).toBeVisible();
