@@ -1,18 +1,21 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './dev/chromium_path';
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+// Each worker starts a stand-in of its own (e2e/fixtures.ts), so workers share nothing; half
+// the machine's cores, at least two, unless E2E_WORKERS names a count.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // every test resets its worker's stand-in as it starts, so tests of one file run on any worker
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
@@ -21,13 +24,5 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
     trace: 'off',
-  },
-  webServer: {
-    command: `tsx dev/stand_in/main.ts --port ${port} --static ${process.env.E2E_DIST ?? 'dist'}`,
-    url: `http://127.0.0.1:${port}/__stand_in/log`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    timeout: 60_000,
   },
 });

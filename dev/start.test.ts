@@ -24,25 +24,29 @@ const listening = (port: number) =>
     socket.once('error', () => ok(false));
   });
 
-async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return true;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return check();
-}
-
 describe('npm start', () => {
-  it.each(['SIGINT', 'SIGTERM'] as const)('stopped with %s, it stops the stand-in with it', async (signal) => {
+  // the signal goes to npm's own process, as a process manager or `kill` would send it
+  it.each(['SIGINT', 'SIGTERM'] as const)('stopped with %s, it stops the stand-in with it and frees the port', async (signal) => {
     const port = await freePort();
-    const start = spawn(process.execPath, ['dev/start.mjs', '--no-build'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
-    const exited = new Promise<number | null>((ok) => start.once('exit', (code) => ok(code)));
+    const start = spawn('npm', ['start', '--', '--no-build'], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((ok) =>
+      start.once('exit', (code, signal) => ok({ code, signal })),
+    );
     try {
-      expect(await until(() => listening(port), 45_000)).toBe(true);
+      // the stand-in says so once it listens
+      await new Promise<void>((ok, fail) => {
+        let out = '';
+        start.stdout!.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          if (out.includes(`listening on http://127.0.0.1:${port}`)) ok();
+        });
+        void exited.then(() => fail(new Error(`npm start ended before the stand-in listened:\n${out}`)));
+      });
+      expect(await listening(port)).toBe(true);
       start.kill(signal);
-      expect(await exited).toBe(0);
-      expect(await until(async () => !(await listening(port)), 5_000)).toBe(true);
+      expect(await exited).toEqual({ code: 0, signal: null });
+      // npm ends only after the stand-in has, so the port is free by then
+      expect(await listening(port)).toBe(false);
     } finally {
       start.kill('SIGKILL');
     }

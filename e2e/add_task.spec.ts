@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { standIn, unlockedFrame } from './support';
+import { pickerValue, standIn, unlockedFrame } from './support';
 
 const INSERT = '/api/v1/mobile/insert_tasks';
 const UPLOAD = '/files/upload/category/attachments';
@@ -169,13 +169,13 @@ test.describe('the create-task form', () => {
       await page.getByTestId('date-time-ok').click();
       const timeStep = page.getByTestId('date-time-dialog-time');
       await expect(timeStep).toBeVisible();
-      // the wheels settle on a tapped entry
+      // each wheel is tapped once the picker holds the entry tapped before
       const option = (column: string, text: string) =>
         timeStep.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`).filter({ hasText: new RegExp(`^${text}$`) });
       await option('Select an hour', two(Number(hour))).click();
-      await page.waitForTimeout(400);
+      await expect.poll(() => pickerValue(timeStep)).toMatch(new RegExp(`T${two(Number(hour))}:`));
       await option('Select a minute', two(Number(minute))).click();
-      await page.waitForTimeout(600);
+      await expect.poll(() => pickerValue(timeStep)).toMatch(new RegExp(`T${two(Number(hour))}:${two(Number(minute))}`));
       await page.getByTestId('date-time-ok').click();
       await expect(timeStep).toHaveCount(0);
     };

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { standIn, storeSignedInSession } from './support';
+import { pageSettled, standIn, storeSignedInSession } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 
@@ -36,7 +36,12 @@ test('with a token stored the first route is the PIN entry, also for an "edo" li
   await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
 
   await page.goto('/?link=' + encodeURIComponent('vornel://open?edo'));
-  await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
+  // the link has been taken in once the PIN entry holds its route for after the unlock
+  const entry = page.locator('[data-screen="PasswordScreen"]');
+  await expect(entry).toHaveAttribute('data-route-after-unlock', 'edo_dashboard');
+  await expect(entry).toBeVisible();
+  await pageSettled(page);
+  await expect(entry).toBeVisible();
   await expect(page.locator('[data-screen="EdoDashboardScreen"]')).toHaveCount(0);
 });
 

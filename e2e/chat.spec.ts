@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames, type FramePayload } from '../dev/stand_in/data/chat';
-import { pullDown as pullDownFrom, shieldDown, standIn, unlockedFrame } from './support';
+import { answersReceived, LONG_PRESS_MS, pageSettled, pageTimePassed, pullDown as pullDownFrom, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const DELETE = '/api/v1/mobile/chat/delete';
@@ -267,7 +267,7 @@ async function wheelUp(page: Page, times = 8) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < times; i++) {
     await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(120);
+    await pageSettled(page);
   }
 }
 
@@ -300,7 +300,7 @@ test.describe('the conversation', () => {
     await rowOf(page, 'c-sherzod').click();
     await expect(conversation(page).getByTestId('chat-empty')).toHaveText('No message here yet...Send a new message');
     await conversation(page).getByTestId('chat-title').click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(screenOf(page, 'ChatUserData')).toHaveCount(0);
   });
 
@@ -339,7 +339,9 @@ test.describe('the conversation', () => {
       return (await pages()).length;
     }, { timeout: 20_000 }).toBe(9);
     expect((await pages())[8]).toBe('1/40');
-    await page.waitForTimeout(400);
+    // the first page is shown anew before scrolling up again
+    await expect.poll(() => answersReceived(page, MESSAGES)).toBe(9);
+    await pageSettled(page);
     await expect.poll(async () => {
       await wheelUp(page, 2);
       return (await pages()).slice(9, 11);
@@ -389,6 +391,7 @@ test.describe('the conversation', () => {
     await expect(conversation(page).getByTestId('reply-bar')).toContainText(text);
     await page.screenshot({ path: 'e2e/screenshots/conversation_reply_bar.png', animations: 'disabled' });
     await conversation(page).getByTestId('composer-input').fill('Ha, ko\'rdim');
+    const loads = (await pagesAsked(request)).length;
     await conversation(page).getByTestId('composer-send').click();
     await expect(conversation(page).getByTestId('reply-bar')).toHaveCount(0);
     const replies = await standIn.log(request, REPLY);
@@ -404,7 +407,9 @@ test.describe('the conversation', () => {
     // the reply reloads the first page, which redraws the list: swipe once it has settled
     const again = conversation(page).locator('[data-testid="message-row"].vn-conv__message--guest').filter({ hasText: text });
     await expect(again).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await pagesAsked(request)).length).toBe(loads + 1);
+    await expect.poll(() => answersReceived(page, MESSAGES)).toBe(loads + 1);
+    await pageSettled(page);
     await swipeLeft(page, again);
     await expect(conversation(page).getByTestId('reply-bar')).toBeVisible();
     await conversation(page).getByTestId('reply-cancel').click();
@@ -418,10 +423,10 @@ test.describe('the conversation', () => {
   test('a long press on an own message edits or deletes it; on a colleague\u2019s it does nothing', async ({ page, request }) => {
     await openConversation(page, request);
     const longPress = async (row: Locator) => {
-      const box = (await row.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // onto the row where it rests: hover waits, as a click does, until it stops moving
+      await row.hover();
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await pageTimePassed(page, LONG_PRESS_MS);
       await page.mouse.up();
     };
     const guest = messageRows(page).filter({ hasText: "Yangi banner tayyor, ko'rib chiqing" });
@@ -453,7 +458,8 @@ test.describe('the conversation', () => {
 
     // the edit reloads the first page, which redraws the list: press once it has settled
     await expect.poll(async () => (await pagesAsked(request)).length).toBe(before + 1);
-    await page.waitForTimeout(500);
+    await expect.poll(() => answersReceived(page, MESSAGES)).toBe(before + 1);
+    await pageSettled(page);
     const loads = (await pagesAsked(request)).length;
     await longPress(row);
     await conversation(page).getByTestId('menu-delete').click();
@@ -511,7 +517,12 @@ test.describe('contacts and groups', () => {
     await expect(screenOf(page, 'ChatContact')).toHaveCount(0);
     await expect(conversation(page)).toHaveCount(0);
 
+    // the list has had its turn after the sheet went (what the refusal set off is answered and
+    // drawn), so the tap's press and release land on one and the same button
+    await requestsSettled(page);
+    await pageSettled(page);
     await chatList(page).getByTestId('chat-add-new').click();
+    await expect(screenOf(page, 'ChatContact')).toBeVisible();
     await page.getByTestId('contact-search').fill('ann');
     await expect.poll(() => contactNames(page)).toEqual(['Ann Brown']);
     await screenOf(page, 'ChatContact').getByTestId('contact-row').first().click();

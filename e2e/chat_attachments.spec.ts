@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { samplePdf } from '../dev/stand_in/data/documents';
 import { drawPicture } from '../dev/stand_in/pictures';
-import { standIn, unlockedFrame } from './support';
+import { pageTimePassed, standIn, unlockedFrame } from './support';
 
 const SEND_FILE = '/api/v1/mobile/chat/send/file/base64';
 const MESSAGES = '/api/v1/mobile/chat/messages';
@@ -44,8 +44,8 @@ async function holdMicrophone(page: Page, holdMs = 1200) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(composer(page)).toHaveAttribute('placeholder', 'Recording ..');
-  // the length of the note, not a check
-  await page.waitForTimeout(holdMs);
+  // the length of the note, by the page's clock (the recorder's), not a check
+  await pageTimePassed(page, holdMs);
   await page.mouse.up();
   await expect(composer(page)).toHaveAttribute('placeholder', 'Type here');
 }

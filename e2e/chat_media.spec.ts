@@ -135,9 +135,13 @@ test.describe('media in a conversation', () => {
     await buttons.nth(0).click();
     await buttons.nth(1).click();
     await expect.poll(states).toContainEqual(['play', 'pause']);
-    await expect.poll(() => started.filter((s) => s === 'Audio playback started').length).toBe(2);
+    // the second tap on the first note may get it going before the other note takes over, or not
+    await expect.poll(() => started.filter((s) => s === 'Audio playback started').length).toBeGreaterThanOrEqual(2);
     await expect(buttons.nth(1)).toHaveAttribute('aria-label', 'play', { timeout: 15_000 });
-    expect(await states()).not.toContainEqual(['pause', 'pause']);
+    const seen = await states();
+    expect(seen).not.toContainEqual(['pause', 'pause']);
+    // once the other note has taken over, the first does not play again
+    expect(seen.slice(seen.findIndex((s) => s.join() === 'play,pause')).filter((s) => s[0] === 'pause')).toEqual([]);
     const fetched = [...(await downloads(request, 'golosovoe.aac')), ...(await downloads(request, 'summary/audio_record.aac'))];
     expect(fetched.length).toBeGreaterThan(0);
     for (const r of fetched) expect(headerNames(r)).not.toContain('authorization');

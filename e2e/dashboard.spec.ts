@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { enterPin, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const SIGNERS = '/api/v1/mobile/get/permissions_signers';
 const SUMMARY = '/api/v1/mobile/dashboard/get_tasks';
@@ -64,7 +64,7 @@ test.describe('the home tab', () => {
     await shot(page, 'dashboard_work_timer_sheet');
     await sheet.getByTestId('wts-start').dblclick();
     await expect.poll(async () => (await standIn.log(request, START)).length).toBe(1);
-    await page.waitForTimeout(400);
+    await requestsSettled(page);
     const sent = await standIn.log(request, START);
     expect(sent).toHaveLength(1);
     expect((JSON.parse(sent[0].body) as { started_at: string }).started_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

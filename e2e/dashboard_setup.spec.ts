@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { shieldDown, standIn, unlockedFrame } from './support';
+import { pickerValue, shieldDown, standIn, unlockedFrame } from './support';
 
 const SEND = '/api/v1/mobile/absence_reason';
 
@@ -144,7 +144,7 @@ test.describe('the absence request', () => {
       const step = page.getByTestId('date-time-dialog-time');
       await expect(step).toBeVisible();
       await step.locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option').filter({ hasText: new RegExp(`^${two(hour)}$`) }).click();
-      await page.waitForTimeout(600);
+      await expect.poll(() => pickerValue(step)).toMatch(new RegExp(`T${two(hour)}:`));
       await page.getByTestId('date-time-ok').click();
       await expect(step).toHaveCount(0);
     };

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { seedDocuments, signContentText } from '../dev/stand_in/data/documents';
 import { compactJson } from '../src/utils/compact_json';
 import { GostHash2 } from '../src/utils/crypto/gost_hash';
-import { enterPin, pullDown, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { answersReceived, enterPin, pageSettled, pullDown, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const LISTS = [
   '/api/v1/mobile/considered',
@@ -14,6 +14,7 @@ const LISTS = [
 ];
 
 const EDO_LINK = '/?link=' + encodeURIComponent('vornel://open?edo');
+const INFO = '/api/v1/mobile/incoming_documents/document/info';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const card = (page: Page, key: string) => page.getByTestId(`doc-card-${key}`);
@@ -53,7 +54,23 @@ test.describe('the documents hub', () => {
     const before = (await listRequests(request)).length;
     await pullDown(page, screenOf(page, 'EdoDashboardScreen').locator('.vn-edo__body'));
     await expect.poll(async () => (await listRequests(request)).length).toBe(before + 6);
-    expect((await listRequests(request)).slice(before)).toEqual(LISTS);
+    // six requests at once may reach the stand-in in any order; the page's own start times give
+    // the order it sent them in
+    expect([...(await listRequests(request)).slice(before)].sort()).toEqual([...LISTS].sort());
+    const sentOrder = () =>
+      page.evaluate(
+        (lists) =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+            .filter((e) => lists.includes(e.path))
+            .sort((a, b) => a.at - b.at)
+            .map((e) => e.path),
+        LISTS,
+      );
+    // every answer is in the page, so each request has its entry
+    await expect.poll(async () => (await sentOrder()).length).toBe(before + 6);
+    expect((await sentOrder()).slice(-6)).toEqual(LISTS);
 
     await screenOf(page, 'EdoDashboardScreen').getByTestId('back').click();
     await expect(screenOf(page, 'MainScreen')).toBeVisible();
@@ -144,7 +161,7 @@ test.describe('the reader', () => {
     const reader = screenOf(page, 'OpenDocScreen');
     await expect(reader.getByTestId('attachment-row')).toHaveCount(1);
     await reader.getByTestId('attachment-row').click();
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
     expect(await page.evaluate(() => window.__vornelLaunched ?? [])).toEqual([]);
   });
 
@@ -179,6 +196,9 @@ test.describe('scripted answers', () => {
     await expect(card(page, 'sign_doc').getByTestId('doc-card-failed')).toHaveText('Internal server error');
     await expect(countOf(page, 'sign_doc')).toHaveCount(0);
     await expect(countOf(page, 'all_documents')).toHaveText('8');
+    // whatever the refused answer set off (a refresh, a sign-out) has been sent and answered by then
+    await requestsSettled(page);
+    await pageSettled(page);
     await expect(screenOf(page, 'EdoDashboardScreen')).toBeVisible();
     await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
     // the hub's pull counts again
@@ -426,6 +446,7 @@ test.describe('resolutions', () => {
       { status: 200, body: { data: { task: { executor_name: 'A-ijrochi' }, files: [] } }, delayMs: 2500 },
       { status: 200, body: { data: { task: { executor_name: 'B-ijrochi' }, files: [] } }, delayMs: 800 },
     ]);
+    const asked = await answersReceived(page, INFO);
     await list.getByTestId('document-row').filter({ hasText: 'hokimlik' }).click();
     await screenOf(page, 'OpenResolutionScreen').getByTestId('back').click();
     await list.getByTestId('document-row').filter({ hasText: 'Обращение' }).click();
@@ -433,7 +454,9 @@ test.describe('resolutions', () => {
     await expect(screen.getByTestId('resolution-loading')).toBeVisible();
     await expect(screen.getByTestId('resolution-accept')).toHaveCount(0);
     await expect(screen.getByTestId('resolution-executors')).toContainText('B-ijrochi');
-    await page.waitForTimeout(2200);
+    // A's late answer has come, and the page has had its turn with it
+    await expect.poll(() => answersReceived(page, INFO), { timeout: 15_000 }).toBe(asked + 2);
+    await pageSettled(page);
     await expect(screen.getByTestId('resolution-executors')).toContainText('B-ijrochi');
     await expect(screen.getByText('A-ijrochi')).toHaveCount(0);
   });
@@ -464,7 +487,7 @@ test.describe('staff documents', () => {
     await expect(screen.getByTestId('staff-row').nth(1).getByTestId('staff-signed')).toHaveText('Signed on --');
     await shot(page, 'documents_staff');
     await screen.getByTestId('staff-row').nth(1).click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(await page.evaluate(() => window.__vornelLaunched ?? [])).toEqual([]);
     await screen.getByTestId('staff-row').first().click();
     await expect.poll(() => page.evaluate(() => window.__vornelLaunched ?? [])).toEqual(['https://hr.vornel.uz/documents/1']);

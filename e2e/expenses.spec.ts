@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { standIn, unlockedFrame } from './support';
+import { answersReceived, pageSettled, standIn, unlockedFrame } from './support';
 
 const LAUNCH = '/api/v1/mobile/employees-expense-user-view';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -104,7 +104,8 @@ test.describe('the expenses page', () => {
     await expect(screen.getByTestId('expense-row').first().getByTestId('expense-day')).toHaveText('02');
     // the earlier month's answer has come by now, and is dropped
     await expect.poll(async () => (await askedDates(request)).length).toBe(3);
-    await page.waitForTimeout(3000);
+    await expect.poll(() => answersReceived(page, LAUNCH), { timeout: 15_000 }).toBe(3);
+    await pageSettled(page);
     await expect(screen.getByTestId('expenses-total')).not.toHaveText(/777/);
     await expect(screen.getByTestId('expense-row').first().getByTestId('expense-day')).toHaveText('02');
   });

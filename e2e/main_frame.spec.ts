@@ -30,9 +30,10 @@ test('the organisation switch lists, searches and switches, replacing the frame'
   const box = (await account.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  // held until the long press opens the sheet
   const sheet = screenOf(page, 'OrgScreen');
+  await expect(sheet).toHaveCount(1);
+  await page.mouse.up();
   await expect(sheet.locator('.vn-org__row').first()).toBeVisible();
   await expect(page.locator('[data-tab-index="0"]')).toHaveAttribute('aria-selected', 'true');
   const all = await sheet.locator('.vn-org__row').count();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { standIn, unlockedFrame } from './support';
+import { pageSettled, standIn, unlockedFrame } from './support';
 
 const LIST = '/api/v1/mobile/events';
 const ANSWER = '/api/v1/event/members-status';
@@ -70,7 +70,7 @@ test.describe('meetings', () => {
     await expect.poll(async () => (await standIn.log(request, LIST)).length, { timeout: 6000 }).toBe(3);
     await expect(row(page, 'ev-1')).toHaveAttribute('data-status', 'REJECTED');
     await row(page, 'ev-1').click();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(sheet(page)).toHaveCount(0);
   });
 

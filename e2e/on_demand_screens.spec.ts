@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
-import { enterPin, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const openRoute = (page: Page, name: string) =>
   page.evaluate((name) => window.dispatchEvent(new CustomEvent('vornel:route', { detail: { name } })), name);
@@ -102,6 +102,8 @@ test.describe('screens loaded on demand', () => {
     await expect(shown.getByTestId('screen-load-failed')).toBeVisible();
     await expect(shown.getByTestId('screen-load-failed')).toContainText('could not be opened');
     await page.screenshot({ path: 'e2e/screenshots/screen_load_failed.png', animations: 'disabled' });
+    // every fetch of the first opening is in the log before it is counted
+    await requestsSettled(page);
     const failed = (await standIn.log(request, chunk)).length;
     expect(failed).toBeGreaterThanOrEqual(1);
     await standIn.unscript(request, 'GET', chunk);

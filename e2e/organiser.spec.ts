@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { seedColleagues } from '../dev/stand_in/data/organiser';
-import { standIn, unlockedFrame } from './support';
+import { pageSettled, requestsSettled, standIn, unlockedFrame } from './support';
 
 const TOTALS = '/api/v1/mobile/daily/totals';
 const PHONES = '/api/v1/mobile/tables/employee_phone_numbers/data';
@@ -92,7 +92,7 @@ test.describe('the organiser tab', () => {
     const listed = await scrollToTheEnd(page, page.getByTestId('phone-list'), 45);
     expect(new Set(listed).size).toBe(45);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
     expect((await phoneQueries(request)).map((q) => `${q.page}/${q.limit}`)).toEqual(['1/15', '2/10', '3/10', '4/10', '5/10']);
   });
 
@@ -137,9 +137,10 @@ test.describe('the organiser tab', () => {
     const box = (await phoneLine.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // held until the long press has copied the number
     await expect(page.getByTestId('top-banner')).toHaveText(`${number} Copied `);
+    await page.mouse.up();
+    await pageSettled(page);
     expect(await page.evaluate(() => window.__vornelClipboard)).toBe(number);
     expect(await page.evaluate(() => window.__vornelLaunched ?? [])).toEqual([]);
 

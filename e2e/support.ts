@@ -92,3 +92,55 @@ export async function pullDown(page: Page, target: Locator) {
   const y = box.y + 20;
   await touchDrag(page, { x, y }, { x, y: y + 300 });
 }
+
+/**
+ * Lets the page run what an action set off: two frames and the tasks queued behind each, so a
+ * render, its effects and anything they start (a request, a launch) have begun by then.
+ */
+export async function pageSettled(page: Page) {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)));
+  });
+}
+
+/**
+ * The marker for "the page sent nothing more": once the page has settled, it asks the stand-in
+ * something itself and waits for the answer, so every request it sent before is in the log.
+ */
+export async function requestsSettled(page: Page) {
+  await pageSettled(page);
+  await page.evaluate(() => fetch('/__stand_in/log?path=%2F__settled').then((r) => r.text()));
+}
+
+/**
+ * Waits `ms` by the page's own clock. A timer the app started earlier with no longer a delay (a
+ * long press, a debounce) has fired by then, however slow the machine.
+ */
+export async function pageTimePassed(page: Page, ms: number) {
+  await page.evaluate((ms) => new Promise<void>((r) => setTimeout(r, ms)), ms);
+}
+
+/**
+ * How many answers to requests whose address contains `part` the page has received in full
+ * (its resource timing entries, which the browser adds as a body ends).
+ */
+export const answersReceived = (page: Page, part: string) =>
+  page.evaluate((part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).length, part);
+
+/** Waits until every finite animation and transition in the page has ended (spinners run on). */
+export async function animationsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** How long a press lasts before it counts as a long press. */
+export { LONG_PRESS_MS } from '../src/view/widgets/long_press';
+
+/** The value ("yyyy-MM-ddTHH:mm") the date-time picker inside `step` holds now. */
+export const pickerValue = (step: Locator) => step.locator('ion-datetime').evaluate((d) => String((d as HTMLElement & { value?: unknown }).value ?? ''));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { standIn, touchDrag, unlockedFrame } from './support';
+import { animationsDone, answersReceived, pageSettled, standIn, touchDrag, unlockedFrame } from './support';
 
 const DAY_TOTALS = '/api/v1/mobile/tasks/totals/daily';
 const DAY_TASKS = '/api/v1/mobile/work-timer/get-tasks/daily';
@@ -89,15 +89,15 @@ test.describe('the task sheet', () => {
     await standIn.script(request, 'GET', DAY_TOTALS, [
       { delayMs: 3000, body: { data: { day_tasks_state: states, given: { given: 1 }, totals: { total_estimated_time: 999, total_execute_time: 999 } } } },
     ]);
-    const delayed = page.waitForResponse((r) => r.url().includes(`${DAY_TOTALS}?state=ALL`), { timeout: 30_000 });
+    const allAnswers = await answersReceived(page, `${DAY_TOTALS}?state=ALL`);
     const chips = day.getByTestId('tp-chip');
     await chips.nth(0).click();
     await chips.nth(1).click();
     // "NEW": 6 tasks, 251 minutes estimated
     await expect(day.getByTestId('tp-total')).toHaveText('04:11');
-    await delayed;
     // the late answer of the chip left behind has arrived; give the page its turn, then look again
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    await expect.poll(() => answersReceived(page, `${DAY_TOTALS}?state=ALL`), { timeout: 15_000 }).toBe(allAnswers + 1);
+    await pageSettled(page);
     await expect(day.getByTestId('tp-total')).toHaveText('04:11');
     await expect(chips.nth(1)).toHaveAttribute('data-selected', 'true');
     await expect(chips).toHaveCount(10);
@@ -129,7 +129,7 @@ test.describe('the task sheet', () => {
     await expect(sheet.getByTestId('tsheet-tab-week')).toHaveClass(/segment-button-checked/);
     await expect(week).toBeInViewport({ ratio: 0.9 });
     // the tab's colour change is a transition the screenshot should not catch halfway
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, 'task_sheet_week');
 
     // a swipe to the left moves on to "month", which then asks for its data

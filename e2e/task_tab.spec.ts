@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { pullDown, standIn, unlockedFrame } from './support';
+import { pullDown, requestsSettled, standIn, unlockedFrame } from './support';
 
 const LIST = '/api/v1/mobile/get_tasks/copy';
 const CONTROLLED = '/api/v1/mobile/get_controlled_tasks';
@@ -111,7 +111,7 @@ test.describe('the task tab', () => {
     await expect(page.getByTestId('task-loading-more')).toHaveCount(0);
     // the fourth page was short: more scrolling at the end asks for nothing
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
     bodies = await listBodies(request);
     expect(bodies.map((b) => b.currentPage)).toEqual([1, 2, 3, 4]);
     const all = await ids(list);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { twoHoursAgoOrLess } from '../dev/stand_in/data/work_timer';
-import { standIn, unlockedFrame } from './support';
+import { answersReceived, pageSettled, requestsSettled, standIn, unlockedFrame } from './support';
 
 const START = '/api/v1/mobile/start/work-timer';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -91,7 +91,7 @@ test.describe('the work timer', () => {
     await again.getByTestId('timer-start').dblclick();
     await expect(again).toHaveCount(0);
     await expect.poll(async () => (await standIn.log(request, START)).length).toBe(before + 1);
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
     const sent = await standIn.log(request, START);
     expect(sent).toHaveLength(before + 1);
     const body = JSON.parse(sent.at(-1)!.body) as Record<string, unknown>;
@@ -117,7 +117,9 @@ test.describe('the work timer', () => {
     const body = JSON.parse((await standIn.log(request, STOP))[1].body) as Record<string, unknown>;
     expect(body).toMatchObject({ id, subtask_id: null, object_id: null });
     expect(body.finished_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await page.waitForTimeout(500);
+    // the stop's answer has come and been handled: the bar stays away
+    await expect.poll(() => answersReceived(page, STOP)).toBe(2);
+    await pageSettled(page);
     await expect(bar(page)).toHaveCount(0);
   });
 
@@ -145,7 +147,7 @@ test.describe('the work timer', () => {
     await page.mouse.wheel(0, -400);
     await page.mouse.wheel(0, 3000);
     await page.getByTestId('wt-load-more').click();
-    await page.waitForTimeout(500);
+    await requestsSettled(page);
     expect(await historyPages(request)).toEqual(['0', '1', '2', '3']);
     await expect(page.getByTestId('wt-loading-more')).toHaveCount(0);
 
@@ -163,7 +165,9 @@ test.describe('the work timer', () => {
     await expect(page.getByTestId('wt-day')).toHaveCount(5);
     await page.getByTestId('wt-load-more').dispatchEvent('click');
     await expect.poll(async () => (await historyPages(request)).at(-1), { timeout: 10_000 }).toBe('1');
-    await page.waitForTimeout(500);
+    // page 1 has come and is shown: it asks for nothing more by itself
+    await expect.poll(() => answersReceived(page, HISTORY), { timeout: 10_000 }).toBe(6);
+    await requestsSettled(page);
     expect(await historyPages(request)).toEqual(['0', '1', '2', '3', '0', '1']);
     expect((await standIn.log(request, START)).length).toBe(1);
   });

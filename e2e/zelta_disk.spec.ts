@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { shieldDown, standIn, unlockedFrame } from './support';
+import { LONG_PRESS_MS, pageSettled, pageTimePassed, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CREATE = '/api/v1/mobile/folder/create';
 const UPLOAD = '/files/upload/category/file_storage';
@@ -20,10 +20,10 @@ async function openDisk(page: Page, request: APIRequestContext) {
 async function longPress(page: Page, selector: ReturnType<Page['locator']>) {
   // a press right after a page or a dialog went is taken by the tap shield
   await shieldDown(page);
-  const box = (await selector.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // onto the tile where it rests: hover waits, as a click does, until it stops moving
+  await selector.hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await pageTimePassed(page, LONG_PRESS_MS);
   await page.mouse.up();
 }
 
@@ -105,7 +105,8 @@ test.describe('the file store', () => {
     await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
     expect(await standIn.log(request, REGISTER)).toHaveLength(0);
     await top(page).locator('[data-testid="file-tile"][data-id="f-4"]').click();
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
+    await pageSettled(page);
     expect(await page.evaluate(() => window.__vornelLaunched ?? [])).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { configForOrigin, useAppConfig } from '../../src/environment/app_config';
 import { memoryStore, useKeyValueStores } from '../../src/platform/key_value_store';
 import { nodeHttpTransport } from '../../src/platform/node_http_transport';
@@ -56,4 +56,25 @@ export async function signInOn(s: StandIn): Promise<{ access_token: string; refr
   await Utils.setToken(pair.access_token);
   await Utils.setRefreshToken(pair.refresh_token);
   return pair;
+}
+
+/**
+ * Lets what the code under test set off run to its end: the stand-in has answered everything
+ * it was asked, and the event loop has gone round (timers of 0, I/O) three times in a row with
+ * nothing new asked. The marker for "nothing more was sent" or "nothing more happened".
+ */
+export async function settled(s: StandIn): Promise<void> {
+  for (let quiet = 0; quiet < 3; ) {
+    const asked = s.log.length;
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setImmediate(r));
+    quiet = s.inFlight === 0 && s.log.length === asked ? quiet + 1 : 0;
+  }
+}
+
+/** Waits until the stand-in has taken in `count` requests to `path` (the first of overlapping calls is on its way). */
+export async function untilAsked(s: StandIn, path: string, count = 1): Promise<void> {
+  await vi.waitFor(() => {
+    if (s.requests(path).length < count) throw new Error(`${path} asked ${s.requests(path).length} times, not ${count} yet`);
+  });
 }

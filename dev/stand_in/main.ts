@@ -12,9 +12,9 @@ const port = Number(arg('--port') ?? process.env.PORT ?? 4300);
 const staticDir = arg('--static');
 
 const standIn = await startStandIn({ port, staticDir: staticDir ? resolve(staticDir) : undefined });
-console.log(`Vornel service stand-in listening on ${standIn.url}`);
-if (staticDir) console.log(`App: ${standIn.url}/`);
-
+// a stop is handled before the first line says it listens, so whoever waits for that line can stop it
 const stop = () => void standIn.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+console.log(`Vornel service stand-in listening on ${standIn.url}`);
+if (staticDir) console.log(`App: ${standIn.url}/`);

@@ -147,7 +147,15 @@ export class StandIn {
     await new Promise<void>((ok) => this.server.close(() => ok()));
   }
 
+  /** Requests taken in and not answered yet (a scripted delay counts as not answered). */
+  get inFlight(): number {
+    return this.unanswered;
+  }
+  private unanswered = 0;
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    this.unanswered++;
+    res.once('close', () => this.unanswered--);
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const body = Buffer.concat(chunks).toString('utf8');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { signInOn, useStandIn } from '../../dev/stand_in/harness';
+import { signInOn, useStandIn, settled } from '../../dev/stand_in/harness';
 import { LocalLocationModel } from '../model/local_location_model';
 import { WebRunnerBridge, useBackgroundRunnerBridge } from '../platform/background_runner';
 import { memoryStore, useKeyValueStores } from '../platform/key_value_store';
@@ -9,7 +9,7 @@ import { ChatListModel } from '../model/chat_model/chat_list_model';
 import { chatState } from './chat_state';
 import { onAppRestart } from './navigation/app_session';
 import { CentrifugoService } from './realtime/centrifugo_service';
-import { WebSocketChannelService, type WebSocketCtor } from './realtime/web_socket_channel_service';
+import { realTimers, WebSocketChannelService, type Timers, type WebSocketCtor } from './realtime/web_socket_channel_service';
 import { signOut } from './sign_out';
 import { Utils } from './utils';
 
@@ -108,7 +108,24 @@ describe('signOut', () => {
 
   it('closes the chat socket and the real-time client, and neither reconnects', async () => {
     await signedInPhone();
-    const chatSocket = new WebSocketChannelService({ WebSocket: NodeWs, minDelayMs: 10, maxDelayMs: 20 });
+    // the channel's retries are counted while they wait
+    const retries = new Set<unknown>();
+    const timers: Timers = {
+      ...realTimers,
+      setTimeout: (fn, ms) => {
+        const h = realTimers.setTimeout(() => {
+          retries.delete(h);
+          fn();
+        }, ms);
+        retries.add(h);
+        return h;
+      },
+      clearTimeout: (h) => {
+        retries.delete(h);
+        realTimers.clearTimeout(h);
+      },
+    };
+    const chatSocket = new WebSocketChannelService({ WebSocket: NodeWs, minDelayMs: 10, maxDelayMs: 20, timers });
     WebSocketChannelService.replaceInstance(chatSocket);
     const realtime = new CentrifugoService({ WebSocket: NodeWs });
     CentrifugoService.replaceInstance(realtime);
@@ -123,7 +140,9 @@ describe('signOut', () => {
     await vi.waitFor(() => expect(centrifugo.connectedClients).toBe(0));
     const accepted = chat.accepted;
     const connects = centrifugo.connects;
-    await new Promise((r) => setTimeout(r, 300));
+    // a reconnect could only come from a retry still pending: none is, and the loop has gone round
+    await vi.waitFor(() => expect(retries.size).toBe(0));
+    await settled(ctx.s);
     expect([chat.openConnections, chat.accepted, centrifugo.connectedClients, centrifugo.connects]).toEqual([0, accepted, 0, connects]);
     expect(realtime.hasClient).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { signInOn, useStandIn, untilAsked } from '../../../dev/stand_in/harness';
 import '../../repository/refresh_token_repository';
 import { Utils } from '../../utils/utils';
 import { AddTaskBloc, AddTaskErrorState, AddTaskLoadedState, AddTaskLoadingState, FetchingAddTaskEvent, type AddTaskState } from './add_task_bloc';
@@ -101,7 +101,7 @@ describe('the look-up load', () => {
     const states = watch(bloc);
     ctx.s.script('GET', NUMBER, { status: 200, delayMs: 300, body: { data: { project: { task_num: 'OLD-1' }, person: null } } });
     const older = bloc.add(new FetchingAddTaskEvent('1042', '1'));
-    await new Promise((r) => setTimeout(r, 100));
+    await untilAsked(ctx.s, NUMBER);
     const newer = bloc.add(new FetchingAddTaskEvent(null, '2'));
     await Promise.all([older, newer]);
     expect(states).toHaveLength(1);

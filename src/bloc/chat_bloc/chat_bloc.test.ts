@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { signInOn, useStandIn, untilAsked } from '../../../dev/stand_in/harness';
 import { chatState, resetChatStateForTests, type ChatListMap } from '../../utils/chat_state';
 import { Utils } from '../../utils/utils';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
@@ -79,7 +79,7 @@ describe('ChatBloc', () => {
     ctx.s.script('GET', LIST, { delayMs: 150, body: { data: [row('old', 1, 9)] } }, { body: { data: [row('new', 1, 1), row('p', 2)] } });
     const bloc = new ChatBloc();
     const first = bloc.add(new FetChatListEvent());
-    await new Promise((r) => setTimeout(r, 20));
+    await untilAsked(ctx.s, LIST);
     await bloc.add(new FetChatListEvent());
     await first;
     expect(bloc.groupChats.map((r) => r.id)).toEqual(['new']);

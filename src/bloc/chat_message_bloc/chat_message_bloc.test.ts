@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { signInOn, useStandIn, untilAsked } from '../../../dev/stand_in/harness';
 import { CHAT_ME } from '../../../dev/stand_in/data/chat';
 import { ChatMessageModel } from '../../model/chat_model/chat_message_model';
 import { ChatRepository } from '../../repository/chat_repository/chat_repository';
@@ -108,7 +108,7 @@ describe('the first page', () => {
     ctx.s.script('GET', MESSAGES, { delayMs: 150, body: { data: [{ _id: 'a1', chat: 'c-marketing', sender: 'u2' }] } });
     const bloc = newBloc();
     const slow = bloc.add(new FetchChatMessage('c-marketing', 0));
-    await new Promise((r) => setTimeout(r, 20));
+    await untilAsked(ctx.s, MESSAGES);
     chatState.openedChatId = 'c-sales';
     await bloc.add(new FetchChatMessage('c-sales', 0));
     await slow;
@@ -183,8 +183,9 @@ describe('older pages', () => {
   it('a page of another chat, or one older than a new first page, is not appended', async () => {
     const bloc = await opened();
     ctx.s.script('GET', MESSAGES, { delayMs: 120, body: { data: [{ _id: 'late', chat: 'c-marketing' }] } });
+    const asked = ctx.s.requests(MESSAGES).length;
     const late = bloc.add(new PaginationNewMessageEvent(2, 'c-marketing'));
-    await new Promise((r) => setTimeout(r, 20));
+    await untilAsked(ctx.s, MESSAGES, asked + 1);
     await bloc.add(new GetNewMessageEvent('c-marketing'));
     await late;
     expect(ids(bloc.chatMessageModel)).not.toContain('late');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { signInOn, useStandIn, untilAsked } from '../../../dev/stand_in/harness';
 import { memoryFileStore, useFileStore } from '../../platform/file_store';
 // installs the token refresh the 401 rule runs, as start-up does
 import '../../repository/refresh_token_repository';
@@ -107,7 +107,7 @@ describe('overlapping fetches of one list', () => {
     const bloc = new SignedDocBloc();
     const seen = watch(bloc);
     const first = bloc.add(new FetchSignedDocEvent());
-    await new Promise((r) => setTimeout(r, 30));
+    await untilAsked(ctx.s, path);
     const second = bloc.add(new FetchSignedDocEvent());
     await Promise.all([first, second]);
     const loaded = seen.filter((s): s is SignedDocLoaded => s instanceof SignedDocLoaded);
@@ -123,7 +123,7 @@ describe('overlapping fetches of one list', () => {
     const bloc = new ConsideredDocBloc();
     const seen = watch(bloc);
     const first = bloc.add(new FetchConsideredDocEvent());
-    await new Promise((r) => setTimeout(r, 30));
+    await untilAsked(ctx.s, path);
     await Promise.all([first, bloc.add(new FetchConsideredDocEvent())]);
     expect(names(seen)).toEqual(['ConsideredDocLoading', 'ConsideredDocLoaded']);
   });
@@ -235,7 +235,7 @@ describe('DocumentDetailsBloc', () => {
     const bloc = new DocumentDetailsBloc();
     const seen = watch(bloc);
     const a = bloc.add(new FetchDocumentDetailsEvent2('rb-1', 'doc-A', 1));
-    await new Promise((r) => setTimeout(r, 30));
+    await untilAsked(ctx.s, HEADER);
     const b = bloc.add(new FetchDocumentDetailsEvent2('rb-1', 'doc-101', 1));
     await Promise.all([a, b]);
     expect(ctx.s.requests(OPEN).map((r) => r.query)).toEqual(['?doc_id=doc-101&type=null']);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { signInOn, useStandIn, untilAsked } from '../../../dev/stand_in/harness';
 import { memoryFileStore, useFileStore } from '../../platform/file_store';
 import '../../repository/refresh_token_repository';
 import { ErrorResolutionDetailsState, FetchResolutionDetailsEvent, LoadedResolutionDetailsState, ResolutionDetailsBloc, type ResolutionDetailsState } from './resolution_details_bloc';
@@ -68,7 +68,7 @@ describe('ResolutionDetailsBloc', () => {
     const seen: ResolutionDetailsState[] = [];
     bloc.listen((s) => seen.push(s));
     const a = bloc.add(new FetchResolutionDetailsEvent('res-201'));
-    await new Promise((r) => setTimeout(r, 30));
+    await untilAsked(ctx.s, DETAILS);
     await Promise.all([a, bloc.add(new FetchResolutionDetailsEvent('res-204'))]);
     expect(seen.map((s) => (s as LoadedResolutionDetailsState).docId)).toEqual(['res-204']);
     expect(ctx.s.requests('/api/v1/mobile/open/document').map((r) => r.query)).toEqual(['?doc_id=res-204&type=null']);

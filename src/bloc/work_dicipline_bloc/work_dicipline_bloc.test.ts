@@ -1,7 +1,7 @@
 // The work-discipline bloc over the stand-in: what the fetch asks, how the leader check's
 // answers end, and how the coefficient load and the fetch share their values.
 import { describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { signInOn, useStandIn, untilAsked } from '../../../dev/stand_in/harness';
 import { ProfileRepository } from '../../repository/profile_repository';
 import '../../repository/refresh_token_repository';
 import { Utils } from '../../utils/utils';
@@ -101,7 +101,7 @@ describe('FetchWorkDiciplineEvent', () => {
     ctx.s.script('GET', OWN, { delayMs: 150, body: { data: [{ comment: 'old' }] } }, { body: { data: [{ comment: 'new' }] } });
     const bloc = new WorkDiciplineBloc();
     const first = bloc.add(new FetchWorkDiciplineEvent());
-    await new Promise((r) => setTimeout(r, 20));
+    await untilAsked(ctx.s, OWN);
     const second = bloc.add(new FetchWorkDiciplineEvent());
     await Promise.all([first, second]);
     expect((bloc.state as WorkDiciplineLoadedState).staffAbsence?.data?.[0].comment).toBe('new');

@@ -2,6 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { type StandIn, startStandIn } from '../../../dev/stand_in/server';
+import { settled } from '../../../dev/stand_in/harness';
 import { NumberController } from '../../bloc/work_timer_bloc/number_controller/number_controller';
 import { configForOrigin, useAppConfig } from '../../environment/app_config';
 import { memoryStore, useKeyValueStores } from '../../platform/key_value_store';
@@ -147,9 +148,10 @@ describe('CentrifugoService', () => {
   it('a refused connection token ends the connection without retrying', async () => {
     rt().connectionToken = 'another-token';
     await service.connectCentriFugo();
+    // "disconnected", not "connecting": the client schedules no reconnect; and once the
+    // stand-in has answered everything and the loop has gone round, nothing else asked again
     await vi.waitFor(() => expect(service.centrifuge.state).toBe('disconnected'));
-    // longer than the client's first reconnect delay
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(s);
     expect(service.centrifuge.state).toBe('disconnected');
     expect(rt().connects).toBe(0);
     expect(rt().commands).toEqual(['connect']);

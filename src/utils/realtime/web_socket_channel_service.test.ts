@@ -8,16 +8,25 @@ import { realTimers, WebSocketChannelService, type Timers, type WebSocketCtor } 
 
 const ctx = useStandIn();
 
-/** Real timers that count the live intervals and note the delays asked for. */
+/** Real timers that count the live intervals and the pending time-outs, and note the delays asked for. */
 function countingTimers(scaleTimeouts = 1) {
   const intervals = new Map<unknown, () => void>();
+  const pending = new Set<unknown>();
   const delays: number[] = [];
   const timers: Timers = {
     setTimeout: (fn, ms) => {
       delays.push(ms);
-      return realTimers.setTimeout(fn, Math.round(ms * scaleTimeouts));
+      const h = realTimers.setTimeout(() => {
+        pending.delete(h);
+        fn();
+      }, Math.round(ms * scaleTimeouts));
+      pending.add(h);
+      return h;
     },
-    clearTimeout: realTimers.clearTimeout,
+    clearTimeout: (h) => {
+      pending.delete(h);
+      realTimers.clearTimeout(h);
+    },
     setInterval: (fn, ms) => {
       const h = realTimers.setInterval(fn, ms);
       intervals.set(h, fn);
@@ -28,7 +37,7 @@ function countingTimers(scaleTimeouts = 1) {
       realTimers.clearInterval(h);
     },
   };
-  return { timers, intervals, delays };
+  return { timers, intervals, delays, pending };
 }
 
 const NodeWs = NodeWebSocket as unknown as WebSocketCtor;
@@ -48,7 +57,12 @@ afterEach(() => {
 });
 
 const chat = () => ctx.s.realtime.chat;
-const settle = () => new Promise((r) => setTimeout(r, 150));
+/** The service is at rest: its channel is open and no reconnect is pending, so none can come. */
+const settle = (t: ReturnType<typeof countingTimers>) =>
+  vi.waitFor(() => {
+    expect(t.pending.size).toBe(0);
+    expect(service!.isOpen).toBe(true);
+  });
 
 describe('WebSocketChannelService over a real socket', () => {
   it('reconnects each time the server closes the channel, leaving one channel and one keep-alive', async () => {
@@ -70,7 +84,7 @@ describe('WebSocketChannelService over a real socket', () => {
     }
     await vi.waitFor(() => expect(chat().accepted).toBe(21));
     await vi.waitFor(() => expect(chat().openConnections).toBe(1));
-    await settle();
+    await settle(t);
     expect(chat().accepted).toBe(21);
     expect(chat().openConnections).toBe(1);
     expect(t.intervals.size).toBe(1);
@@ -93,19 +107,22 @@ describe('WebSocketChannelService over a real socket', () => {
       await vi.waitFor(() => expect(chat().accepted).toBe(i));
     }
     await vi.waitFor(() => expect(chat().openConnections).toBe(1));
-    await settle();
+    await settle(t);
     expect(chat().accepted).toBe(4);
     expect(chat().openConnections).toBe(1);
     expect(t.intervals.size).toBe(1);
     stop();
+    const channel = service.channel;
     lifecycle.resume();
-    await settle();
+    await settle(t);
+    expect(service.channel).toBe(channel);
     expect(chat().accepted).toBe(4);
   });
 
   it('a replaced channel does not reconnect', async () => {
     await signInOn(ctx.s);
-    service = new WebSocketChannelService({ WebSocket: NodeWs });
+    const t = countingTimers();
+    service = new WebSocketChannelService({ WebSocket: NodeWs, timers: t.timers });
     await service.connect();
     await vi.waitFor(() => expect(chat().openConnections).toBe(1));
     const first = service.channel;
@@ -113,7 +130,7 @@ describe('WebSocketChannelService over a real socket', () => {
     expect(service.channel).not.toBe(first);
     await vi.waitFor(() => expect(first.readyState).toBe(NodeWebSocket.CLOSED));
     await vi.waitFor(() => expect(chat().openConnections).toBe(1));
-    await settle();
+    await settle(t);
     expect(chat().accepted).toBe(2);
     expect(logs.some((l) => l.includes('WebSocket closed'))).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { signInOn, useStandIn, untilAsked } from '../../../../dev/stand_in/harness';
 import '../../../repository/refresh_token_repository';
 import { ProfileRepository } from '../../../repository/profile_repository';
 import {
@@ -25,7 +25,7 @@ describe('ExpensesBloc', () => {
     const seen: ExpensesState[] = [];
     bloc.listen((s) => seen.push(s));
     const older = bloc.add(new FetchExpensesData('2026-October-01'));
-    await new Promise((r) => setTimeout(r, 30));
+    await untilAsked(ctx.s, LAUNCH);
     await bloc.add(new FetchExpensesData('2026-November-01'));
     await older;
     expect(ctx.s.requests(LAUNCH).map((r) => r.query)).toEqual(['?date=2026-October-01', '?date=2026-November-01']);

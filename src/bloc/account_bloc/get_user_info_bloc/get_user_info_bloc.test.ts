@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { signInOn, useStandIn, settled } from '../../../../dev/stand_in/harness';
 import '../../../repository/refresh_token_repository';
 import { ProfileRepository } from '../../../repository/profile_repository';
 import { DeviceBloc, DeviceErorState, DeviceLoadedState, DeviceLoadingState, FetchDevicesEvent } from '../device_bloc/device_bloc';
@@ -34,7 +34,7 @@ describe('GetUserInfoBloc', () => {
     expect((seen[1] as LoadedGetUserInfoState).model?.data?.getPerson?.name).toBe('Karimova Aziza');
     await vi.waitFor(() => expect(ctx.s.requests(STAFFS)).toHaveLength(2));
     // the extra answer is kept without a state, and does not replace the handler's
-    await new Promise((r) => setTimeout(r, 50));
+    await settled(ctx.s);
     expect(seen).toHaveLength(2);
     expect(bloc.model).toBe((seen[1] as LoadedGetUserInfoState).model);
   });

@@ -75,8 +75,10 @@ describe('ChatContactBloc', () => {
 
 describe('ChatUserBloc', () => {
   it('shows only the latest request\u2019s answer', async () => {
+    // A's answer comes only once B's has been shown
+    let answerA!: () => void;
     const answers: Record<string, Promise<null>> = {
-      A: new Promise((r) => setTimeout(() => r(null), 80)),
+      A: new Promise((r) => (answerA = () => r(null))),
       B: Promise.resolve(null),
     };
     const seen: string[] = [];
@@ -86,6 +88,7 @@ describe('ChatUserBloc', () => {
     bloc.listen((s) => states.push(s));
     const a = bloc.add(new FetUserDataEvent('A'));
     await bloc.add(new FetUserDataEvent('B'));
+    answerA();
     await a;
     expect(seen).toEqual(['B', 'A']);
     expect(states.filter((s) => s instanceof ChatUserLoaded)).toHaveLength(1);

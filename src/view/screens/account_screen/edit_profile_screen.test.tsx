@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { signInOn, useStandIn, settled } from '../../../../dev/stand_in/harness';
 import { DeviceBloc, DeviceErorState } from '../../../bloc/account_bloc/device_bloc/device_bloc';
 import { FetChUserDataEvent, GetUserInfoBloc } from '../../../bloc/account_bloc/get_user_info_bloc/get_user_info_bloc';
 import { BlocProvider } from '../../../bloc/bloc_react';
@@ -79,7 +79,7 @@ function mount() {
 }
 
 const sent = () => ctx.s.profileDesk.edits.map((b) => JSON.parse(b) as Record<string, unknown>);
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+const settle = () => act(() => settled(ctx.s));
 const click = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
   await settle();

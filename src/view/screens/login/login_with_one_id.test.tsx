@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor, act } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useStandIn } from '../../../../dev/stand_in/harness';
+import { useStandIn, settled } from '../../../../dev/stand_in/harness';
 import { WebInAppBrowser, useInAppBrowser } from '../../../platform/in_app_browser';
 import { NavigatorContext } from '../../../utils/navigation/navigator_context';
 import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
@@ -103,9 +103,7 @@ describe('LoginWithOneID', () => {
     const { nav } = mount();
     act(() => browser.visit(oneIdRedirect() + '?code=oneid-code-7f3a'));
     await waitFor(() => expect(ctx.s.requests(VALIDATE)).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await act(() => settled(ctx.s));
     expect(ctx.s.requests(EXCHANGE)).toHaveLength(0);
     expect(Utils.getToken()).toBe('');
     expect(nav.routes).toHaveLength(2);

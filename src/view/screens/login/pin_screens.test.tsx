@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { signInOn, useStandIn, settled } from '../../../../dev/stand_in/harness';
 import { LocalLocationModel } from '../../../model/local_location_model';
 import { WebBiometricAuth, useBiometricAuth } from '../../../platform/biometric_auth';
 import { ALL_ORIENTATIONS, WebOrientation, useScreenOrientation } from '../../../platform/screen_orientation';
@@ -275,9 +275,7 @@ describe('queued positions on opening', () => {
 
   it('an empty queue sends nothing', async () => {
     mount(() => <PasswordScreen openMode={1} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await act(() => settled(ctx.s));
     expect(ctx.s.requests('/api/v1/mobile/insert/locations')).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { settled, signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { AccountBloc } from '../../../bloc/account_bloc/account_bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../bloc/bloc_react';
 import { ChatBloc } from '../../../bloc/chat_bloc/chat_bloc';
@@ -98,6 +98,7 @@ describe('the organisation switch', () => {
     await Utils.setUserId(ctx.s.data.user.id);
     const key = await openSheet();
     await waitFor(() => expect(document.querySelectorAll('.vn-org__row').length).toBeGreaterThan(1));
+    await act(() => settled(ctx.s));
     fireEvent.click(document.querySelectorAll('.vn-org__row')[1]);
     await waitFor(() => expect(key.currentState!.routes).toHaveLength(1));
     expect(key.currentState!.routes[0].kind).toBe('page');
@@ -110,13 +111,19 @@ describe('the organisation switch', () => {
     await Utils.setUserId(ctx.s.data.user.id);
     const key = await openSheet();
     await waitFor(() => expect(document.querySelectorAll('.vn-org__row').length).toBeGreaterThan(1));
+    // the frame's own loads have been answered and shown: the rows tapped are the ones that stay
+    await act(() => settled(ctx.s));
     ctx.s.script('POST', '/api/v1/mobile/set/user/roles', { status: 500, delayMs: 150, body: { message: 'no' } });
     const row = document.querySelectorAll('.vn-org__row')[1] as HTMLButtonElement;
     fireEvent.click(row);
     fireEvent.click(row);
-    await waitFor(() => expect(screen.getByTestId('top-banner')).toBeTruthy());
+    expect(row.disabled).toBe(true);
+    // the refusal has been handled: its banner is up and the rows can be tapped again
+    await waitFor(() => {
+      expect(screen.getByTestId('top-banner')).toBeTruthy();
+      expect((document.querySelectorAll('.vn-org__row')[1] as HTMLButtonElement).disabled).toBe(false);
+    });
     expect(ctx.s.requests('/api/v1/mobile/set/user/roles')).toHaveLength(1);
     expect(key.currentState!.top?.kind).toBe('sheet');
-    expect((document.querySelectorAll('.vn-org__row')[1] as HTMLButtonElement).disabled).toBe(false);
   });
 });

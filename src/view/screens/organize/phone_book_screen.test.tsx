@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
+import { signInOn, useStandIn, settled } from '../../../../dev/stand_in/harness';
 import {
   ErrorPhoneDetailsState,
   LoadedPhoneDetailsState,
@@ -160,7 +160,7 @@ describe('the colleague sheet', () => {
     expect(launcher.launched).toEqual(['mailto:x@y.uz%3Fcc%3Dz?subject=&body=', 'https://t.me/a%2Fb%3Fc', 'tel:+99890']);
     launcher.installedSchemes = new Set();
     fireEvent.click(screen.getByTestId('button-phone'));
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => settled(ctx.s));
     expect(launcher.launched).toHaveLength(3);
   });
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../../../dev/stand_in/harness';
+import { settled, signInOn, useStandIn } from '../../../../../dev/stand_in/harness';
 import '../../../../repository/refresh_token_repository';
 import { GlobalKey, NavigatorState, pageRoute } from '../../../../utils/navigation/navigator_state';
 import { Navigator } from '../../../../utils/navigation/navigator_view';
@@ -25,12 +25,12 @@ async function open() {
   render(<Navigator navKey={key} initialRoutes={() => [pageRoute(() => <div data-testid="beneath" />)]} />);
   act(() => void key.currentState!.showModalBottomSheet(() => <RequestScreen />));
   await waitFor(() => expect(ctx.s.requests(REASONS)).toHaveLength(1));
-  // the reasons are read when the menu opens; a second tap would close it again, and every
-  // retry of the wait would toggle it, so it is tapped only while it is closed
-  await waitFor(() => {
-    if (!screen.queryByTestId('reason-menu')) fireEvent.click(screen.getByTestId('reason-picker'));
-    expect(screen.getAllByTestId('reason-item').length).toBeGreaterThan(0);
-  });
+  // the reasons are read when the menu opens: open it once their answer is in. (Tapping inside
+  // waitFor looped for ever when the answer was late: each tap changed the page, which ran the
+  // check again at once, and the answer never got its turn.)
+  await act(() => settled(ctx.s));
+  fireEvent.click(screen.getByTestId('reason-picker'));
+  expect(screen.getAllByTestId('reason-item').length).toBeGreaterThan(0);
 }
 
 const choose = (kind: 'date' | 'time', value: string) =>

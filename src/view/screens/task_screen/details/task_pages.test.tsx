@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../../../dev/stand_in/harness';
+import { signInOn, useStandIn, settled } from '../../../../../dev/stand_in/harness';
 import { InControllTasks } from '../../../../model/task/in_controll_task_model';
 import { Projects } from '../../../../model/task/projects_task_model';
 import { useUrlLauncher, WebUrlLauncher } from '../../../../platform/url_launcher';
@@ -357,9 +357,7 @@ describe('the read-only page', () => {
     const f = await mountTaskFrame();
     pushPage(f.nav, () => <GeneralFullDetailsScreen row={new Projects({ fileName: 'x', file: 'javascript:alert(1)' })} />);
     tap('file-box');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await act(() => settled(ctx.s));
     expect(launcher.launched).toEqual([]);
     expect(banner()).toBeNull();
     expect(f.stack()).toEqual(['TaskList', 'GeneralFullDetailsScreen']);

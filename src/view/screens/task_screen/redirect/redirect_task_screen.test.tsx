@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../../../dev/stand_in/harness';
+import { signInOn, useStandIn, settled } from '../../../../../dev/stand_in/harness';
 import { Projects } from '../../../../model/task/projects_task_model';
 import '../../../../repository/refresh_token_repository';
 import { FullTaskDetailsScreen } from '../details/full_task_details_screen';
@@ -42,7 +42,7 @@ describe('the redirect sheet', () => {
     const f = await mountTaskFrame();
     openSheet(f.nav, () => <RedirectTaskScreen executorRow={new Projects()} mode={1} />);
     await waitFor(() => expect(ctx.s.requests(PEOPLE)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await act(() => settled(ctx.s));
     expect(rows()).toHaveLength(0);
   });
 
