@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames } from '../dev/stand_in/data/chat';
-import { standIn, unlockedFrame } from './support';
+import { requestsSettled, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const MESSAGES = '/api/v1/mobile/chat/messages';
@@ -129,7 +129,7 @@ test.describe('the newest end', () => {
     // the fling goes on at the newest end once the page is in: nothing more is asked
     await expect(conversation(page).locator('[data-testid="message-list"]:not([data-before])')).toBeVisible();
     for (let i = 0; i < 15; i++) await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(600);
+    await requestsSettled(page);
     expect(await pagesAsked(request)).toEqual(['1/40', '1/40']);
   });
 });

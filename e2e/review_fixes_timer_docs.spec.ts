@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { exampleSettings } from '../dev/deployment_settings';
-import { enterPin, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const ACTIVE = '/api/v1/mobile/active-work-timer';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -231,7 +231,7 @@ test.describe('the task tab\u2019s chips', () => {
     await expect(rows).toHaveCount(10);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     // a page asked by the landing list would go out at once
-    await page.waitForTimeout(500);
+    await requestsSettled(page);
     const pages = (await standIn.log(request, TASK_LIST)).slice(before).map((r) => (JSON.parse(r.body) as { currentPage: number }).currentPage);
     expect(pages).toEqual([1]);
     await expect(rows).toHaveCount(10);

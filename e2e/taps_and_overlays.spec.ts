@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { enterPin, shieldDown, standIn, storeSignedInSession, touchDrag, unlockedFrame } from './support';
+import { enterPin, pageTimePassed, shieldDown, standIn, storeSignedInSession, touchDrag, unlockedFrame } from './support';
 
 const START = '/api/v1/mobile/start/work-timer';
 const DAY_TOTALS = '/api/v1/mobile/tasks/totals/daily';
@@ -43,8 +43,8 @@ async function doubleTap(page: Page, target: Locator) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
-  // the gap between the taps is what is under test, not a wait for the app
-  await page.waitForTimeout(80);
+  // the gap between the taps is what is under test, timed by the page's own clock
+  await pageTimePassed(page, 80);
   await page.touchscreen.tap(x, y);
   // the second tap has been dealt with once the transition it met is over
   await shieldDown(page);
