@@ -424,6 +424,7 @@ test.describe('the conversation', () => {
     await openConversation(page, request);
     const longPress = async (row: Locator) => {
       // onto the row where it rests: hover waits, as a click does, until it stops moving
+      await shieldDown(page);
       await row.hover();
       await page.mouse.down();
       await pageTimePassed(page, LONG_PRESS_MS);

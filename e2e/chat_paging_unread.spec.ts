@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames } from '../dev/stand_in/data/chat';
-import { requestsSettled, standIn, unlockedFrame } from './support';
+import { requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const MESSAGES = '/api/v1/mobile/chat/messages';
@@ -232,6 +232,7 @@ test.describe('the composer and the rows', () => {
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     const startX = box.x + box.width - 30;
+    await shieldDown(page);
     await page.mouse.move(startX, y);
     await page.mouse.down();
     for (let i = 1; i <= 15; i++) await page.mouse.move(startX - i * 8, y);

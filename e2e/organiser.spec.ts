@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { seedColleagues } from '../dev/stand_in/data/organiser';
-import { pageSettled, requestsSettled, standIn, unlockedFrame } from './support';
+import { pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const TOTALS = '/api/v1/mobile/daily/totals';
 const PHONES = '/api/v1/mobile/tables/employee_phone_numbers/data';
@@ -134,6 +134,8 @@ test.describe('the organiser tab', () => {
 
     const phoneLine = sheet.getByTestId('line-mobile');
     const number = (await phoneLine.textContent())!.replace('Tel: ', '');
+    // a press right after the sheet opened is taken by the tap shield
+    await shieldDown(page);
     const box = (await phoneLine.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

@@ -1,5 +1,6 @@
 import { drawPicture } from '../dev/stand_in/pictures';
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
+import { shieldDown } from './support';
 
 /**
  * A walk through every screen a signed-in user reaches, split into areas. The readability
@@ -431,6 +432,8 @@ export const dashboardArea: Area = async ({ page, stop }) => {
 
 /** A press held until the long-press menu opens. */
 async function longPress(page: Page, target: Locator) {
+  // a press right after a page or a sheet went is taken by the tap shield
+  await shieldDown(page);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -525,6 +528,7 @@ export const chatArea: Area = async ({ page, stop }) => {
   await expect(chat.getByTestId('message-row').first()).toBeVisible();
   await stop('conversation with its composer');
   const mic = chat.getByTestId('composer-mic');
+  await shieldDown(page);
   const box = (await mic.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
