@@ -2,9 +2,10 @@ import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './dev/chromium_path';
 
-// Each worker starts a stand-in of its own (e2e/fixtures.ts), so workers share nothing; half
-// the machine's cores, at least two, unless E2E_WORKERS names a count.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+// Each worker starts a stand-in of its own (e2e/fixtures.ts), so workers share nothing; three
+// quarters of the machine's cores (a worker's browser waits on its stand-in much of the time),
+// at least two, unless E2E_WORKERS names a count.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 3) / 4));
 
 export default defineConfig({
   testDir: 'e2e',
