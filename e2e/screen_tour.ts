@@ -443,6 +443,10 @@ async function longPress(page: Page, target: Locator) {
 
 /** The organiser tab's tiles: meetings and their sheets, the file store, discipline, contacts, the plan and the calendar. */
 export const organiserArea: Area = async ({ page, stop }) => {
+  // the department's requests are asked by the user's PINFL, which the profile load stores: the
+  // account tab loads it, as a user who has been there has it (the home tab's load may not yet)
+  await openTab(page, 4);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pinfl'))).not.toBeNull();
   await openTab(page, 2);
   await page.getByTestId('tile-meetings').click();
   await seeScreen(page, 'EventsScreen');
