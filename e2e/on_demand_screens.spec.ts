@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
-import { enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, requestsSettled, ROUTES, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const openRoute = (page: Page, name: string) =>
   page.evaluate((name) => window.dispatchEvent(new CustomEvent('vornel:route', { detail: { name } })), name);
@@ -23,24 +23,6 @@ async function seeScreen(page: Page, name: string) {
   await expect(shown.getByTestId('screen-load-failed')).toHaveCount(0);
 }
 
-// the page routes of the table a signed-in user can reach, with the screen each shows
-const ROUTES: [route: string, screen: string][] = [
-  ['remind_screen', 'ReminderScreen'],
-  ['phone_book_screen', 'PhoneBookScreen'],
-  ['login_with_parol', 'LoginWithParol'],
-  ['login_with_oneID', 'LoginWithOneID'],
-  ['login_page', 'LoginScreen'],
-  ['set_password', 'EnterPasswordScreen'],
-  ['work_timer', 'WorkTimerPage'],
-  ['attendance_screen', 'AttendanceScreen'],
-  ['contacts_screen', 'PhoneBookScreen'],
-  ['calendar_screen', 'CustomDatePicker'],
-  ['weekly_plan_screen', 'NewWeeklyPlanScreen'],
-  ['zelta_disk_screen', 'ZeltaDiskScreen'],
-  ['enter_password', 'PasswordScreen'],
-  ['add_task', 'AddTask'],
-  ['main_navigation_bar', 'MainScreen'],
-];
 
 const TABS = ['DashboardScreen', 'TaskScreen', 'NewAttancenceScreen', 'ChatListScreen', 'AccountScreen'];
 

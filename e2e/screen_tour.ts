@@ -1,6 +1,6 @@
 import { drawPicture } from '../dev/stand_in/pictures';
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { shieldDown } from './support';
+import { ROUTES, shieldDown } from './support';
 
 /**
  * A walk through every screen a signed-in user reaches, split into areas. The readability
@@ -68,24 +68,6 @@ export async function openTab(page: Page, index: number) {
   await seeScreen(page, TABS[index][1]);
 }
 
-// the page routes of the table a signed-in user can reach, with the screen each shows
-const ROUTES: [route: string, screen: string][] = [
-  ['remind_screen', 'ReminderScreen'],
-  ['phone_book_screen', 'PhoneBookScreen'],
-  ['login_with_parol', 'LoginWithParol'],
-  ['login_with_oneID', 'LoginWithOneID'],
-  ['login_page', 'LoginScreen'],
-  ['set_password', 'EnterPasswordScreen'],
-  ['work_timer', 'WorkTimerPage'],
-  ['attendance_screen', 'AttendanceScreen'],
-  ['contacts_screen', 'PhoneBookScreen'],
-  ['calendar_screen', 'CustomDatePicker'],
-  ['weekly_plan_screen', 'NewWeeklyPlanScreen'],
-  ['zelta_disk_screen', 'ZeltaDiskScreen'],
-  ['enter_password', 'PasswordScreen'],
-  ['add_task', 'AddTask'],
-  ['main_navigation_bar', 'MainScreen'],
-];
 
 /** The frame's tabs and every route of the table. */
 export const frameArea: Area = async ({ page, stop }) => {

@@ -144,3 +144,22 @@ export { LONG_PRESS_MS } from '../src/view/widgets/long_press';
 
 /** The value ("yyyy-MM-ddTHH:mm") the date-time picker inside `step` holds now. */
 export const pickerValue = (step: Locator) => step.locator('ion-datetime').evaluate((d) => String((d as HTMLElement & { value?: unknown }).value ?? ''));
+
+// the page routes of the table a signed-in user can reach, with the screen each shows
+export const ROUTES: [route: string, screen: string][] = [
+  ['remind_screen', 'ReminderScreen'],
+  ['phone_book_screen', 'PhoneBookScreen'],
+  ['login_with_parol', 'LoginWithParol'],
+  ['login_with_oneID', 'LoginWithOneID'],
+  ['login_page', 'LoginScreen'],
+  ['set_password', 'EnterPasswordScreen'],
+  ['work_timer', 'WorkTimerPage'],
+  ['attendance_screen', 'AttendanceScreen'],
+  ['contacts_screen', 'PhoneBookScreen'],
+  ['calendar_screen', 'CustomDatePicker'],
+  ['weekly_plan_screen', 'NewWeeklyPlanScreen'],
+  ['zelta_disk_screen', 'ZeltaDiskScreen'],
+  ['enter_password', 'PasswordScreen'],
+  ['add_task', 'AddTask'],
+  ['main_navigation_bar', 'MainScreen'],
+];
