@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { drawPicture } from '../dev/stand_in/pictures';
-import { enterPin, standIn, unlockedFrame } from './support';
+import { enterPin, signInWithPassword, standIn, unlockedFrame } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
@@ -146,15 +146,7 @@ test.describe('the account tab', () => {
     // a second person signs in on this phone at once: no list of the first shows before its own answer
     await standIn.script(request, 'POST', TASKS, [{ delayMs: 2500, status: 200, body: { data: { projects: [], get_count_tasks: [] } } }]);
     await standIn.script(request, 'GET', CHATS, [{ delayMs: 4000, status: 200, body: { data: [] } }]);
-    await screenOf(page, 'LoginScreen').getByTestId('login-password-card').click();
-    const form = screenOf(page, 'LoginWithParol');
-    await form.getByTestId('login-field').fill('demo');
-    await form.getByTestId('password-field').fill('demo12345');
-    await form.getByTestId('login-enter').click();
-    await expect(screenOf(page, 'EnterPasswordScreen')).toBeVisible();
-    for (const d of '1357') await page.getByTestId(`pin-key-${d}`).last().click();
-    await screenOf(page, 'EnterPasswordScreen').getByTestId('pin-confirm').click();
-    await expect(screenOf(page, 'MainScreen')).toBeVisible();
+    await signInWithPassword(page);
     await page.locator('[data-tab-index="1"]').click();
     await expect(page.getByTestId('task-waiting')).toBeVisible();
     await expect(screenOf(page, 'TaskScreen').locator('[data-task-id]')).toHaveCount(0);

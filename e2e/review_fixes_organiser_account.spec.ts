@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { enterPin, pullDown, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, pullDown, signInWithPassword, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -26,19 +26,6 @@ async function exitApp(page: Page) {
   await account.getByTestId('menu-exit').click();
   await page.getByTestId('exit-sheet').getByTestId('exit-app').click();
   await expect(screenOf(page, 'LoginScreen')).toBeVisible();
-}
-
-/** The next person signs in with login and password and sets the PIN "1357". */
-async function signInAgain(page: Page) {
-  await screenOf(page, 'LoginScreen').getByTestId('login-password-card').click();
-  const form = screenOf(page, 'LoginWithParol');
-  await form.getByTestId('login-field').fill('demo');
-  await form.getByTestId('password-field').fill('demo12345');
-  await form.getByTestId('login-enter').click();
-  await expect(screenOf(page, 'EnterPasswordScreen')).toBeVisible();
-  for (const d of '1357') await page.getByTestId(`pin-key-${d}`).last().click();
-  await screenOf(page, 'EnterPasswordScreen').getByTestId('pin-confirm').click();
-  await expect(screenOf(page, 'MainScreen')).toBeVisible();
 }
 
 const published = async (request: APIRequestContext) => {
@@ -86,7 +73,7 @@ test.describe('after exit', () => {
     await expect.poll(async () => (await standIn.log(request, NOTICES)).length).toBe(2);
     await exitApp(page);
 
-    await signInAgain(page);
+    await signInWithPassword(page);
     // every count the next user's bell shows, from its first drawing on
     await page.getByTestId('notices-badge').evaluate((badge) => {
       const shown = [badge.textContent ?? ''];
@@ -114,7 +101,7 @@ test.describe('after exit', () => {
     // the dashboard's load waits on its first figures while the account tab loads the profile
     await standIn.script(request, 'GET', WORK_HOURS, [{ hold: 'week' }]);
     const hours = (await standIn.log(request, WORK_HOURS)).length;
-    await signInAgain(page);
+    await signInWithPassword(page);
     await expect.poll(async () => (await standIn.log(request, WORK_HOURS)).length).toBeGreaterThan(hours);
     const profiles = (await standIn.log(request, GET_USER)).length;
     await page.locator('[data-tab-index="4"]').click();

@@ -163,3 +163,17 @@ export const ROUTES: [route: string, screen: string][] = [
   ['add_task', 'AddTask'],
   ['main_navigation_bar', 'MainScreen'],
 ];
+
+/** The next person signs in with the stand-in's login and password and sets the PIN "1357". */
+export async function signInWithPassword(page: Page) {
+  const screenOf = (name: string) => page.locator(`[data-screen="${name}"]`).last();
+  await screenOf('LoginScreen').getByTestId('login-password-card').click();
+  const form = screenOf('LoginWithParol');
+  await form.getByTestId('login-field').fill('demo');
+  await form.getByTestId('password-field').fill('demo12345');
+  await form.getByTestId('login-enter').click();
+  await expect(screenOf('EnterPasswordScreen')).toBeVisible();
+  for (const d of '1357') await page.getByTestId(`pin-key-${d}`).last().click();
+  await screenOf('EnterPasswordScreen').getByTestId('pin-confirm').click();
+  await expect(screenOf('MainScreen')).toBeVisible();
+}
