@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { exampleSettings } from '../dev/deployment_settings';
-import { enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { answersReceived, enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const ACTIVE = '/api/v1/mobile/active-work-timer';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -16,12 +16,14 @@ const bar = (page: Page) => page.locator('[data-testid="stop-watch"]:visible');
 const header = (r: { rawHeaders: [string, string][] }, name: string) => r.rawHeaders.find(([n]) => n.toLowerCase() === name)?.[1];
 
 /**
- * Waits until the dashboard has set itself up: its figures are in and its channel is heard (a
- * message of no action, which each open clock answers with one re-read), so no opening check or
- * re-read still on its way takes an answer scripted for the next step.
+ * Waits until the dashboard has set itself up, so no read of the running timer still on its way
+ * takes an answer scripted for the next step: the three opening reads (the clock's, the load's and
+ * the dashboard's own check) are sent, its channel is heard (a message of no action, which each
+ * open clock answers with one re-read), and every read sent has been answered.
  */
 async function settled(page: Page, request: APIRequestContext) {
   await expect(page.getByTestId('total-figure')).toHaveText('36.0/40');
+  await expect.poll(async () => (await standIn.log(request, ACTIVE)).length).toBeGreaterThanOrEqual(3);
   const reads = (await standIn.log(request, ACTIVE)).length;
   await expect
     .poll(async () => {
@@ -30,6 +32,14 @@ async function settled(page: Page, request: APIRequestContext) {
     })
     .toBeGreaterThan(0);
   await expect.poll(async () => (await standIn.log(request, ACTIVE)).length).toBeGreaterThan(reads);
+  // the browser holds a second identical read until the first is answered: wait until none is left
+  await expect
+    .poll(async () => {
+      await requestsSettled(page);
+      const sent = (await standIn.log(request, ACTIVE)).length;
+      return (await answersReceived(page, ACTIVE)) === sent;
+    })
+    .toBe(true);
 }
 
 test.describe('the running bar\u2019s stop', () => {
