@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames, type FramePayload } from '../dev/stand_in/data/chat';
-import { answersReceived, LONG_PRESS_MS, pageSettled, pageTimePassed, pullDown as pullDownFrom, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { answersReceived, boxOf, LONG_PRESS_MS, pageSettled, pageTimePassed, pullDown as pullDownFrom, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const DELETE = '/api/v1/mobile/chat/delete';
@@ -50,7 +50,7 @@ async function touchDrag(page: Page, target: Locator, from: { x: number; y: numb
 
 /** A finger swiping the row to the left, from its trailing edge. */
 async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
+  const box = await boxOf(row);
   const y = box.y + box.height / 2;
   await touchDrag(page, row, { x: box.x + box.width - 10, y }, { x: box.x + 20, y });
 }
@@ -58,7 +58,7 @@ async function swipeLeft(page: Page, row: Locator) {
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page) {
   const list = chatList(page).getByTestId('chat-list');
-  const box = (await list.boundingBox())!;
+  const box = await boxOf(list);
   const x = box.x + box.width / 2;
   await touchDrag(page, list, { x, y: box.y + 20 }, { x, y: box.y + 320 });
 }
@@ -263,7 +263,7 @@ async function openConversation(page: Page, request: APIRequestContext, id = 'c-
 /** Wheels the message list up until `more` rows more than now are loaded, or the top. */
 async function wheelUp(page: Page, times = 8) {
   const list = conversation(page).getByTestId('message-list');
-  const box = (await list.boundingBox())!;
+  const box = await boxOf(list);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < times; i++) {
     await page.mouse.wheel(0, -3000);

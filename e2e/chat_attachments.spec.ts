@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { samplePdf } from '../dev/stand_in/data/documents';
 import { drawPicture } from '../dev/stand_in/pictures';
-import { pageTimePassed, shieldDown, standIn, unlockedFrame } from './support';
+import { boxOf, pageTimePassed, shieldDown, standIn, unlockedFrame } from './support';
 
 const SEND_FILE = '/api/v1/mobile/chat/send/file/base64';
 const MESSAGES = '/api/v1/mobile/chat/messages';
@@ -42,7 +42,7 @@ async function holdMicrophone(page: Page, holdMs = 1200) {
   const mic = conversation(page).getByTestId('composer-mic');
   // a press right after a page or a sheet went is taken by the tap shield
   await shieldDown(page);
-  const box = (await mic.boundingBox())!;
+  const box = await boxOf(mic);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(composer(page)).toHaveAttribute('placeholder', 'Recording ..');

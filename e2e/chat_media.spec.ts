@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { chatFrames } from '../dev/stand_in/data/chat';
-import { standIn, unlockedFrame } from './support';
+import { boxOf, standIn, unlockedFrame } from './support';
 
 const ALEKSEY = '6763a1f0c2b4d5e6f7a80003';
 
@@ -20,7 +20,7 @@ async function openSummary(page: Page, request: APIRequestContext, theme: '0' | 
 /** Wheels the message list up until the bubble is drawn and in view. */
 async function reach(page: Page, target: Locator) {
   const list = conversation(page).getByTestId('message-list');
-  const box = (await list.boundingBox())!;
+  const box = await boxOf(list);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect(async () => {
     if (!(await target.isVisible())) await page.mouse.wheel(0, -250);

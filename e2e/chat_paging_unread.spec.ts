@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames } from '../dev/stand_in/data/chat';
-import { requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { boxOf, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const MESSAGES = '/api/v1/mobile/chat/messages';
@@ -117,7 +117,7 @@ test.describe('the newest end', () => {
   test('a fast wheel into the newest end asks the first page once', async ({ page, request }) => {
     await openConversation(page, request);
     const list = messageList(page);
-    const box = (await list.boundingBox())!;
+    const box = await boxOf(list);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // away from the newest end, not up to the oldest
     await page.mouse.wheel(0, -800);
@@ -229,7 +229,7 @@ test.describe('the composer and the rows', () => {
     await openConversation(page, request);
     const row = conversation(page).getByTestId('message-row').filter({ hasText: "Yangi banner tayyor, ko'rib chiqing" });
     await expect(row).toBeVisible();
-    const box = (await row.boundingBox())!;
+    const box = await boxOf(row);
     const y = box.y + box.height / 2;
     const startX = box.x + box.width - 30;
     await shieldDown(page);
@@ -242,7 +242,7 @@ test.describe('the composer and the rows', () => {
     await page.mouse.up();
     await expect.poll(() => row.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
     await expect(row).toHaveAttribute('data-message-id', /.+/);
-    const after = (await row.boundingBox())!;
+    const after = await boxOf(row);
     expect(after.x).toBeCloseTo(box.x, 0);
   });
 });

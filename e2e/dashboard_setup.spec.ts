@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { pickerValue, shieldDown, standIn, unlockedFrame } from './support';
+import { boxOf, pickerValue, shieldDown, standIn, unlockedFrame } from './support';
 
 const SEND = '/api/v1/mobile/absence_reason';
 
@@ -16,8 +16,8 @@ const DEFAULTS = ['total', 'WorkTimer', 'weekly_task', 'ticket', 'quick_action',
 async function drag(page: Page, handle: Locator, target: Locator) {
   await shieldDown(page);
   await handle.scrollIntoViewIfNeeded();
-  const from = (await handle.boundingBox())!;
-  const to = (await target.boundingBox())!;
+  const from = await boxOf(handle);
+  const to = await boxOf(target);
   const x = from.x + from.width / 2;
   await page.mouse.move(x, from.y + from.height / 2);
   await page.mouse.down();

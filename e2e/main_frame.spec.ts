@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { standIn, unlockedFrame } from './support';
+import { boxOf, standIn, unlockedFrame } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -27,7 +27,7 @@ test('the frame in the dark theme', async ({ page, request }) => {
 test('the organisation switch lists, searches and switches, replacing the frame', async ({ page, request }) => {
   await unlockedFrame(page, request);
   const account = page.locator('[data-tab-index="4"]');
-  const box = (await account.boundingBox())!;
+  const box = await boxOf(account);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // held until the long press opens the sheet

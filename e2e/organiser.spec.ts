@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { seedColleagues } from '../dev/stand_in/data/organiser';
-import { pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { boxOf, pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const TOTALS = '/api/v1/mobile/daily/totals';
 const PHONES = '/api/v1/mobile/tables/employee_phone_numbers/data';
@@ -34,7 +34,7 @@ async function phoneQueries(request: APIRequestContext) {
 
 /** Wheels the list to its end until it stops growing; gives the row numbers listed. */
 async function scrollToTheEnd(page: Page, list: Locator, expected: number) {
-  const box = (await list.boundingBox())!;
+  const box = await boxOf(list);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect
     .poll(
@@ -136,7 +136,7 @@ test.describe('the organiser tab', () => {
     const number = (await phoneLine.textContent())!.replace('Tel: ', '');
     // a press right after the sheet opened is taken by the tap shield
     await shieldDown(page);
-    const box = (await phoneLine.boundingBox())!;
+    const box = await boxOf(phoneLine);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // held until the long press has copied the number

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { back, openTab, screenOf, seeScreen } from './screen_tour';
-import { standIn, unlockedFrame } from './support';
+import { boxOf, standIn, unlockedFrame } from './support';
 
 const INSERT = '/api/v1/mobile/insert_tasks';
 
@@ -50,7 +50,7 @@ test.describe('readable controls', () => {
     await save.click();
     const layer = form.getByTestId('task-saving');
     await expect(layer).toBeVisible();
-    const [l, b] = [(await layer.boundingBox())!, (await save.boundingBox())!];
+    const [l, b] = [await boxOf(layer), await boxOf(save)];
     expect(l.y).toBeLessThanOrEqual(b.y);
     expect(l.y + l.height).toBeGreaterThanOrEqual(b.y + b.height);
     // the button under the layer takes no tap
@@ -66,7 +66,7 @@ test.describe('readable controls', () => {
     await screen.getByTestId('resolution-return').click();
     const button = page.locator('[data-sheet="ReturnSheet"]').getByTestId('return-confirm');
     await expect(button).toBeVisible();
-    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    expect((await boxOf(button)).height).toBeGreaterThanOrEqual(44);
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { exampleSettings } from '../dev/deployment_settings';
-import { answersReceived, enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { answersReceived, boxOf, enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const ACTIVE = '/api/v1/mobile/active-work-timer';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -218,7 +218,7 @@ test.describe('the task tab\u2019s chips', () => {
     const list = page.getByTestId('own-list');
     const rows = list.locator('.vn-task__row');
     await expect(rows).toHaveCount(10);
-    const box = (await list.boundingBox())!;
+    const box = await boxOf(list);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // every page, up to the short last one: the list stands at its end
     await expect

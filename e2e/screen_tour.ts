@@ -1,6 +1,6 @@
 import { drawPicture } from '../dev/stand_in/pictures';
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { ROUTES, shieldDown } from './support';
+import { boxOf, ROUTES, shieldDown } from './support';
 
 /**
  * A walk through every screen a signed-in user reaches, split into areas. The readability
@@ -416,7 +416,7 @@ export const dashboardArea: Area = async ({ page, stop }) => {
 async function longPress(page: Page, target: Locator) {
   // a press right after a page or a sheet went is taken by the tap shield
   await shieldDown(page);
-  const box = (await target.boundingBox())!;
+  const box = await boxOf(target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('menu-edit')).toBeVisible();
@@ -515,7 +515,7 @@ export const chatArea: Area = async ({ page, stop }) => {
   await stop('conversation with its composer');
   const mic = chat.getByTestId('composer-mic');
   await shieldDown(page);
-  const box = (await mic.boundingBox())!;
+  const box = await boxOf(mic);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(chat.getByTestId('composer-input')).toHaveAttribute('placeholder', 'Recording ..');

@@ -85,9 +85,19 @@ export async function shieldDown(page: Page) {
   await expect(page.getByTestId('tap-shield')).toBeHidden();
 }
 
+/**
+ * The element's box once it is laid out: a list redrawn behind a loader has none for a moment,
+ * where `boundingBox()` answers null at once.
+ */
+export async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (box = await target.boundingBox()) !== null).toBe(true);
+  return box!;
+}
+
 /** A finger dragged down from the top of an element (a pull-to-refresh). */
 export async function pullDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
+  const box = await boxOf(target);
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await touchDrag(page, { x, y }, { x, y: y + 300 });

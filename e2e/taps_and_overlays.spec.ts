@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { enterPin, pageTimePassed, shieldDown, standIn, storeSignedInSession, touchDrag, unlockedFrame } from './support';
+import { boxOf, enterPin, pageTimePassed, shieldDown, standIn, storeSignedInSession, touchDrag, unlockedFrame } from './support';
 
 const START = '/api/v1/mobile/start/work-timer';
 const DAY_TOTALS = '/api/v1/mobile/tasks/totals/daily';
@@ -39,7 +39,7 @@ const tabsShown = (page: Page) => page.evaluate(() => (window as unknown as { __
 async function doubleTap(page: Page, target: Locator) {
   await shieldDown(page);
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
+  const box = await boxOf(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
@@ -321,7 +321,7 @@ test.describe('back closes the top overlay first', () => {
     await expect(folder.getByTestId('file-tile').first()).toBeVisible();
     await shieldDown(page);
     const tile = folder.getByTestId('file-tile').first();
-    const box = (await tile.boundingBox())!;
+    const box = await boxOf(tile);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(page.getByTestId('menu-edit')).toBeVisible();
@@ -346,15 +346,15 @@ test.describe('the activity feed’s tabs', () => {
     const fits = async (tab: Locator) => {
       // once the pages have snapped into place
       await expect.poll(async () => (await tab.boundingBox())?.x).toBe(0);
-      expect((await tab.boundingBox())!.width).toBe(390);
-      const column = (await page.locator('.vn-feed__column').boundingBox())!;
+      expect((await boxOf(tab)).width).toBe(390);
+      const column = await boxOf(page.locator('.vn-feed__column'));
       expect(column.width).toBe(390);
       expect(await page.locator('.vn-feed__view').evaluate((e) => e.scrollWidth)).toBe(390 * 2);
     };
     await fits(tasks);
 
     const swipe = async (from: number, to: number) => {
-      const box = (await page.locator('.vn-feed__view').boundingBox())!;
+      const box = await boxOf(page.locator('.vn-feed__view'));
       const y = box.y + box.height / 2;
       await touchDrag(page, { x: from, y }, { x: to, y });
     };
@@ -363,7 +363,7 @@ test.describe('the activity feed’s tabs', () => {
     const requests = screenOf(page, 'ActivityDicipline');
     await expect(requests.getByTestId('request-card').first()).toBeInViewport();
     await fits(requests);
-    const card = (await requests.getByTestId('request-card').first().boundingBox())!;
+    const card = await boxOf(requests.getByTestId('request-card').first());
     expect(card.x).toBeGreaterThanOrEqual(0);
     expect(card.x + card.width).toBeLessThanOrEqual(390);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { animationsDone, answersReceived, pageSettled, standIn, touchDrag, unlockedFrame } from './support';
+import { animationsDone, answersReceived, boxOf, pageSettled, standIn, touchDrag, unlockedFrame } from './support';
 
 const DAY_TOTALS = '/api/v1/mobile/tasks/totals/daily';
 const DAY_TASKS = '/api/v1/mobile/work-timer/get-tasks/daily';
@@ -13,7 +13,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screensh
 
 /** A finger dragged from right to left across an element. */
 async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
-  const box = (await target.boundingBox())!;
+  const box = await boxOf(target);
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: 340, y }, { x: 40, y });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { pullDown, requestsSettled, standIn, unlockedFrame } from './support';
+import { boxOf, pullDown, requestsSettled, standIn, unlockedFrame } from './support';
 
 const LIST = '/api/v1/mobile/get_tasks/copy';
 const CONTROLLED = '/api/v1/mobile/get_controlled_tasks';
@@ -26,7 +26,7 @@ const names = (list: Locator) => list.getByTestId('task-name').allTextContents()
 
 /** Wheels the list down until it has `count` rows. */
 async function scrollUntil(page: Page, list: Locator, count: number) {
-  const box = (await list.boundingBox())!;
+  const box = await boxOf(list);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect
     .poll(

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { twoHoursAgoOrLess } from '../dev/stand_in/data/work_timer';
-import { answersReceived, pageSettled, requestsSettled, standIn, unlockedFrame } from './support';
+import { answersReceived, boxOf, pageSettled, requestsSettled, standIn, unlockedFrame } from './support';
 
 const START = '/api/v1/mobile/start/work-timer';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -126,7 +126,7 @@ test.describe('the work timer', () => {
   test('scrolling asks for pages one at a time and stops after an empty page; after a Start, load_more asks for page 1 again', async ({ page, request }) => {
     await openPage(page, request);
     const scroll = page.getByTestId('wt-scroll');
-    const box = (await scroll.boundingBox())!;
+    const box = await boxOf(scroll);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect
       .poll(
