@@ -23,8 +23,6 @@ async function openDiscipline(page: Page, request: APIRequestContext) {
 async function openFeed(page: Page, request: APIRequestContext) {
   await unlockedFrame(page, request, '0', '/', { storage: STORED });
   await expect(page.locator('[data-screen="DashboardScreen"]')).toBeVisible();
-  // the home tab's app bar brings the feed button; until it is built there is no way in from the UI
-  test.skip((await page.getByTestId('activity').count()) === 0, 'the home tab has no feed button yet');
   await page.getByTestId('activity').click();
   await expect(screenOf(page, 'ActivityTask').getByTestId('task-card').first()).toBeVisible();
 }

@@ -358,19 +358,17 @@ export const dashboardArea: Area = async ({ page, stop }) => {
   }
   await closeTop(page, screenOf(page, 'DailyRatingScreen'));
 
-  if ((await page.getByTestId('activity').count()) > 0) {
-    await page.getByTestId('activity').click();
-    const feed = screenOf(page, 'ActivityTask');
-    await expect(feed.getByTestId('task-card').first()).toBeVisible();
-    await stop('activity feed, tasks');
-    await feed.getByTestId('ActivityTask-mode').click();
-    await feed.getByTestId('ActivityTask-tick-0').click();
-    await stop('activity feed, tasks chosen');
-    await page.getByTestId('feed-tab-requests').click();
-    await expect(screenOf(page, 'ActivityDicipline').getByTestId('request-card').first()).toBeVisible();
-    await stop('activity feed, requests');
-    await closeTop(page, screenOf(page, 'ActivityFeedPage'));
-  }
+  await page.getByTestId('activity').click();
+  const feed = screenOf(page, 'ActivityTask');
+  await expect(feed.getByTestId('task-card').first()).toBeVisible();
+  await stop('activity feed, tasks');
+  await feed.getByTestId('ActivityTask-mode').click();
+  await feed.getByTestId('ActivityTask-tick-0').click();
+  await stop('activity feed, tasks chosen');
+  await page.getByTestId('feed-tab-requests').click();
+  await expect(screenOf(page, 'ActivityDicipline').getByTestId('request-card').first()).toBeVisible();
+  await stop('activity feed, requests');
+  await closeTop(page, screenOf(page, 'ActivityFeedPage'));
 
   await page.getByTestId('customize').click();
   await seeScreen(page, 'SetUpDashboardWidget');

@@ -339,7 +339,6 @@ test.describe('back closes the top overlay first', () => {
 test.describe('the activity feed’s tabs', () => {
   test('a finger swipe changes the tab both ways, and each page fits the 390 px screen', async ({ page, request }) => {
     await unlockedFrame(page, request, '0', '/', { storage: { pinfl: '31507853440012', orgId: '101' } });
-    test.skip((await page.getByTestId('activity').count()) === 0, 'the home tab has no feed button yet');
     await page.getByTestId('activity').click();
     const tasks = screenOf(page, 'ActivityTask');
     await expect(tasks.getByTestId('task-card').first()).toBeVisible();
