@@ -41,6 +41,25 @@ function bigChat(): SampleChat {
   return { id: 'c-bench', type: 1, name: 'Benchmark', picture: 'none', members, messages };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+type Trace = { traceEvents: TraceEvent[] } | TraceEvent[];
+
+/** The lengths in ms of the tasks the renderer's main thread ran while the trace was on. */
+function mainThreadTasks(trace: Trace): number[] {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  return events
+    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
 export async function runChatBench(): Promise<void> {
   // the working tree as it is now, built on its own: a dist/ left from earlier may be stale or absent
   const work = mkdtempSync(join(tmpdir(), 'vornel-chat-bench-'));
@@ -92,10 +111,10 @@ export async function runChatBench(): Promise<void> {
     // the list settles at its newest end before the scroll starts
     await page.waitForFunction(`(() => { const s = document.querySelector('[data-testid="message-list"]'); return s && s.scrollTop > 0; })()`);
     await page.waitForTimeout(500);
-    const longest = (await page.evaluate(`(async () => {
-      const tasks = [];
-      const po = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
-      po.observe({ type: 'longtask', buffered: false });
+    // The tasks come from a trace of the page's main thread: a long-task observer reports only
+    // tasks of 50 ms or more, so it cannot tell how far below the target the longest one is.
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await page.evaluate(`(async () => {
       const scroller = document.querySelector('[data-testid="message-list"]');
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       for (let guard = 0; guard < 4000 && scroller.scrollTop > 0; guard++) {
@@ -103,11 +122,12 @@ export async function runChatBench(): Promise<void> {
         await frame();
       }
       await new Promise((r) => setTimeout(r, 300));
-      po.disconnect();
-      return tasks.length ? Math.max(...tasks) : 0;
-    })()`)) as number;
+    })()`);
+    const tasks = mainThreadTasks(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
+    const longest = tasks.length ? Math.max(...tasks) : 0;
+    const over = tasks.filter((ms) => ms >= LONG_TASK_TARGET_MS).length;
     console.log(`chat: conversation of ${COUNT} messages opened in ${openMs.toFixed(1)} ms (target < ${OPEN_TARGET_MS} ms)`);
-    console.log(`chat: longest task while scrolling to the oldest end ${longest.toFixed(1)} ms (target < ${LONG_TASK_TARGET_MS} ms)`);
+    console.log(`chat: longest task while scrolling to the oldest end ${longest.toFixed(1)} ms of ${tasks.length} tasks, ${over} of ${LONG_TASK_TARGET_MS} ms or more (target < ${LONG_TASK_TARGET_MS} ms)`);
   } finally {
     await browser.close();
     await s.close();
