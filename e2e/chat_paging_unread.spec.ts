@@ -113,6 +113,36 @@ test.describe('paging back to the oldest message', () => {
   });
 });
 
+test.describe('an older page that fails', () => {
+  // a dropped connection never reaches the stand-in's log; a refused page is logged once more
+  const failures: [string, (page: Page, request: APIRequestContext) => Promise<unknown>, string[]][] = [
+    ['answered 500', (_, request) => standIn.script(request, 'GET', MESSAGES, [{ status: 500, body: { message: 'Server Error' } }]), ['2/20']],
+    ['with no connection', (page) => page.route((url) => url.pathname === MESSAGES, (r) => r.abort('connectionfailed'), { times: 1 }), []],
+  ];
+  for (const [what, fail, failedInLog] of failures) {
+    test(`${what}: the banner shows, paging does not end, and the page is asked again at the next visit of the top`, async ({ page, request }) => {
+      await openConversation(page, request);
+      await fail(page, request);
+      await scrollFromTop(messageList(page), 0);
+      await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
+      await expect(conversation(page).getByTestId('older-loading')).toHaveCount(0);
+      expect(await pagesAsked(request)).toEqual(['1/40', ...failedInLog]);
+      // away from the top and back: the same page, then on to the end
+      await scrollFromTop(messageList(page), 600);
+      await expect
+        .poll(
+          async () => {
+            await scrollFromTop(messageList(page), 0);
+            return pagesAsked(request);
+          },
+          { timeout: 30_000 },
+        )
+        .toEqual(['1/40', ...failedInLog, ...ALL_PAGES.slice(1)]);
+      await expectOldestShown(page);
+    });
+  }
+});
+
 test.describe('the newest end', () => {
   test('a fast wheel into the newest end asks the first page once', async ({ page, request }) => {
     await openConversation(page, request);

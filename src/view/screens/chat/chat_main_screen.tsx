@@ -284,20 +284,29 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
         return;
       }
       const asked = pageAskedAt.current;
+      if (bloc.lastPage === null) {
+        // no page came (an answer other than 200, or one that does not read): a failure, not the end
+        pageFailed();
+        return;
+      }
       pageAskedAt.current = null;
-      if (!bloc.lastPage?.data?.length) {
+      if (!bloc.lastPage.data?.length) {
         noMorePages.current = true;
       } else if (asked && oldestId(bloc.chatMessageModel?.data) === asked.oldest) {
         // a page of messages already shown adds no row above, wherever the list is: ask the next one
         setTimeout(() => olderPageRef.current(), 0);
       }
     } else if (s instanceof ChatMessageErrorState) {
-      // the page that failed is asked again at the next visit of the top
-      if (pageAskedAt.current) page.current -= 1;
-      pageAskedAt.current = null;
-      reloading.current = false;
-      void showTopBanner('Internal server error', 'error');
+      pageFailed();
     }
+  };
+
+  // the page that failed is asked again at the next visit of the top
+  const pageFailed = () => {
+    if (pageAskedAt.current) page.current -= 1;
+    pageAskedAt.current = null;
+    reloading.current = false;
+    void showTopBanner('Internal server error', 'error');
   };
 
   const model = shown?.model;
