@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames } from '../dev/stand_in/data/chat';
-import { boxOf, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { boxOf, pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const MESSAGES = '/api/v1/mobile/chat/messages';
@@ -75,6 +75,7 @@ test.describe('paging back to the oldest message', () => {
     await expect(conversation(page).getByTestId('older-loading')).toHaveCount(0);
     // the end is the end: the top asks nothing more
     await scrollFromTop(messageList(page), 200);
+    await pageSettled(page);
     await scrollFromTop(messageList(page), 0);
     await expect(conversation(page).getByTestId('bubble-text').filter({ hasText: /\(1\)$/ })).toBeVisible();
     expect(await pagesAsked(request)).toEqual(ALL_PAGES);
@@ -129,6 +130,8 @@ test.describe('an older page that fails', () => {
       expect(await pagesAsked(request)).toEqual(['1/40', ...failedInLog]);
       // away from the top and back: the same page, then on to the end
       await scrollFromTop(messageList(page), 600);
+      // scroll events come with a frame: the list must see itself leave the top
+      await pageSettled(page);
       await expect
         .poll(
           async () => {

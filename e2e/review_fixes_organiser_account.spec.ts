@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { enterPin, pullDown, signInWithPassword, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, pageSettled, pullDown, signInWithPassword, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -138,8 +138,10 @@ test.describe('the organiser', () => {
     expect(await pages()).toEqual(['1', '2']);
     await expect(page.getByTestId('colleague-row')).toHaveCount(15);
 
-    // coming to the end again asks the same page again
+    // coming to the end again asks the same page again; the list must see itself leave the end
+    // first (scroll events come with a frame: two jumps within one give only the last)
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await pageSettled(page);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(pages).toEqual(['1', '2', '2']);
     await expect(retry).toBeVisible();
