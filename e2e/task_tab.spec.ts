@@ -24,7 +24,11 @@ const ids = (list: Locator) => rowsOf(list).evaluateAll((rows) => rows.map((r) =
 const states = (list: Locator) => rowsOf(list).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.taskState ?? ''));
 const names = (list: Locator) => list.getByTestId('task-name').allTextContents();
 
-/** Wheels the list down until it has `count` rows. */
+/**
+ * Wheels the list down until it has at least `count` rows. Under load the wheel turns given
+ * between two looks can load more than one page, so the count may be passed; the checks after
+ * it say what must hold then.
+ */
 async function scrollUntil(page: Page, list: Locator, count: number) {
   const box = await boxOf(list);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -36,7 +40,7 @@ async function scrollUntil(page: Page, list: Locator, count: number) {
       },
       { timeout: 15_000 },
     )
-    .toBe(count);
+    .toBeGreaterThanOrEqual(count);
 }
 
 function expectNewestFirstWithoutDuplicates(taskIds: string[]) {
