@@ -42,8 +42,8 @@ async function socketOpen(request: APIRequestContext) {
 /** Puts the message list `px` below its top (the oldest end). */
 const scrollFromTop = (list: Locator, px: number) => list.evaluate((el, at) => void (el.scrollTop = at), px);
 
-/** Scrolls to the top until the stand-in has been asked for every page. */
-async function pageToTheEnd(page: Page, request: APIRequestContext) {
+/** Scrolls to the top until the stand-in has been asked for every page (`asked`, in order). */
+async function pageToTheEnd(page: Page, request: APIRequestContext, asked = ALL_PAGES) {
   await expect
     .poll(
       async () => {
@@ -52,7 +52,7 @@ async function pageToTheEnd(page: Page, request: APIRequestContext) {
       },
       { timeout: 30_000 },
     )
-    .toEqual(ALL_PAGES);
+    .toEqual(asked);
 }
 
 async function expectOldestShown(page: Page) {
@@ -132,15 +132,7 @@ test.describe('an older page that fails', () => {
       await scrollFromTop(messageList(page), 600);
       // scroll events come with a frame: the list must see itself leave the top
       await pageSettled(page);
-      await expect
-        .poll(
-          async () => {
-            await scrollFromTop(messageList(page), 0);
-            return pagesAsked(request);
-          },
-          { timeout: 30_000 },
-        )
-        .toEqual(['1/40', ...failedInLog, ...ALL_PAGES.slice(1)]);
+      await pageToTheEnd(page, request, ['1/40', ...failedInLog, ...ALL_PAGES.slice(1)]);
       await expectOldestShown(page);
     });
   }
