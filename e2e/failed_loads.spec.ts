@@ -54,6 +54,10 @@ interface Case {
 }
 
 const pull = (page: Page, failed: Locator) => pullDown(page, failed);
+const organiserTab = async (page: Page, request: APIRequestContext) => {
+  await unlockedFrame(page, request);
+  await page.locator('[data-tab-index="2"]').click();
+};
 
 const CASES: Case[] = [
   {
@@ -116,10 +120,7 @@ const CASES: Case[] = [
     name: 'the phone book',
     method: 'GET',
     path: '/api/v1/mobile/tables/employee_phone_numbers/data',
-    before: async (page, request) => {
-      await unlockedFrame(page, request);
-      await page.locator('[data-tab-index="2"]').click();
-    },
+    before: organiserTab,
     open: (page) => page.getByTestId('tile-contacts').click(),
     screen: 'PhoneBookScreen',
     failed: 'load-failed',
@@ -130,10 +131,7 @@ const CASES: Case[] = [
     name: 'the meetings',
     method: 'GET',
     path: '/api/v1/mobile/events',
-    before: async (page, request) => {
-      await unlockedFrame(page, request);
-      await page.locator('[data-tab-index="2"]').click();
-    },
+    before: organiserTab,
     open: (page) => page.getByTestId('tile-meetings').click(),
     screen: 'EventsScreen',
     failed: 'meetings-error',
@@ -144,10 +142,7 @@ const CASES: Case[] = [
     name: 'the file store',
     method: 'GET',
     path: '/api/v1/mobile/file/folder/get',
-    before: async (page, request) => {
-      await unlockedFrame(page, request);
-      await page.locator('[data-tab-index="2"]').click();
-    },
+    before: organiserTab,
     open: (page) => page.getByTestId('tile-zelta-disk').click(),
     screen: 'ZeltaDiskScreen',
     failed: 'disk-error',

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { seedColleagues } from '../dev/stand_in/data/organiser';
-import { boxOf, pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { boxOf, pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame, wheelUntil } from './support';
 
 const TOTALS = '/api/v1/mobile/daily/totals';
 const PHONES = '/api/v1/mobile/tables/employee_phone_numbers/data';
@@ -34,17 +34,8 @@ async function phoneQueries(request: APIRequestContext) {
 
 /** Wheels the list to its end until it stops growing; gives the row numbers listed. */
 async function scrollToTheEnd(page: Page, list: Locator, expected: number) {
-  const box = await boxOf(list);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 3000);
-        return rows(page).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(expected);
+  await wheelUntil(page, list, rows(page), expected, 3000);
+  await expect(rows(page)).toHaveCount(expected);
   await expect(page.getByTestId('loading-more')).toHaveCount(0);
   return rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.rownum ?? ''));
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { exampleSettings } from '../dev/deployment_settings';
-import { answersReceived, boxOf, enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { answersReceived, enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame, wheelUntil } from './support';
 
 const ACTIVE = '/api/v1/mobile/active-work-timer';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -218,18 +218,9 @@ test.describe('the task tab\u2019s chips', () => {
     const list = page.getByTestId('own-list');
     const rows = list.locator('.vn-task__row');
     await expect(rows).toHaveCount(10);
-    const box = await boxOf(list);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // every page, up to the short last one: the list stands at its end
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, 4000);
-          return rows.count();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(36);
+    await wheelUntil(page, list, rows, 36);
+    await expect(rows).toHaveCount(36);
     await expect(page.getByTestId('task-loading-more')).toHaveCount(0);
     await page.mouse.wheel(0, 4000);
     await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)).toBe(true);

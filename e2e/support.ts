@@ -95,6 +95,25 @@ export async function boxOf(target: Locator): Promise<{ x: number; y: number; wi
   return box!;
 }
 
+/**
+ * Wheels `list` down until `rows` counts at least `count`. Under load the wheel turns given
+ * between two looks can load more than one page, so the count may be passed: a caller that
+ * needs the exact number checks it after.
+ */
+export async function wheelUntil(page: Page, list: Locator, rows: Locator, count: number, step = 4000) {
+  const box = await boxOf(list);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, step);
+        return rows.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(count);
+}
+
 /** A finger dragged down from the top of an element (a pull-to-refresh). */
 export async function pullDown(page: Page, target: Locator) {
   const box = await boxOf(target);

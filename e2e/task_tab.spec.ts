@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { boxOf, pullDown, requestsSettled, standIn, unlockedFrame } from './support';
+import { pullDown, requestsSettled, standIn, unlockedFrame, wheelUntil } from './support';
 
 const LIST = '/api/v1/mobile/get_tasks/copy';
 const CONTROLLED = '/api/v1/mobile/get_controlled_tasks';
@@ -23,25 +23,6 @@ async function listBodies(request: APIRequestContext) {
 const ids = (list: Locator) => rowsOf(list).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.taskId ?? ''));
 const states = (list: Locator) => rowsOf(list).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.taskState ?? ''));
 const names = (list: Locator) => list.getByTestId('task-name').allTextContents();
-
-/**
- * Wheels the list down until it has at least `count` rows. Under load the wheel turns given
- * between two looks can load more than one page, so the count may be passed; the checks after
- * it say what must hold then.
- */
-async function scrollUntil(page: Page, list: Locator, count: number) {
-  const box = await boxOf(list);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 4000);
-        return rowsOf(list).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThanOrEqual(count);
-}
 
 function expectNewestFirstWithoutDuplicates(taskIds: string[]) {
   expect(new Set(taskIds).size).toBe(taskIds.length);
@@ -103,7 +84,7 @@ test.describe('the task tab', () => {
   test('scrolling to the end loads the next pages in order, and stops after the last', async ({ page, request }) => {
     await openTaskTab(page, request);
     const list = ownList(page);
-    await scrollUntil(page, list, 20);
+    await wheelUntil(page, list, rowsOf(list), 20);
     // the page was appended under the rows already read: the list did not jump back to the top
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     let bodies = await listBodies(request);
@@ -111,7 +92,7 @@ test.describe('the task tab', () => {
     expect(bodies.find((b) => b.currentPage === 2)).toMatchObject({ task_state: 'ALL', name: null });
     expectNewestFirstWithoutDuplicates(await ids(list));
 
-    await scrollUntil(page, list, 36);
+    await wheelUntil(page, list, rowsOf(list), 36);
     await expect(page.getByTestId('task-loading-more')).toHaveCount(0);
     // the fourth page was short: more scrolling at the end asks for nothing
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 4000);
@@ -129,7 +110,7 @@ test.describe('the task tab', () => {
     const list = ownList(page);
     await expect(page.locator('.vn-task__chip[data-status="ALL"] [data-testid="chip-count"]')).toHaveText('14');
     await expect(rowsOf(list)).toHaveCount(10);
-    await scrollUntil(page, list, 14);
+    await wheelUntil(page, list, rowsOf(list), 14);
     for (const name of await names(list)) expect(name.toLowerCase()).toContain('hisobot');
     expectNewestFirstWithoutDuplicates(await ids(list));
     const bodies = await listBodies(request);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { twoHoursAgoOrLess } from '../dev/stand_in/data/work_timer';
-import { answersReceived, boxOf, pageSettled, requestsSettled, standIn, unlockedFrame } from './support';
+import { answersReceived, pageSettled, requestsSettled, standIn, unlockedFrame, wheelUntil } from './support';
 
 const START = '/api/v1/mobile/start/work-timer';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -126,17 +126,8 @@ test.describe('the work timer', () => {
   test('scrolling asks for pages one at a time and stops after an empty page; after a Start, load_more asks for page 1 again', async ({ page, request }) => {
     await openPage(page, request);
     const scroll = page.getByTestId('wt-scroll');
-    const box = await boxOf(scroll);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, 3000);
-          return page.getByTestId('wt-day').count();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(13);
+    await wheelUntil(page, scroll, page.getByTestId('wt-day'), 13, 3000);
+    await expect(page.getByTestId('wt-day')).toHaveCount(13);
     for (let i = 0; i < 5; i++) {
       await page.mouse.wheel(0, -400);
       await page.mouse.wheel(0, 3000);

@@ -1,15 +1,23 @@
 import type { CSSProperties } from 'react';
-import { inkOf } from '../widgets/app_colors';
+import { APPColors, inkOf } from '../widgets/app_colors';
 import { assetUrl } from '../widgets/asset_url';
 import './work_timer_icons.css';
 
 // The icons of the work-timer rows, drawn alike on the page and on the dashboard's sheet.
 
-/** A one-colour asset tinted with `colour`. */
-export function TintedIcon({ asset, colour, size }: { asset: string; colour: string; size: number }) {
+/**
+ * A one-colour asset tinted with `colour`, the plain picture as its mask (the shared tinted icon
+ * knocks the picture's marks out first, which these line icons do not need).
+ */
+function AssetIcon({ asset, colour, size }: { asset: string; colour: string; size: number }) {
   const mask = `url("${assetUrl(asset)}")`;
   const style: CSSProperties = { width: size, height: size, backgroundColor: colour, WebkitMaskImage: mask, maskImage: mask };
   return <span className="vn-wti__tinted" data-icon={asset} style={style} aria-hidden />;
+}
+
+/** The pink work-timer icon after "start_new". */
+export function WorkTimerIcon() {
+  return <AssetIcon asset="assets/work_timer.svg" colour={APPColors.appColorsPink} size={20} />;
 }
 
 /** The chevron of a day or a group: down when open. */
@@ -22,7 +30,7 @@ export function Chevron({ open }: { open: boolean }) {
 export function ClockChip({ time, colour, testId }: { time: string; colour: string; testId: string }) {
   return (
     <span className="vn-wti__chip" style={{ color: inkOf(colour), background: `${colour}1A` }} data-testid={testId}>
-      <TintedIcon asset="assets/clock_icon.svg" colour={colour} size={14} />
+      <AssetIcon asset="assets/clock_icon.svg" colour={colour} size={14} />
       {time}
     </span>
   );

@@ -29,7 +29,7 @@ import { INTERNAL_SERVER_ERROR } from '../widgets/timer_widget/running_clock';
 import { StopWatchScreen } from '../widgets/timer_widget/stop_watch_screen';
 import { showTopBanner } from '../widgets/top_banner_bus';
 import { openNewTimer, START_PATTERN_SHORT, type StartTimerOwner, startTimeText } from './start_timer_sheet';
-import { Chevron, ClockChip, PlayIcon, StopIcon, TintedIcon } from './work_timer_icons';
+import { Chevron, ClockChip, PlayIcon, StopIcon, WorkTimerIcon } from './work_timer_icons';
 import { chipTime, dayTitle, groupObjectId, priorityColor, rangeTime, showsStop } from './work_timer_rows';
 import './work_timer_page.css';
 
@@ -293,7 +293,7 @@ export function WorkTimerPage() {
       <BackHeader title={tr('WorkTimer')} />
       <button type="button" className="vn-wt__start-new" data-testid="wt-start-new" onClick={() => openNewTimer(nav, owner)}>
         <AppText text={tr('start_new')} size={14} color={APPColors.appColorsPink} />
-        <TintedIcon asset="assets/work_timer.svg" colour={APPColors.appColorsPink} size={20} />
+        <WorkTimerIcon />
       </button>
       <div className="vn-wt__body">{body}</div>
       {loadingMore && (

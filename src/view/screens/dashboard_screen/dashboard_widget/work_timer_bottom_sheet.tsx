@@ -20,7 +20,7 @@ import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clo
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
 import { openNewTimer, START_PATTERN_PADDED, type StartTimerOwner, startTimeText } from '../../../work_timer_screen/start_timer_sheet';
-import { Chevron, ClockChip, StopIcon, TintedIcon } from '../../../work_timer_screen/work_timer_icons';
+import { Chevron, ClockChip, StopIcon, WorkTimerIcon } from '../../../work_timer_screen/work_timer_icons';
 import { chipTime, groupObjectId, showsStop } from '../../../work_timer_screen/work_timer_rows';
 import './work_timer_bottom_sheet.css';
 
@@ -127,7 +127,7 @@ export function WorkTimerBottomSheetScreen() {
         </button>
         <button type="button" className="vn-wts__new" data-testid="wts-start-new" onClick={() => openNewTimer(nav, owner)}>
           <AppText text={tr('start_new')} size={14} color={APPColors.appColorsPink} />
-          <TintedIcon asset="assets/work_timer.svg" colour={APPColors.appColorsPink} size={20} />
+          <WorkTimerIcon />
         </button>
       </div>
       <AppText text={tr('week')} size={14} color="var(--vn-body-small)" />

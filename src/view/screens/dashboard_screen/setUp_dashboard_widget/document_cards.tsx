@@ -105,15 +105,19 @@ function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: 
   const title = tr(spec.titleKey);
   let body: ReactNode;
   let phase: 'loading' | 'loaded' | 'failed' | 'waiting';
+  const rowIcon =
+    look.kind === 'row' ? (
+      <span className="vn-card__icon" style={{ background: `${look.tint}1f` }}>
+        <img src={assetUrl(look.icon)} alt="" width={22} height={22} />
+      </span>
+    ) : null;
   if (state instanceof spec.loaded) {
     phase = 'loaded';
     const count = String(spec.count(state.model));
     body =
       look.kind === 'row' ? (
         <>
-          <span className="vn-card__icon" style={{ background: `${look.tint}1f` }}>
-            <img src={assetUrl(look.icon)} alt="" width={22} height={22} />
-          </span>
+          {rowIcon}
           <AppText text={title} size={15} weight={500} className="vn-card__title" />
           <AppText text={count} size={16} weight={600} color={look.tint} testId="doc-card-count" />
         </>
@@ -128,9 +132,7 @@ function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: 
     body =
       look.kind === 'row' ? (
         <>
-          <span className="vn-card__icon" style={{ background: `${look.tint}1f` }}>
-            <img src={assetUrl(look.icon)} alt="" width={22} height={22} />
-          </span>
+          {rowIcon}
           <span className="vn-card__shimmer vn-card__title">
             <AppText text={title} size={15} weight={500} />
           </span>
@@ -153,9 +155,7 @@ function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: 
     body =
       look.kind === 'row' ? (
         <>
-          <span className="vn-card__icon" style={{ background: `${look.tint}1f` }}>
-            <img src={assetUrl(look.icon)} alt="" width={22} height={22} />
-          </span>
+          {rowIcon}
           <AppText text={title} size={15} weight={500} className="vn-card__title" />
           <AppText text={failed} size={12} color="var(--vn-body-small)" align="right" className="vn-card__failed" testId="doc-card-failed" />
         </>

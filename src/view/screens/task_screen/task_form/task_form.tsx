@@ -103,6 +103,26 @@ function Label({ k, required }: { k: string; required?: boolean }) {
 }
 
 /** A button that opens a small menu under itself. */
+/** A date field: its text and the calendar icon; a tap opens the picker. */
+function DateBox({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
+  return (
+    <button type="button" className="vn-tf__box" data-testid={testId} onClick={onTap}>
+      <span data-testid={`${testId}-text`}>{text}</span>
+      <IonIcon icon={calendarOutline} aria-hidden />
+    </button>
+  );
+}
+
+/** A person field: the chosen name and the drop-down mark; a tap opens the people sheet. */
+function PersonBox({ testId, name, onTap }: { testId: string; name: string; onTap: () => void }) {
+  return (
+    <button type="button" className="vn-tf__box" data-testid={testId} onClick={onTap}>
+      <AppText text={name} size={15} maxLines={1} overflow="ellipsis" />
+      <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
+    </button>
+  );
+}
+
 function PopupMenu({ shown, testId, children }: { shown: ReactNode; testId: string; children: (close: () => void) => ReactNode }) {
   const [open, setOpen] = useState(false);
   useOverlay('menu', open, () => setOpen(false));
@@ -292,10 +312,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
               <div className="vn-tf" onClick={(e) => !['INPUT', 'TEXTAREA'].includes((e.target as HTMLElement).tagName) && (document.activeElement as HTMLElement | null)?.blur?.()}>
                 <div className="vn-tf__row">
                   <Label k="task_owner" required />
-                  <button type="button" className="vn-tf__box" data-testid="task-owner" onClick={() => openOwnerSheet(loaded)}>
-                    <AppText text={values.taskOwnerName} size={15} maxLines={1} overflow="ellipsis" />
-                    <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
-                  </button>
+                  <PersonBox testId="task-owner" name={values.taskOwnerName} onTap={() => openOwnerSheet(loaded)} />
                 </div>
 
                 <div className="vn-tf__row">
@@ -332,10 +349,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
                   </div>
                   <div className="vn-tf__row">
                     <Label k="date" />
-                    <button type="button" className="vn-tf__box" data-testid="task-date" onClick={() => void pickDate('task')}>
-                      <span data-testid="task-date-text">{values.taskDateText}</span>
-                      <IonIcon icon={calendarOutline} aria-hidden />
-                    </button>
+                    <DateBox testId="task-date" text={values.taskDateText} onTap={() => void pickDate('task')} />
                   </div>
                 </div>
 
@@ -366,10 +380,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
 
                 <div className="vn-tf__row">
                   <Label k="term" />
-                  <button type="button" className="vn-tf__box" data-testid="term-date" onClick={() => void pickDate('term')}>
-                    <span data-testid="term-date-text">{values.termDateText}</span>
-                    <IonIcon icon={calendarOutline} aria-hidden />
-                  </button>
+                  <DateBox testId="term-date" text={values.termDateText} onTap={() => void pickDate('term')} />
                 </div>
 
                 <div className="vn-tf__row">
@@ -400,10 +411,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
 
                 <div className="vn-tf__row">
                   <Label k="main_performer" required />
-                  <button type="button" className="vn-tf__box" data-testid="main-performer" onClick={() => openPerformerSheet('main', loaded.headerId)}>
-                    <AppText text={values.mainPerformerName} size={15} maxLines={1} overflow="ellipsis" />
-                    <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" width={18} height={18} />
-                  </button>
+                  <PersonBox testId="main-performer" name={values.mainPerformerName} onTap={() => openPerformerSheet('main', loaded.headerId)} />
                 </div>
 
                 <div className="vn-tf__row">
