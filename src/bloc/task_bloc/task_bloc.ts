@@ -7,6 +7,7 @@ import { isFailedLoad } from '../../repository/rest/rest_client';
 import { TASK_PAGE_SIZE, TaskRepository } from '../../repository/task_repository';
 import { type TaskUserRepository, UserRepository } from '../../repository/user_repository';
 import { log } from '../../utils/log';
+import { reportFailedRefresh } from '../../view/widgets/top_banner_bus';
 import { Bloc, type Emit } from '../bloc';
 import {
   ChangeRoleTaskEvent,
@@ -143,12 +144,22 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
   async #fetch(event: FetchingDataTaskEvent, emit: Emit<TaskState>): Promise<void> {
     const list = ++this.#list;
     const stale = () => list !== this.#list;
+    // a new ask of the list on screen is a refresh: what it shows stays when the ask fails
+    const refresh = this.#isShown(event) ? { page: this.loadedPage, hasMore: this.hasMorePages, inControl: this.inControlTasks } : null;
     this.listStatus = event.status;
     this.listName = event.name;
     this.loadedPage = 0;
     try {
       const first = await this.tasks.getTasks(1, event.status, event.name);
       if (stale()) return;
+      if (isFailedLoad(first) && refresh) {
+        this.loadedPage = refresh.page;
+        this.hasMorePages = refresh.hasMore;
+        taskFlags.taskListLoading = false;
+        void reportFailedRefresh();
+        emit(this.#loaded(event.tab === 1 ? true : event.isInControl, 0));
+        return;
+      }
       // a list that was not read is not an empty one: the screen shows the failure
       if (isFailedLoad(first)) throw new Error('The task list could not be loaded');
       this.taskData = first;
@@ -156,7 +167,8 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       this.hasMorePages = (first?.projects?.length ?? 0) >= TASK_PAGE_SIZE;
       const inControl = await this.tasks.getInControllTask(event.status);
       if (stale()) return;
-      this.inControlTasks = inControl;
+      if (inControl === null && refresh?.inControl?.data?.tasks?.length) void reportFailedRefresh();
+      else this.inControlTasks = inControl;
       const assignor = await this.userRepository.getAssignerData();
       if (stale()) return;
       this.assignor = assignor;
@@ -225,6 +237,17 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       if (task) task.isWorkTimer = event.isWorkTimer;
       emit(this.#loaded(false, event.assessmentType));
     });
+  }
+
+  /** The list the event asks for is the one on screen, with rows. */
+  #isShown(event: FetchingDataTaskEvent): boolean {
+    return (
+      this.state instanceof LoadedTaskState &&
+      this.loadedPage > 0 &&
+      event.status === this.listStatus &&
+      event.name === this.listName &&
+      (this.taskData?.projects?.length ?? 0) > 0
+    );
   }
 
   #loaded(isInControl: boolean, assessmentType: number): LoadedTaskState {

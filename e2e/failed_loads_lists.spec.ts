@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
+import { enterPin, pullDown, standIn, storeSignedInSession } from './support';
+
+// Lists and the pieces of a screen whose load fails: a list that shows rows keeps them when a
+// refresh fails and says so in the banner, in the user's language; what never loaded shows the
+// shared failure where it would be, with a way to try again, never an empty list or a zero.
+
+const lang = (code: string) => JSON.parse(readFileSync(`public/assets/lang/${code}.json`, 'utf8')) as Record<string, string>;
+const RU = lang('ru');
+const EN = lang('en');
+
+type Failure = '500' | 'not JSON' | 'no connection';
+const FAILURES: Failure[] = ['500', 'not JSON', 'no connection'];
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+/**
+ * Makes every "METHOD path" fail in the given way until mended: 500 and a body that is not
+ * JSON are the stand-in's scripted answers, no connection is the browser's own failure.
+ */
+async function breakCall(page: Page, request: APIRequestContext, method: string, path: string, failure: Failure) {
+  if (failure === 'no connection') {
+    let refused = 0;
+    const matcher = (url: URL) => url.pathname === path;
+    await page.route(matcher, (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
+  }
+  const answer = failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html><body>Bad gateway</body></html>' };
+  await standIn.script(request, method, path, Array(30).fill(answer));
+  return {
+    mend: async () => {
+      await standIn.unscript(request, method, path);
+    },
+    failedCalls: async () => (await standIn.log(request, path)).filter((r) => r.method === method).length,
+  };
+}
+
+/** The main frame in `code`, unlocked. */
+async function frameIn(page: Page, request: APIRequestContext, code: string) {
+  await storeSignedInSession(page, request);
+  // after the session's own seeding, which stores English
+  await page.addInitScript((c) => localStorage.setItem('CapacitorStorage.cachedCode', c), code);
+  await page.goto('/');
+  await enterPin(page);
+  await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+}
+
+interface RefreshCase {
+  name: string;
+  method: string;
+  path: string;
+  /** opens the list and waits until it shows its rows */
+  open: (page: Page) => Promise<void>;
+  screen: string;
+  list: (screen: Locator) => Locator;
+  rows: (screen: Locator) => Locator;
+  failed: string;
+}
+
+const taskRows = (list: Locator) => list.locator('.vn-task__row');
+
+const REFRESHED: RefreshCase[] = [
+  {
+    name: 'the own tasks',
+    method: 'POST',
+    path: '/api/v1/mobile/get_tasks/copy',
+    open: async (page) => {
+      await page.locator('[data-tab-index="1"]').click();
+      await expect(taskRows(page.getByTestId('own-list'))).toHaveCount(10);
+    },
+    screen: 'TaskScreen',
+    list: (s) => s.getByTestId('own-list'),
+    rows: (s) => taskRows(s.getByTestId('own-list')),
+    failed: 'task-error',
+  },
+  {
+    name: 'the controlled tasks',
+    method: 'GET',
+    path: '/api/v1/mobile/get_controlled_tasks',
+    open: async (page) => {
+      await page.locator('[data-tab-index="1"]').click();
+      await expect(taskRows(page.getByTestId('own-list'))).toHaveCount(10);
+      await page.getByTestId('role-in-control').click();
+      await expect(taskRows(page.getByTestId('controlled-list')).first()).toBeVisible();
+    },
+    screen: 'TaskScreen',
+    list: (s) => s.getByTestId('controlled-list'),
+    rows: (s) => taskRows(s.getByTestId('controlled-list')),
+    failed: 'task-error',
+  },
+  {
+    name: 'the chat list',
+    method: 'GET',
+    path: '/api/v1/mobile/chat/chats',
+    open: async (page) => {
+      await page.locator('[data-tab-index="3"]').click();
+      await expect(screenOf(page, 'ChatListScreen').getByTestId('chat-row').first()).toBeVisible();
+    },
+    screen: 'ChatListScreen',
+    list: (s) => s.getByTestId('chat-row').first(),
+    rows: (s) => s.getByTestId('chat-row'),
+    failed: 'chat-list-failed',
+  },
+];
+
+for (const c of REFRESHED) {
+  test.describe(`${c.name}: a refresh that fails`, () => {
+    for (const failure of FAILURES) {
+      test(`${failure}: the rows stay, the banner says so in Russian, and the next pull loads again`, async ({ page, request }) => {
+        const pageErrors: Error[] = [];
+        page.on('pageerror', (e) => pageErrors.push(e));
+        await frameIn(page, request, 'ru');
+        await c.open(page);
+        const screen = screenOf(page, c.screen);
+        const shown = await c.rows(screen).count();
+        expect(shown).toBeGreaterThan(0);
+
+        const broken = await breakCall(page, request, c.method, c.path, failure);
+        const asked = await broken.failedCalls();
+        await pullDown(page, c.list(screen));
+        await expect.poll(broken.failedCalls).toBeGreaterThan(asked);
+        const banner = page.getByTestId('top-banner');
+        await expect(banner).toBeVisible();
+        await expect(banner).toContainText(RU.internal_server_error);
+        await expect(banner).not.toContainText(EN.internal_server_error);
+        await expect(c.rows(screen)).toHaveCount(shown);
+        await expect(screen.getByTestId(c.failed)).toHaveCount(0);
+        await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(0);
+
+        await broken.mend();
+        const before = (await standIn.log(request, c.path)).length;
+        await pullDown(page, c.list(screen));
+        await expect.poll(async () => (await standIn.log(request, c.path)).length).toBeGreaterThan(before);
+        await expect(c.rows(screen)).toHaveCount(shown);
+        expect(pageErrors.map((e) => e.message)).toEqual([]);
+      });
+    }
+  });
+}
