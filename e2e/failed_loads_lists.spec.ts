@@ -60,6 +60,8 @@ interface RefreshCase {
   list: (screen: Locator) => Locator;
   rows: (screen: Locator) => Locator;
   failed: string;
+  /** the tab that shows the list, for a list asked again when its tab is opened again */
+  tab?: number;
 }
 
 const taskRows = (list: Locator) => list.locator('.vn-task__row');
@@ -77,6 +79,7 @@ const REFRESHED: RefreshCase[] = [
     list: (s) => s.getByTestId('own-list'),
     rows: (s) => taskRows(s.getByTestId('own-list')),
     failed: 'task-error',
+    tab: 1,
   },
   {
     name: 'the controlled tasks',
@@ -105,40 +108,71 @@ const REFRESHED: RefreshCase[] = [
     list: (s) => s.getByTestId('chat-row').first(),
     rows: (s) => s.getByTestId('chat-row'),
     failed: 'chat-list-failed',
+    tab: 3,
+  },
+  {
+    name: 'the meetings',
+    method: 'GET',
+    path: '/api/v1/mobile/events',
+    open: async (page) => {
+      await page.locator('[data-tab-index="2"]').click();
+      await page.getByTestId('tile-meetings').click();
+      await expect(screenOf(page, 'EventsScreen').getByTestId('meeting-row').first()).toBeVisible();
+    },
+    screen: 'EventsScreen',
+    list: (s) => s.getByTestId('meeting-row').first(),
+    rows: (s) => s.getByTestId('meeting-row'),
+    failed: 'meetings-error',
   },
 ];
 
+type Again = 'a pull' | 'a return to the tab';
+
+/** Asks the list on screen again: a pull on it, or another tab and back. */
+async function askAgain(page: Page, c: RefreshCase, again: Again) {
+  if (again === 'a pull') return pullDown(page, c.list(screenOf(page, c.screen)));
+  await page.locator('[data-tab-index="2"]').click();
+  await expect(screenOf(page, c.screen)).toHaveCount(0);
+  await page.locator(`[data-tab-index="${c.tab}"]`).click();
+}
+
 for (const c of REFRESHED) {
+  const ways: Again[] = c.tab === undefined ? ['a pull'] : ['a pull', 'a return to the tab'];
   test.describe(`${c.name}: a refresh that fails`, () => {
-    for (const failure of FAILURES) {
-      test(`${failure}: the rows stay, the banner says so in Russian, and the next pull loads again`, async ({ page, request }) => {
-        const pageErrors: Error[] = [];
-        page.on('pageerror', (e) => pageErrors.push(e));
-        await frameIn(page, request, 'ru');
-        await c.open(page);
-        const screen = screenOf(page, c.screen);
-        const shown = await c.rows(screen).count();
-        expect(shown).toBeGreaterThan(0);
+    for (const again of ways) {
+      for (const failure of FAILURES) {
+        test(`${again}, ${failure}: the rows stay, the banner says so in Russian, and the next pull loads again`, async ({ page, request }) => {
+          const pageErrors: Error[] = [];
+          page.on('pageerror', (e) => pageErrors.push(e));
+          await frameIn(page, request, 'ru');
+          await c.open(page);
+          const screen = screenOf(page, c.screen);
+          const shown = await c.rows(screen).count();
+          expect(shown).toBeGreaterThan(0);
 
-        const broken = await breakCall(page, request, c.method, c.path, failure);
-        const asked = await broken.failedCalls();
-        await pullDown(page, c.list(screen));
-        await expect.poll(broken.failedCalls).toBeGreaterThan(asked);
-        const banner = page.getByTestId('top-banner');
-        await expect(banner).toBeVisible();
-        await expect(banner).toContainText(RU.internal_server_error);
-        await expect(banner).not.toContainText(EN.internal_server_error);
-        await expect(c.rows(screen)).toHaveCount(shown);
-        await expect(screen.getByTestId(c.failed)).toHaveCount(0);
-        await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(0);
+          const broken = await breakCall(page, request, c.method, c.path, failure);
+          const asked = await broken.failedCalls();
+          await askAgain(page, c, again);
+          await expect.poll(broken.failedCalls).toBeGreaterThan(asked);
+          const banner = page.getByTestId('top-banner');
+          await expect(banner).toBeVisible();
+          await expect(banner).toContainText(RU.internal_server_error);
+          await expect(banner).not.toContainText(EN.internal_server_error);
+          await expect(c.rows(screen)).toHaveCount(shown);
+          await expect(screen.getByTestId(c.failed)).toHaveCount(0);
+          await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(0);
 
-        await broken.mend();
-        const before = (await standIn.log(request, c.path)).length;
-        await pullDown(page, c.list(screen));
-        await expect.poll(async () => (await standIn.log(request, c.path)).length).toBeGreaterThan(before);
-        await expect(c.rows(screen)).toHaveCount(shown);
-        expect(pageErrors.map((e) => e.message)).toEqual([]);
-      });
+          await broken.mend();
+          // the banner lies over the top of the list, where a pull starts: a tap takes it away
+          await banner.click();
+          await expect(banner).toHaveCount(0);
+          const before = (await standIn.log(request, c.path)).length;
+          await pullDown(page, c.list(screen));
+          await expect.poll(async () => (await standIn.log(request, c.path)).length).toBeGreaterThan(before);
+          await expect(c.rows(screen)).toHaveCount(shown);
+          expect(pageErrors.map((e) => e.message)).toEqual([]);
+        });
+      }
     }
   });
 }
