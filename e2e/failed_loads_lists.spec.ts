@@ -176,3 +176,45 @@ for (const c of REFRESHED) {
     }
   });
 }
+
+test.describe('the own tasks: a further page that fails', () => {
+  const LIST = '/api/v1/mobile/get_tasks/copy';
+  const pagesAsked = async (request: APIRequestContext) =>
+    (await standIn.log(request, LIST)).map((r) => (JSON.parse(r.body) as { currentPage: number }).currentPage);
+
+  for (const failure of FAILURES) {
+    test(`${failure}: the list ends in the retry line in Russian, and a tap on it loads that page`, async ({ page, request }) => {
+      await frameIn(page, request, 'ru');
+      await page.locator('[data-tab-index="1"]').click();
+      const list = page.getByTestId('own-list');
+      await expect(taskRows(list)).toHaveCount(10);
+      let refused = 0;
+      if (failure === 'no connection') {
+        await page.route(
+          (url) => url.pathname === LIST,
+          (route) => {
+            if ((JSON.parse(route.request().postData() ?? '{}') as { currentPage?: number }).currentPage !== 2) return route.fallback();
+            refused++;
+            return route.abort('internetdisconnected');
+          },
+          { times: 1 },
+        );
+      } else {
+        await standIn.script(request, 'POST', LIST, [failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html>oops</html>' }]);
+      }
+
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const retry = page.getByTestId('page-retry');
+      await expect(retry).toHaveText(RU.page_load_failed);
+      await expect(page.getByTestId('task-loading-more')).toHaveCount(0);
+      await expect(taskRows(list)).toHaveCount(10);
+      if (failure === 'no connection') expect(refused).toBe(1);
+      else expect(await pagesAsked(request)).toEqual([1, 2]);
+
+      await retry.click();
+      await expect(taskRows(list)).toHaveCount(20);
+      await expect(retry).toHaveCount(0);
+      expect((await pagesAsked(request)).filter((p) => p === 2)).toHaveLength(failure === 'no connection' ? 1 : 2);
+    });
+  }
+});

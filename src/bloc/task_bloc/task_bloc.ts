@@ -119,6 +119,8 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
   loadedPage = 0;
   /** False once a page came back with fewer rows than a full page. */
   hasMorePages = false;
+  /** The further page whose request failed (not the end of the list), until it is asked again. */
+  failedPage: number | null = null;
 
   #list = 0;
   #pageTicket = 0;
@@ -164,6 +166,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       if (isFailedLoad(first)) throw new Error('The task list could not be loaded');
       this.taskData = first;
       this.loadedPage = 1;
+      this.failedPage = null;
       this.hasMorePages = (first?.projects?.length ?? 0) >= TASK_PAGE_SIZE;
       const inControl = await this.tasks.getInControllTask(event.status);
       if (stale()) return;
@@ -200,6 +203,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
         return;
       }
       this.pageTaskData = page;
+      this.failedPage = isFailedLoad(page) ? event.page : null;
       if (page && !isFailedLoad(page)) {
         // a page with no answer can be asked again; an empty or short one ends the list
         this.loadedPage = event.page;
@@ -260,6 +264,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       isInControl,
       assessmentType,
       evaluationTaskId: this.evaluationTaskId,
+      failedPage: this.failedPage,
     });
   }
 
