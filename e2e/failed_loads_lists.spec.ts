@@ -218,3 +218,112 @@ test.describe('the own tasks: a further page that fails', () => {
     });
   }
 });
+
+interface PieceCase {
+  name: string;
+  method: string;
+  path: string;
+  /** signs in (in Russian) and goes to where the piece opens */
+  to: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** opens the piece, whose load then fails */
+  open: (page: Page) => Promise<void>;
+  /** the sheet, page or section the load draws */
+  piece: (page: Page) => Locator;
+  /** what the load draws in it */
+  content: (piece: Locator) => Locator;
+  /** a page keeps its app bar and back arrow */
+  page?: boolean;
+  /** controls whose write needs the loaded data: absent or disabled while the load failed */
+  writes?: (piece: Locator) => Locator;
+  /** asks again; the piece's own retry button unless given */
+  retry?: (page: Page, piece: Locator) => Promise<void>;
+}
+
+const taskTabIn = async (page: Page, request: APIRequestContext) => {
+  await frameIn(page, request, 'ru');
+  await page.locator('[data-tab-index="1"]').click();
+  await expect(taskRows(page.getByTestId('own-list'))).toHaveCount(10);
+};
+
+/** The controlled tasks of one status, their first row opened. */
+async function openControlled(page: Page, status: string) {
+  await page.getByTestId('role-in-control').click();
+  await page.locator(`.vn-task__chip[data-status="${status}"]`).click();
+  const first = taskRows(page.getByTestId('controlled-list')).first();
+  await expect(first).toHaveAttribute('data-task-state', status);
+  await first.click();
+}
+
+const PIECES: PieceCase[] = [
+  {
+    name: 'the redirect sheet',
+    method: 'GET',
+    path: '/api/v1/mobile/persons_by_depart',
+    to: async (page, request) => {
+      await taskTabIn(page, request);
+      await openControlled(page, 'NEW');
+      await expect(screenOf(page, 'OpenInControllFullDetailsScreen')).toBeVisible();
+    },
+    open: (page) => screenOf(page, 'OpenInControllFullDetailsScreen').getByTestId('redirect').click(),
+    piece: (page) => screenOf(page, 'RedirectTaskScreen'),
+    content: (piece) => piece.locator('.vn-td-redirect__row'),
+  },
+  {
+    name: 'the assessment of a done task',
+    method: 'GET',
+    path: '/api/v1/mobile/task',
+    to: taskTabIn,
+    open: (page) => openControlled(page, 'DONE'),
+    piece: (page) => screenOf(page, 'AssessmentScreen'),
+    content: (piece) => piece.getByTestId('assessment-content'),
+    page: true,
+    writes: (piece) => piece.locator('[data-testid="assessment-save"], [data-testid="hour-plus"], [data-testid="assessment-notes"]'),
+  },
+];
+
+/** A spinner still turning in the piece. */
+const spinners = (piece: Locator) => piece.locator('ion-spinner:visible');
+
+for (const c of PIECES) {
+  test.describe(`${c.name}: its load`, () => {
+    for (const failure of FAILURES) {
+      test(`${failure}: the shared failure in Russian where it would be, no spinner, nothing to write, and a retry shows it`, async ({ page, request }) => {
+        const pageErrors: Error[] = [];
+        page.on('pageerror', (e) => pageErrors.push(e));
+        await c.to(page, request);
+        const broken = await breakCall(page, request, c.method, c.path, failure);
+        await c.open(page);
+        const piece = c.piece(page);
+        await expect(piece).toBeVisible();
+        const alert = piece.getByRole('alert');
+        await expect(alert).toHaveText(RU.internal_server_error);
+        await expect.poll(broken.failedCalls).toBeGreaterThan(0);
+        await expect(spinners(piece)).toHaveCount(0);
+        await expect(c.content(piece)).toHaveCount(0);
+        if (c.page) await expect(piece.getByTestId('back')).toBeVisible();
+        if (c.writes) await expect(c.writes(piece)).toHaveCount(0);
+        await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(0);
+
+        await broken.mend();
+        if (c.retry) await c.retry(page, piece);
+        else await piece.getByTestId('load-retry').click();
+        await expect(c.content(piece).first()).toBeVisible();
+        await expect(piece.getByRole('alert')).toHaveCount(0);
+        expect(pageErrors.map((e) => e.message)).toEqual([]);
+      });
+    }
+
+    test('on its way: a spinner where it will be, then the content', async ({ page, request }) => {
+      await c.to(page, request);
+      await standIn.script(request, c.method, c.path, [{ hold: 'piece' }]);
+      await c.open(page);
+      const piece = c.piece(page);
+      await expect(piece.getByTestId('load-pending')).toBeVisible();
+      if (c.page) await expect(piece.getByTestId('back')).toBeVisible();
+      if (c.writes) await expect(c.writes(piece)).toHaveCount(0);
+      await standIn.release(request, 'piece');
+      await expect(c.content(piece).first()).toBeVisible();
+      await expect(piece.getByTestId('load-pending')).toHaveCount(0);
+    });
+  });
+}
