@@ -237,6 +237,8 @@ interface PieceCase {
   writes?: (piece: Locator) => Locator;
   /** asks again; the piece's own retry button unless given */
   retry?: (page: Page, piece: Locator) => Promise<void>;
+  /** what shows while the load is on its way ("load-pending" unless given; none: not checked here) */
+  pending?: string | null;
 }
 
 const taskTabIn = async (page: Page, request: APIRequestContext) => {
@@ -281,6 +283,59 @@ const PIECES: PieceCase[] = [
   },
 ];
 
+const EDO_LINK = '/?link=' + encodeURIComponent('vornel://open?edo');
+
+/** The documents hub in Russian, opened by the "edo" link, then one list's row. */
+async function documentFrom(page: Page, request: APIRequestContext, card: string, list: string, row: string) {
+  await storeSignedInSession(page, request);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.cachedCode', 'ru'));
+  await page.goto(EDO_LINK);
+  await enterPin(page);
+  await expect(page.getByTestId(`doc-card-${card}`)).toHaveAttribute('data-phase', 'loaded');
+  await page.getByTestId(`doc-card-${card}`).click();
+  await expect(screenOf(page, list).getByTestId('document-row').filter({ hasText: row }).first()).toBeVisible();
+}
+const openRow = (page: Page, list: string, row: string) => screenOf(page, list).getByTestId('document-row').filter({ hasText: row }).first().click();
+
+const DETAILS = '/api/v1/mobile/outgoing/header/path';
+const READER = { to: (page: Page, request: APIRequestContext) => documentFrom(page, request, 'all_documents', 'AllDocumentListScreen', 'Xizmat safari'), open: (page: Page) => openRow(page, 'AllDocumentListScreen', 'Xizmat safari'), piece: (page: Page) => screenOf(page, 'OpenDocScreen'), page: true };
+const SIGNING = { to: (page: Page, request: APIRequestContext) => documentFrom(page, request, 'sign_doc', 'SignWidget', 'Moliyaviy hisobot'), open: (page: Page) => openRow(page, 'SignWidget', 'Moliyaviy hisobot'), piece: (page: Page) => screenOf(page, 'SignDocPage'), page: true };
+
+PIECES.push(
+  { name: 'the document reader', method: 'GET', path: DETAILS, ...READER, content: (s) => s.getByTestId('document-view'), pending: 'document-loading' },
+  {
+    name: 'the consideration screen',
+    method: 'GET',
+    path: DETAILS,
+    to: (page, request) => documentFrom(page, request, 'considered', 'ConsideredListScreen', 'Xizmat safari'),
+    open: (page) => openRow(page, 'ConsideredListScreen', 'Xizmat safari'),
+    piece: (page) => screenOf(page, 'OpenConsiderDocScreen'),
+    page: true,
+    content: (s) => s.getByTestId('document-view'),
+    writes: (s) => s.locator('[data-testid="consider-accept"], [data-testid="consider-reject"], [data-testid="consider-note"]'),
+    pending: 'document-loading',
+  },
+  {
+    name: 'the signing page',
+    method: 'GET',
+    path: DETAILS,
+    ...SIGNING,
+    content: (s) => s.getByTestId('document-view'),
+    writes: (s) => s.locator('[data-testid="sign-doc"], [data-testid="return-doc"]'),
+    pending: 'document-loading',
+  },
+  { name: "the reader's negotiators", method: 'GET', path: '/api/v1/mobile/negotiators', ...READER, content: (s) => s.getByTestId('negotiators-button'), pending: null },
+  { name: "the signing page's negotiators", method: 'GET', path: '/api/v1/mobile/negotiators', ...SIGNING, content: (s) => s.getByTestId('negotiators-button'), pending: null },
+  {
+    name: "the reader's attachments and history",
+    method: 'GET',
+    path: '/api/v1/mobile/open/document',
+    ...READER,
+    content: (s) => s.locator('[data-testid="attachment-row"], [data-testid="history-button"]'),
+    pending: null,
+  },
+);
+
 /** A spinner still turning in the piece. */
 const spinners = (piece: Locator) => piece.locator('ion-spinner:visible');
 
@@ -313,17 +368,20 @@ for (const c of PIECES) {
       });
     }
 
-    test('on its way: a spinner where it will be, then the content', async ({ page, request }) => {
-      await c.to(page, request);
-      await standIn.script(request, c.method, c.path, [{ hold: 'piece' }]);
-      await c.open(page);
-      const piece = c.piece(page);
-      await expect(piece.getByTestId('load-pending')).toBeVisible();
-      if (c.page) await expect(piece.getByTestId('back')).toBeVisible();
-      if (c.writes) await expect(c.writes(piece)).toHaveCount(0);
-      await standIn.release(request, 'piece');
-      await expect(c.content(piece).first()).toBeVisible();
-      await expect(piece.getByTestId('load-pending')).toHaveCount(0);
-    });
+    const pending = c.pending === undefined ? 'load-pending' : c.pending;
+    if (pending !== null) {
+      test('on its way: a spinner where it will be, then the content', async ({ page, request }) => {
+        await c.to(page, request);
+        await standIn.script(request, c.method, c.path, [{ hold: 'piece' }]);
+        await c.open(page);
+        const piece = c.piece(page);
+        await expect(piece.getByTestId(pending)).toBeVisible();
+        if (c.page) await expect(piece.getByTestId('back')).toBeVisible();
+        if (c.writes) await expect(c.writes(piece)).toHaveCount(0);
+        await standIn.release(request, 'piece');
+        await expect(c.content(piece).first()).toBeVisible();
+        await expect(piece.getByTestId(pending)).toHaveCount(0);
+      });
+    }
   });
 }
