@@ -336,6 +336,23 @@ PIECES.push(
   },
 );
 
+PIECES.push({
+  name: 'the staff documents',
+  method: 'GET',
+  path: '/api/v1/mobile/staff/documents',
+  to: async (page, request) => {
+    await frameIn(page, request, 'ru');
+    await page.locator('[data-tab-index="4"]').click();
+    await expect(page.getByTestId('menu-document')).toBeVisible();
+  },
+  open: (page) => page.getByTestId('menu-document').click(),
+  piece: (page) => screenOf(page, 'DocumentScreen'),
+  page: true,
+  content: (s) => s.getByTestId('staff-row'),
+  retry: (page, piece) => pullDown(page, piece.getByRole('alert')),
+  pending: 'staff-loading',
+});
+
 /** A spinner still turning in the piece. */
 const spinners = (piece: Locator) => piece.locator('ion-spinner:visible');
 
