@@ -10,7 +10,7 @@ const lang = (code: string) => JSON.parse(readFileSync(`public/assets/lang/${cod
 const RU = lang('ru');
 const EN = lang('en');
 
-type Failure = '500' | 'not JSON' | 'no connection';
+type Failure = '500' | 'not JSON' | 'no connection' | 'a wrong kind';
 const FAILURES: Failure[] = ['500', 'not JSON', 'no connection'];
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
@@ -19,7 +19,7 @@ const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${nam
  * Makes every "METHOD path" fail in the given way until mended: 500 and a body that is not
  * JSON are the stand-in's scripted answers, no connection is the browser's own failure.
  */
-async function breakCall(page: Page, request: APIRequestContext, method: string, path: string, failure: Failure) {
+async function breakCall(page: Page, request: APIRequestContext, method: string, path: string, failure: Failure, wrongKind: object = {}) {
   if (failure === 'no connection') {
     let refused = 0;
     const matcher = (url: URL) => url.pathname === path;
@@ -30,7 +30,12 @@ async function breakCall(page: Page, request: APIRequestContext, method: string,
     });
     return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
   }
-  const answer = failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html><body>Bad gateway</body></html>' };
+  const answer =
+    failure === '500'
+      ? { status: 500, body: { message: 'down' } }
+      : failure === 'a wrong kind'
+        ? { status: 200, body: wrongKind }
+        : { status: 200, body: '<html><body>Bad gateway</body></html>' };
   await standIn.script(request, method, path, Array(30).fill(answer));
   return {
     mend: async () => {
@@ -239,6 +244,8 @@ interface PieceCase {
   retry?: (page: Page, piece: Locator) => Promise<void>;
   /** what shows while the load is on its way ("load-pending" unless given; none: not checked here) */
   pending?: string | null;
+  /** an answer whose values are of the wrong kind, tried as a fourth failure */
+  wrongKind?: object;
 }
 
 const taskTabIn = async (page: Page, request: APIRequestContext) => {
@@ -353,17 +360,56 @@ PIECES.push({
   pending: 'staff-loading',
 });
 
+const chatTabIn = async (page: Page, request: APIRequestContext) => {
+  await frameIn(page, request, 'ru');
+  await page.locator('[data-tab-index="3"]').click();
+  await expect(screenOf(page, 'ChatListScreen').getByTestId('chat-row').first()).toBeVisible();
+};
+
+PIECES.push(
+  {
+    name: 'the new-chat contacts',
+    method: 'GET',
+    path: '/api/v1/mobile/new/users',
+    to: chatTabIn,
+    open: (page) => screenOf(page, 'ChatListScreen').getByTestId('chat-add-new').click(),
+    piece: (page) => screenOf(page, 'ChatContact'),
+    content: (s) => s.getByTestId('contact-row'),
+    writes: (s) => s.getByTestId('new-group'),
+    pending: null,
+    wrongKind: { data: { users: 'everyone' } },
+  },
+  {
+    name: "a group's members",
+    method: 'GET',
+    path: '/services/korvix-core/api/v1/chat/members',
+    to: async (page, request) => {
+      await chatTabIn(page, request);
+      await screenOf(page, 'ChatListScreen').locator('[data-testid="chat-row"][data-chat-id="c-marketing"]').click();
+      await expect(screenOf(page, 'ChatMainScreen').getByTestId('chat-title')).toBeVisible();
+    },
+    open: (page) => screenOf(page, 'ChatMainScreen').getByTestId('chat-title').click(),
+    piece: (page) => screenOf(page, 'ChatUserData'),
+    page: true,
+    content: (s) => s.getByTestId('member-count'),
+    writes: (s) => s.getByTestId('add-members'),
+    pending: null,
+    wrongKind: { data: 'everyone' },
+  },
+);
+
 /** A spinner still turning in the piece. */
 const spinners = (piece: Locator) => piece.locator('ion-spinner:visible');
 
 for (const c of PIECES) {
   test.describe(`${c.name}: its load`, () => {
-    for (const failure of FAILURES) {
+    const failures: Failure[] = c.wrongKind ? [...FAILURES, 'a wrong kind'] : FAILURES;
+    for (const failure of failures) {
       test(`${failure}: the shared failure in Russian where it would be, no spinner, nothing to write, and a retry shows it`, async ({ page, request }) => {
         const pageErrors: Error[] = [];
         page.on('pageerror', (e) => pageErrors.push(e));
         await c.to(page, request);
-        const broken = await breakCall(page, request, c.method, c.path, failure);
+        const broken = await breakCall(page, request, c.method, c.path, failure, c.wrongKind);
         await c.open(page);
         const piece = c.piece(page);
         await expect(piece).toBeVisible();
