@@ -78,33 +78,33 @@ export function OpenConsiderDocScreen({ name, objId, regbookId, langId }: OpenCo
         <BlocListener bloc={bloc} listener={onState}>
           <DocumentDetailsBody state={state} onRetry={retry}>
             {(loaded) => (
-            <div
-              className="vn-doc__view"
-              data-testid="document-view"
-              onClick={(e) => {
-                const focused = document.activeElement;
-                if (focused instanceof HTMLElement && focused.matches('input') && !(e.target as HTMLElement).closest('input, button')) focused.blur();
-              }}
-            >
-              {firstFile?.path ? (
-                <PdfView filePath={loaded.filePath} height="60vh" />
-              ) : (
-                <div className="vn-doc__missing" data-testid="pdf-not-found">
-                  <AppText text="Document not found" size={16} color="var(--vn-body-small)" align="center" />
-                </div>
-              )}
-              <div className="vn-doc__panel">
-                <input className="vn-doc__note" value={note} placeholder="|" data-testid="consider-note" onChange={(e) => setNote(e.target.value)} />
-                <div className="vn-doc__actions">
-                  <button type="button" className="vn-doc__action" style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }} data-testid="consider-reject" disabled={busy} onClick={() => void decide('reject')}>
-                    {tr('reject')}
-                  </button>
-                  <button type="button" className="vn-doc__action vn-doc__action--main" data-testid="consider-accept" disabled={busy} onClick={() => void decide('accept')}>
-                    {tr('consider')}
-                  </button>
+              <div
+                className="vn-doc__view"
+                data-testid="document-view"
+                onClick={(e) => {
+                  const focused = document.activeElement;
+                  if (focused instanceof HTMLElement && focused.matches('input') && !(e.target as HTMLElement).closest('input, button')) focused.blur();
+                }}
+              >
+                {firstFile?.path ? (
+                  <PdfView filePath={loaded.filePath} height="60vh" />
+                ) : (
+                  <div className="vn-doc__missing" data-testid="pdf-not-found">
+                    <AppText text="Document not found" size={16} color="var(--vn-body-small)" align="center" />
+                  </div>
+                )}
+                <div className="vn-doc__panel">
+                  <input className="vn-doc__note" value={note} placeholder="|" data-testid="consider-note" onChange={(e) => setNote(e.target.value)} />
+                  <div className="vn-doc__actions">
+                    <button type="button" className="vn-doc__action" style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }} data-testid="consider-reject" disabled={busy} onClick={() => void decide('reject')}>
+                      {tr('reject')}
+                    </button>
+                    <button type="button" className="vn-doc__action vn-doc__action--main" data-testid="consider-accept" disabled={busy} onClick={() => void decide('accept')}>
+                      {tr('consider')}
+                    </button>
+                  </div>
                 </div>
               </div>
-            </div>
             )}
           </DocumentDetailsBody>
         </BlocListener>

@@ -88,34 +88,34 @@ export function SignDocPage({ regbookId, objId, fileId, langId }: SignDocPagePro
         <BlocListener bloc={bloc} listener={onState}>
           <DocumentDetailsBody state={state} onRetry={retry}>
             {(loaded) => (
-            <div className="vn-doc__view" data-testid="document-view">
-              <PdfView filePath={loaded.filePath} height="58vh" />
-              <NegotiatorsEntry state={loaded} onOpen={() => nav && void openNegotiatorsSheet(nav, loaded.negotiators?.data?.tableData)} onRetry={retry} />
-              <div className="vn-doc__actions">
-                <button
-                  type="button"
-                  className="vn-doc__action"
-                  style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }}
-                  data-testid="return-doc"
-                  onClick={() => nav && void nav.showModalBottomSheet(() => <ReturnSheet controller={reason} />)}
-                >
-                  {tr('return_doc')}
-                </button>
-                {/* a run polls for up to 90 s: the button shows that it is under way */}
-                <button
-                  type="button"
-                  className="vn-doc__action vn-doc__action--main"
-                  data-testid="sign-doc"
-                  data-busy={busy}
-                  aria-busy={busy}
-                  disabled={busy}
-                  onClick={() => void sign(loaded)}
-                >
-                  {busy && <IonSpinner name="crescent" className="vn-doc__action-spinner" data-testid="sign-doc-spinner" />}
-                  {tr('signDoc')}
-                </button>
+              <div className="vn-doc__view" data-testid="document-view">
+                <PdfView filePath={loaded.filePath} height="58vh" />
+                <NegotiatorsEntry state={loaded} onOpen={() => nav && void openNegotiatorsSheet(nav, loaded.negotiators?.data?.tableData)} onRetry={retry} />
+                <div className="vn-doc__actions">
+                  <button
+                    type="button"
+                    className="vn-doc__action"
+                    style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }}
+                    data-testid="return-doc"
+                    onClick={() => nav && void nav.showModalBottomSheet(() => <ReturnSheet controller={reason} />)}
+                  >
+                    {tr('return_doc')}
+                  </button>
+                  {/* a run polls for up to 90 s: the button shows that it is under way */}
+                  <button
+                    type="button"
+                    className="vn-doc__action vn-doc__action--main"
+                    data-testid="sign-doc"
+                    data-busy={busy}
+                    aria-busy={busy}
+                    disabled={busy}
+                    onClick={() => void sign(loaded)}
+                  >
+                    {busy && <IonSpinner name="crescent" className="vn-doc__action-spinner" data-testid="sign-doc-spinner" />}
+                    {tr('signDoc')}
+                  </button>
+                </div>
               </div>
-            </div>
             )}
           </DocumentDetailsBody>
         </BlocListener>
