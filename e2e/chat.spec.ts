@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames, type FramePayload } from '../dev/stand_in/data/chat';
-import { answersReceived, boxOf, LONG_PRESS_MS, pageSettled, pageTimePassed, pullDown as pullDownFrom, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { answersReceived, boxOf, LONG_PRESS_MS, pageSettled, pageTimePassed, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const DELETE = '/api/v1/mobile/chat/delete';
