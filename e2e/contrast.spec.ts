@@ -27,7 +27,7 @@ async function contrastFaults(page: Page, png: Buffer): Promise<string[]> {
     nodes: v.nodes.filter((n) => {
       const d = (n.any[0]?.data ?? {}) as ContrastData;
       if (d.messageKey === 'shortTextContent' && !!d.fgColor && !!d.bgColor && !!d.contrastRatio) return d.contrastRatio < parseFloat(d.expectedContrastRatio ?? '4.5');
-      undecided.push({ target: n.target as Undecided['target'], expected: d.expectedContrastRatio ? parseFloat(d.expectedContrastRatio) : undefined });
+      undecided.push({ target: n.target as Undecided['target'] });
       return false;
     }),
   }));

@@ -9,7 +9,6 @@ import type { Locator, Page } from './fixtures';
 /** An element axe could not decide: its selector path (a list steps into shadow trees). */
 export interface Undecided {
   target: (string | string[])[];
-  expected?: number;
 }
 
 export interface PixelFault {
@@ -29,17 +28,27 @@ export interface IconRead {
   colour: string;
 }
 
+/** How a box shows against what is around it. */
+export interface FillRead {
+  fill: string;
+  around: string;
+  /** the lightness contrast of the two, as a ratio */
+  contrast: number;
+  /** their distance in colour (0 to 441) */
+  distance: number;
+}
+
 interface Args {
   png: string;
   undecided: Undecided[];
-  only: 'all' | 'icon';
+  only: 'all' | 'icon' | 'fill';
 }
 
 /**
  * Runs in the page. With `only: 'all'`: the faults of every visible bundled icon, field and
  * undecided text. With `only: 'icon'`: the reads of the elements marked `data-pixel-read`.
  */
-async function readPixels({ png, undecided, only }: Args): Promise<{ faults: PixelFault[]; icons: IconRead[] }> {
+async function readPixels({ png, undecided, only }: Args): Promise<{ faults: PixelFault[]; icons: IconRead[]; fills: FillRead[] }> {
   // how far apart two colours must be for a mark to be told from its background: by lightness,
   // or by hue (a light blue disc on a grey chip is seen though its lightness is close)
   const APART = 1.8;
@@ -112,6 +121,14 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
       hit = inner;
     }
     if (!hit) return false;
+    // a point outside a box that clips what it holds (a row scrolled sideways) shows none of it
+    for (let n: Element | null = e; n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null)) {
+      if (n === e) continue;
+      const cs = getComputedStyle(n);
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+      const b = n.getBoundingClientRect();
+      if (x < b.left || x > b.right || y < b.top || y > b.bottom) return false;
+    }
     const within = (a: Element, b: Element) => {
       for (let n: Node | null = a; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) if (n === b) return true;
       return false;
@@ -168,7 +185,7 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
     }
     dc.drawImage(img, (box.w - dw) / 2, (box.h - dh) / 2, dw, dh);
     const own = dc.getImageData(0, 0, box.w, box.h).data;
-    const covered: RGB[] = [];
+    const covered: [number, number][] = [];
     // the picture's own colour at each covered pixel, binned: the picture's marks by colour
     const inks: number[] = [];
     const bare: RGB[] = [];
@@ -176,7 +193,7 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
       for (let x = 0; x < box.w; x++) {
         const i = (y * box.w + x) * 4;
         if (own[i + 3] >= 128) {
-          covered.push(at(box.x0 + x, box.y0 + y));
+          covered.push([box.x0 + x, box.y0 + y]);
           inks.push(((own[i] >> 4) << 8) | ((own[i + 1] >> 4) << 4) | (own[i + 2] >> 4));
         } else if (own[i + 3] === 0) bare.push(at(box.x0 + x, box.y0 + y));
       }
@@ -193,8 +210,19 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
       background = mode(ring);
     }
     if (!background) return null;
-    const seen = covered.map((p) => apart(p, background));
-    const marks = covered.filter((_, i) => seen[i]);
+    // a covered pixel shows when it, or one next to it, stands apart: the browser may place a
+    // thin line a pixel off from where the picture drawn here has it
+    const seenAt = (x: number, y: number) => {
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) {
+          const [u, v] = [x + dx, y + dy];
+          if (u >= 0 && v >= 0 && u < W && v < H && apart(at(u, v), background!)) return at(u, v);
+        }
+      return null;
+    };
+    const shownAt = covered.map(([x, y]) => seenAt(x, y));
+    const seen = shownAt.map((p) => p !== null);
+    const marks = shownAt.filter((p): p is RGB => p !== null);
     const colour = mode(marks);
     // a picture drawn in its own colours (not one tint) shows when one of its marks does: a
     // pale disc behind a blue minus may melt into a pale page while the minus shows
@@ -213,15 +241,35 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
   };
 
   const icons: IconRead[] = [];
+  const fills: FillRead[] = [];
   if (only === 'icon') {
     for (const e of document.querySelectorAll('[data-pixel-read]')) {
       const read = await readIcon(e);
       if (read) icons.push(read);
     }
-    return { faults, icons };
+    return { faults, icons, fills };
+  }
+  if (only === 'fill') {
+    for (const e of document.querySelectorAll('[data-pixel-read]')) {
+      const r = e.getBoundingClientRect();
+      const box = region(r);
+      const inside: RGB[] = [];
+      for (let y = box.y0; y < Math.max(box.y1, box.y0 + 1); y++) for (let x = box.x0; x < box.x1; x++) inside.push(at(x, y));
+      // a band a few pixels out from the box, beyond its edge's smoothing
+      const ring: RGB[] = [];
+      const [d0, d1] = [Math.round(2 * k), Math.round(5 * k)];
+      for (let d = d0; d < d1; d++) {
+        for (let x = box.x0; x < box.x1; x++) for (const y of [box.y0 - d, box.y1 + d]) if (y >= 0 && y < H) ring.push(at(x, y));
+        for (let y = box.y0; y < box.y1; y++) for (const x of [box.x0 - d, box.x1 + d]) if (x >= 0 && x < W) ring.push(at(x, y));
+      }
+      const [fill, around] = [mode(inside), mode(ring)];
+      if (fill && around) fills.push({ fill: hex(fill), around: hex(around), contrast: ratio(fill, around), distance: Math.round(Math.hypot(fill[0] - around[0], fill[1] - around[1], fill[2] - around[2])) });
+    }
+    return { faults, icons, fills };
   }
   for (const e of document.querySelectorAll('[data-icon], img')) {
-    if (!shown(e)) continue;
+    // a disabled control is exempt, as its text is
+    if (!shown(e) || e.closest('[disabled], [aria-disabled="true"]')) continue;
     const r = e.getBoundingClientRect();
     if (!inView(r) || !uncovered(e, r.left + r.width / 2, r.top + r.height / 2)) continue;
     // a picture that did not load shows the browser's broken-image mark, not the shared error icon
@@ -280,7 +328,9 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
     }
   }
 
-  // --- texts axe left undecided (fades, gradients, overlaps): the text's colour against the pixels behind it
+  // --- texts: each text's colour against the pixels behind it, which weighs what styles cannot
+  // (a fade laid over a wheel, a gradient, a picture, a see-through box over another); what axe
+  // left undecided is among them, shadow trees included
   const find = (target: (string | string[])[]): Element | null => {
     let root: Document | ShadowRoot = document;
     let found: Element | null = null;
@@ -294,32 +344,48 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
     }
     return found;
   };
+  const textRoots: Node[] = [document.body];
   for (const u of undecided) {
     const e = find(u.target);
-    if (!e || !shown(e)) continue;
-    const range = document.createRange();
-    const lines: DOMRect[] = [];
-    const texts = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    if (e && e.getRootNode() !== document) textRoots.push(e);
+  }
+  for (let i = 0; i < textRoots.length; i++)
+    for (const e of (textRoots[i] as Element).querySelectorAll?.('*') ?? []) if (e.shadowRoot) textRoots.push(e.shadowRoot);
+  const lines = new Map<Element, DOMRect[]>();
+  const range = document.createRange();
+  for (const root of textRoots) {
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let t = texts.nextNode(); t; t = texts.nextNode()) {
-      if (!t.textContent?.trim() || (t.parentElement && !shown(t.parentElement))) continue;
+      const e = t.parentElement;
+      if (!e || !t.textContent?.trim() || ['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEXTAREA', 'OPTION'].includes(e.tagName)) continue;
+      // a disabled control is exempt, as axe has it
+      if (e.closest('[disabled], [aria-disabled="true"]') || !shown(e)) continue;
       range.selectNodeContents(t);
-      for (const rect of range.getClientRects()) if (inView(rect) && uncovered(e, rect.left + rect.width / 2, rect.top + rect.height / 2)) lines.push(rect);
+      for (const rect of range.getClientRects())
+        if (inView(rect) && rect.width >= 2 && uncovered(e, rect.left + rect.width / 2, rect.top + rect.height / 2)) {
+          const list = lines.get(e) ?? [];
+          list.push(rect);
+          lines.set(e, list);
+        }
     }
-    if (!lines.length) continue;
+  }
+  for (const [e, rects] of lines) {
     const cs = getComputedStyle(e);
-    const paint = parse(cs.color);
-    if (!paint) continue;
+    const paint = parse(cs.webkitTextFillColor || cs.color);
+    // a text drawn see-through (a loading shimmer's) is not there to be read
+    if (!paint || paint.a < 0.05) continue;
     const size = parseFloat(cs.fontSize);
     const large = size >= 24 || (size >= 18.66 && +cs.fontWeight >= 700);
-    const needs = u.expected ?? (large ? 3 : 4.5);
+    const needs = large ? 3 : 4.5;
+    const o = opacity(e);
     let worst: { c: number; fg: RGB; bg: RGB } | null = null;
-    for (const rect of lines) {
+    for (const rect of rects) {
       const box = region(rect);
       const pixels: RGB[] = [];
       for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) pixels.push(at(x, y));
       const bg = mode(pixels);
       if (!bg) continue;
-      const fg = over({ rgb: paint.rgb, a: paint.a * opacity(e) }, bg);
+      const fg = over({ rgb: paint.rgb, a: paint.a * o }, bg);
       const c = ratio(fg, bg);
       if (!worst || c < worst.c) worst = { c, fg, bg };
     }
@@ -329,26 +395,41 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
         detail: `${hex(worst.fg)} on ${hex(worst.bg)} as drawn (${worst.c}:1, needs ${needs}:1)`,
       });
   }
-  return { faults, icons };
+  return { faults, icons, fills };
 }
 
-/** One screenshot of the page, as it shows now. */
-export const screenshotOf = (page: Page, path?: string) => page.screenshot({ path, animations: 'disabled' });
+/**
+ * One screenshot of the page, as it shows now. A tap's ripple, which lingers over the control
+ * just tapped for a moment, is left out: it is feedback that fades, not the control's look.
+ */
+export const screenshotOf = (page: Page, path?: string, style = '') =>
+  page.screenshot({ path, animations: 'disabled', style: `ion-ripple-effect { display: none !important; } ${style}` });
 
 /** The pixel faults of what is shown now, read from `png` (a screenshot of it). */
 export async function pixelFaults(page: Page, png: Buffer, undecided: Undecided[] = []): Promise<PixelFault[]> {
   return (await page.evaluate(readPixels, { png: png.toString('base64'), undecided, only: 'all' } as Args)).faults;
 }
 
+async function readOne(page: Page, target: Locator, only: 'icon' | 'fill', style = '') {
+  await target.evaluate((e) => e.setAttribute('data-pixel-read', ''));
+  try {
+    const png = await screenshotOf(page, undefined, style);
+    return await page.evaluate(readPixels, { png: png.toString('base64'), undecided: [], only } as Args);
+  } finally {
+    await target.evaluate((e) => e.removeAttribute('data-pixel-read'));
+  }
+}
+
 /** How an icon shows on the screen now, against its own picture drawn at its size. */
 export async function iconRead(page: Page, icon: Locator): Promise<IconRead> {
-  await icon.evaluate((e) => e.setAttribute('data-pixel-read', ''));
-  try {
-    const png = await screenshotOf(page);
-    const { icons } = await page.evaluate(readPixels, { png: png.toString('base64'), undecided: [], only: 'icon' } as Args);
-    if (icons.length !== 1) throw new Error('the icon is not in view or names no bundled picture');
-    return icons[0];
-  } finally {
-    await icon.evaluate((e) => e.removeAttribute('data-pixel-read'));
-  }
+  const { icons } = await readOne(page, icon, 'icon');
+  if (icons.length !== 1) throw new Error('the icon is not in view or names no bundled picture');
+  return icons[0];
+}
+
+/** The colour a box is drawn in now, against the colour drawn around it (`style` is laid over the page for the read). */
+export async function fillRead(page: Page, box: Locator, style = ''): Promise<FillRead> {
+  const { fills } = await readOne(page, box, 'fill', style);
+  if (fills.length !== 1) throw new Error('the box is not in view');
+  return fills[0];
 }
