@@ -36,6 +36,8 @@ export interface FillRead {
   contrast: number;
   /** their distance in colour (0 to 441) */
   distance: number;
+  /** the share of the box drawn in a colour told apart from what is around it (a mark in it) */
+  marked: number;
 }
 
 interface Args {
@@ -263,7 +265,14 @@ async function readPixels({ png, undecided, only }: Args): Promise<{ faults: Pix
         for (let y = box.y0; y < box.y1; y++) for (const x of [box.x0 - d, box.x1 + d]) if (x >= 0 && x < W) ring.push(at(x, y));
       }
       const [fill, around] = [mode(inside), mode(ring)];
-      if (fill && around) fills.push({ fill: hex(fill), around: hex(around), contrast: ratio(fill, around), distance: Math.round(Math.hypot(fill[0] - around[0], fill[1] - around[1], fill[2] - around[2])) });
+      if (fill && around)
+        fills.push({
+          fill: hex(fill),
+          around: hex(around),
+          contrast: ratio(fill, around),
+          distance: Math.round(Math.hypot(fill[0] - around[0], fill[1] - around[1], fill[2] - around[2])),
+          marked: inside.filter((p) => apart(p, around)).length / inside.length,
+        });
     }
     return { faults, icons, fills };
   }
