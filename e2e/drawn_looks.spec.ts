@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { fillRead, iconRead, pixelFaults, screenshotOf } from './pixel_reads';
-import { openRoute, openTab, screenOf, seeScreen } from './screen_tour';
+import { openRoute, openTab, screenOf, seeScreen, settle } from './screen_tour';
+import { CHAT_ME, chatFrames } from '../dev/stand_in/data/chat';
 import { boxOf, standIn, unlockedFrame } from './support';
 
 // What the screen draws, read from its pixels: boxes told apart from what they stand on,
@@ -97,9 +98,16 @@ for (const [theme, name] of THEMES) {
       const list = screenOf(page, 'ChatListScreen').last();
       await expect(list.getByTestId('chat-row').first()).toBeVisible();
       const sliding = list.locator('ion-item-sliding').first();
-      await sliding.evaluate((s) => (s as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-      const opened = await sliding.evaluate((s) => (s as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
-      expect(opened).toBeGreaterThan(0);
+      const openAmount = () => sliding.evaluate((s) => (s as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
+      // the toolkit's row takes an open only once it is set up: open until it is open
+      await expect
+        .poll(async () => {
+          await sliding.evaluate((s) => (s as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+          return openAmount();
+        })
+        .toBeGreaterThan(0);
+      await settle(page);
+      const opened = await openAmount();
       const action = sliding.getByTestId('chat-delete');
       await expect(action).toBeVisible();
       const row = await boxOf(sliding);
@@ -179,4 +187,40 @@ test("the account's missing photo shows the error mark in the theme's text colou
   // the mark's strokes, over the photo's circle, in a colour told apart from it
   const read = await fillRead(page, mark);
   expect(read.marked, JSON.stringify(read)).toBeGreaterThan(0.05);
+});
+
+test.describe("the quote in one's own chat bubble", () => {
+  for (const [theme, name] of THEMES)
+    test(`reads at AA in the ${name} theme`, async ({ page, request }) => {
+      await unlockedFrame(page, request, theme);
+      await openTab(page, 3);
+      await screenOf(page, 'ChatListScreen').last().locator('[data-testid="chat-row"][data-chat-id="c-sales"]').click();
+      const chat = await seeScreen(page, 'ChatMainScreen');
+      await expect(chat.getByTestId('message-row').first()).toBeVisible();
+      await expect
+        .poll(async () => ((await (await request.get('/__realtime/state')).json()) as { chat: { open: number } }).chat.open)
+        .toBeGreaterThan(0);
+      const now = new Date().toISOString();
+      const quoted = { _id: 'q-1', text: 'Hisobotni kim tayyorlaydi?', type: 0, sender: '6763a1f0c2b4d5e6f7a80002', createdAt: now, updatedAt: now };
+      const frame = chatFrames.newMessage({ _id: `own-${Date.now()}`, chat: 'c-sales', text: 'Men tayyorlayman', sender: CHAT_ME, createdAt: now, updatedAt: now, type: 0, replyTo: quoted });
+      await request.post('/__realtime/chat/push', { data: { frame } });
+      const quote = chat.locator('.vn-bubble--host [data-testid="quote-box"]').filter({ hasText: quoted.text });
+      await expect(quote).toBeVisible();
+      await quote.scrollIntoViewIfNeeded();
+      expect(await faultsOf(page, /Hisobotni kim/)).toEqual([]);
+    });
+});
+
+test("the name dialog's close button shows the toolkit's close mark, not a padlock", async ({ page, request }) => {
+  await unlockedFrame(page, request);
+  await openRoute(page, 'zelta_disk_screen');
+  await seeScreen(page, 'ZeltaDiskScreen');
+  await page.getByTestId('add-folder').first().click();
+  const dialog = await seeScreen(page, 'NameDialog');
+  const button = dialog.getByTestId('dialog-close');
+  await expect(button.locator('img')).toHaveCount(0);
+  // the toolkit's close mark, a cross
+  expect(await button.locator('ion-icon').evaluate((e) => decodeURIComponent((e as HTMLElement & { icon?: string }).icon ?? ''))).toContain('M289.94 256l95-95');
+  const mark = await fillRead(page, button.locator('ion-icon'));
+  expect(mark.marked, JSON.stringify(mark)).toBeGreaterThan(0.05);
 });
