@@ -13,9 +13,11 @@ type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number
 
 /**
  * The contrast faults (WCAG AA) of what is shown now, one line each. Axe decides what styles
- * tell; what it leaves undecided (fades, gradients, overlaps) is decided from the screenshot's
- * pixels, as are the hints and the typed text of fields (against what is drawn behind them) and
- * every icon drawn from a bundled picture (against its own picture). Axe leaves a text of a
+ * tell; every text is also read against the screenshot's pixels behind it, which decides what
+ * axe leaves undecided (fades, gradients, overlaps) and what it misreads (a fade drawn in a
+ * shadow tree over a wheel), as are the hints and the typed text of fields (against what is
+ * drawn behind them) and every icon drawn from a bundled picture (against its own picture),
+ * all from the one screenshot of the stop. Axe leaves a text of a
  * character or two (a calendar's day number, a count) undecided, as it might be an icon: such a
  * text with colours axe did read counts as axe read it.
  */
