@@ -59,6 +59,26 @@ for (const [theme, name] of THEMES) {
       expect(attach.shown, JSON.stringify(attach)).toBeGreaterThan(attach.picture * 0.5);
     });
 
+    test("the organisation sheet's and the attach picker's search boxes stand apart from their sheets", async ({ page, request }) => {
+      await unlockedFrame(page, request, theme);
+      await openTab(page, 4);
+      await screenOf(page, 'AccountScreen').getByTestId('account-org').click();
+      const orgs = screenOf(page, 'OrgScreen');
+      await expect(orgs.locator('.vn-org__row').first()).toBeVisible();
+      const org = await fillRead(page, orgs.locator('.vn-org__search'));
+      expect(apart(org), `organisation sheet: ${JSON.stringify(org)}`).toBe(true);
+      await page.evaluate(() => window.dispatchEvent(new Event('vornel:back')));
+      await expect(orgs).toHaveCount(0);
+      await openRoute(page, 'work_timer');
+      await seeScreen(page, 'WorkTimerPage');
+      await page.getByTestId('wt-start-new').click();
+      await (await seeScreen(page, 'StartTimerSheet')).getByTestId('timer-attach').click();
+      const picker = screenOf(page, 'AttachPicker');
+      await expect(picker.getByTestId('picker-task').first()).toBeVisible();
+      const search = await fillRead(page, picker.locator('.vn-timer-picker__search'));
+      expect(apart(search), `attach picker: ${JSON.stringify(search)}`).toBe(true);
+    });
+
     test("the weekly plan's empty-hour lines show", async ({ page, request }) => {
       await unlockedFrame(page, request, theme);
       await openRoute(page, 'weekly_plan_screen');
