@@ -1,37 +1,45 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { back, openTab, screenOf, seeScreen } from './screen_tour';
+import { iconRead } from './pixel_reads';
 import { boxOf, standIn, unlockedFrame } from './support';
 
 const INSERT = '/api/v1/mobile/insert_tasks';
 
-/** The colour an icon shows in: a tinted icon's fill, else nothing to read. */
-const iconColour = (icon: Locator) => icon.evaluate((e) => getComputedStyle(e).backgroundColor);
-const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--vn-title-small').trim());
+const textColour = (page: Page) =>
+  page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--vn-title-small)';
+    document.querySelector('.vn-app')!.append(probe);
+    const [r, g, b] = getComputedStyle(probe).color.match(/\d+/g)!.map(Number);
+    probe.remove();
+    return [r, g, b];
+  });
+
+/** Whether two "#rrggbb" colours are within a few steps of each other (the edges of a drawn line blend). */
+const near = (hex: string, rgb: number[]) => hex.length === 7 && [1, 3, 5].every((i, k) => Math.abs(parseInt(hex.slice(i, i + 2), 16) - rgb[k]) <= 24);
+
+/** An icon as the screen draws it: most of its picture shows, in the theme's text colour. */
+async function expectDrawn(page: Page, icon: Locator, what: string) {
+  const read = await iconRead(page, icon);
+  expect(read.shown, `${what}: ${JSON.stringify(read)}`).toBeGreaterThanOrEqual(read.picture * 0.5);
+  expect(near(read.colour, await textColour(page)), `${what} drawn in ${read.colour}`).toBe(true);
+}
 
 test.describe('readable controls', () => {
   for (const [theme, name] of [
     ['0', 'light'],
     ['1', 'dark'],
   ] as const) {
-    test(`in the ${name} theme the task form's plus buttons and the PIN delete key take the theme's text colour`, async ({ page, request }) => {
+    test(`in the ${name} theme the task form's plus buttons and the PIN delete key show whole, in the theme's text colour`, async ({ page, request }) => {
       await unlockedFrame(page, request, theme);
       await openTab(page, 1);
       await page.getByTestId('new-task').click();
       const form = await seeScreen(page, 'AddTask');
-      const text = await pageColour(page);
-      const rgb = await page.evaluate((c) => {
-        const probe = document.createElement('span');
-        probe.style.color = c;
-        document.body.append(probe);
-        const v = getComputedStyle(probe).color;
-        probe.remove();
-        return v;
-      }, text);
-      for (const id of ['hour-plus', 'minute-plus']) expect(await iconColour(form.getByTestId(id).locator('[data-icon]')), id).toBe(rgb);
+      for (const id of ['hour-plus', 'minute-plus']) await expectDrawn(page, form.getByTestId(id).locator('[data-icon]'), id);
       await back(page);
       await page.evaluate(() => window.dispatchEvent(new CustomEvent('vornel:route', { detail: { name: 'enter_password' } })));
       const pin = await seeScreen(page, 'PasswordScreen');
-      expect(await iconColour(pin.getByTestId('pin-delete').locator('[data-icon]'))).toBe(rgb);
+      await expectDrawn(page, pin.getByTestId('pin-delete').locator('[data-icon]'), 'pin-delete');
     });
   }
 

@@ -44,6 +44,13 @@ describe.each([
   it('muted text on the page and the boxes', () => {
     for (const s of surfaces) expect(contrast(vars['--vn-body-small'], s)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it("a field's hint reads on the fields and is apart from the typed text", () => {
+    for (const s of [...surfaces, t.cancelButton, t.field]) expect(contrast(vars['--vn-hint'], s), s).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(vars['--vn-title-small'], t.field)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(t.field, t.primaryColor)).toBeGreaterThanOrEqual(1.15);
+    expect(contrast(vars['--vn-hint'], vars['--vn-title-small'])).toBeGreaterThanOrEqual(1.5);
+  });
 });
 
 describe('inkOf', () => {

@@ -42,6 +42,10 @@ export interface ThemeRecord {
   readonly titleSmall: string;
   readonly bodyMedium: string;
   readonly bodySmall?: string;
+  /** a field's hint: readable on the theme's fields, yet apart from the text typed into them */
+  readonly hint: string;
+  /** the fill of a borderless field on a page or a sheet (the primary colour), told apart from it */
+  readonly field: string;
   /** the text shade of each palette hue on this theme's surfaces */
   readonly ink: Readonly<Record<'blue' | 'red' | 'orange' | 'green' | 'grey' | 'pink' | 'lightBlue', string>>;
   /** the fill of a secondary (cancel) button */
@@ -73,6 +77,8 @@ const light: ThemeRecord = Object.freeze({
   titleSmall: '#000000',
   bodyMedium: '#E5EAF2',
   bodySmall: '#5F6772',
+  hint: '#5C6470',
+  field: '#E5EAF2',
   ink: { blue: '#1A66CC', red: '#B33535', orange: '#9E5000', green: '#155F36', grey: '#5F6772', pink: '#8E44AD', lightBlue: '#1A6E9E' },
   cancelButton: '#E5EAF2',
 });
@@ -97,6 +103,9 @@ const dark: ThemeRecord = Object.freeze({
   titleMedium: '#FFFFFF',
   titleSmall: '#FFFFFF',
   bodyMedium: '#272B37',
+  // bodySmall is not set, so muted text is white; a hint must not be the typed text's white
+  hint: '#A0AAB5',
+  field: '#363C4D',
   // the hues lightened, to read on the dark surfaces
   ink: { blue: '#6FA8F5', red: '#F28B8B', orange: '#F2994A', green: '#5FCB8D', grey: '#A0AAB5', pink: '#D29BE8', lightBlue: '#6CC0EC' },
   cancelButton: '#323848',
@@ -135,6 +144,8 @@ export function themeCssVariables(t: ThemeRecord): Record<string, string> {
     '--vn-title-small': t.titleSmall,
     '--vn-body-medium': t.bodyMedium,
     '--vn-body-small': t.bodySmall ?? t.titleSmall,
+    '--vn-hint': t.hint,
+    '--vn-field': t.field,
     '--vn-ink-blue': t.ink.blue,
     '--vn-ink-red': t.ink.red,
     '--vn-ink-orange': t.ink.orange,

@@ -30,6 +30,11 @@ describe('knockOutSvg', () => {
       ['rect:-/-/fill:white;stroke:black', 'circle:black/-/', 'circle:black/-/'],
     ],
     [
+      'a line picture drawn in white only is its own shape, not cut out',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#FFF" stroke-width="2.2"><path d="M12 5v14M5 12h14"/></svg>',
+      ['path:-/-/'],
+    ],
+    [
       'groups are followed down',
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><g stroke="#FFF"><path d="M1 1h8" fill="currentColor"/></g></svg>',
       ['g:-/black/', 'path:white/-/'],
@@ -46,7 +51,8 @@ describe('knockOutSvg', () => {
   it.each([
     ['the root paints nothing', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" fill="none"><path d="M0 0"/></svg>', 'none'],
     ['no paint given: black by default, which shows', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0"/></svg>', 'white'],
-    ['a white root fill is cut out', '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" fill="#ffffff"><path d="M0 0"/></svg>', 'black'],
+    ['a picture filled in white only keeps its white as its shape', '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" fill="#ffffff"><path d="M0 0"/></svg>', 'white'],
+    ['a white root fill over a coloured mark is cut out', '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" fill="#ffffff"><path d="M0 0"/><path d="M1 1" fill="#2F80ED"/></svg>', 'black'],
   ])('%s', (_, source, fill) => {
     const out = knockOutSvg(source)!;
     expect(parse(out).querySelector('mask > g')!.getAttribute('fill')).toBe(fill);
@@ -58,6 +64,21 @@ describe('knockOutSvg', () => {
     ['a nonsense view box', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="a b c d"/>'],
   ])('%s gives nothing', (_, source) => {
     expect(knockOutSvg(source)).toBeNull();
+  });
+
+  it("keeps the root's line settings, so the strokes keep their width", () => {
+    const out = knockOutSvg('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#FFF" stroke-width="2.2" stroke-linecap="round"><path d="M12 5v14"/></svg>')!;
+    const group = parse(out).querySelector('mask > g')!;
+    expect(['fill', 'stroke', 'stroke-width', 'stroke-linecap'].map((a) => group.getAttribute(a))).toEqual(['none', 'white', '2.2', 'round']);
+  });
+
+  // every bundled picture shows something: its mask keeps some paint opaque
+  const svgs = readdirSync(resolve(process.cwd(), 'public/assets'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.svg'));
+  it.each(svgs)('the bundled picture %s keeps a shape', (name) => {
+    const out = knockOutSvg(readFileSync(resolve(process.cwd(), 'public/assets', name), 'utf8'))!;
+    const group = parse(out).querySelector('mask > g')!;
+    const shown = [group, ...group.querySelectorAll('*')].some((el) => /white/.test(`${el.getAttribute('fill')} ${el.getAttribute('stroke')} ${el.getAttribute('style')}`));
+    expect(shown).toBe(true);
   });
 
   const filled = [
@@ -92,6 +113,17 @@ describe('TintedIcon', () => {
     expect(decodeURIComponent(icon.style.maskImage)).toContain('stroke="black"');
     expect(icon.style.backgroundColor).toBe('var(--vn-card)');
     expect(fetch).toHaveBeenCalledWith('/assets/test/filled_a.svg');
+  });
+
+  it('draws a PNG as its own mask, fitted to the box, without reading it', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const { container } = render(<TintedIcon path="assets/delete.png" size={27} tint="var(--vn-title-small)" />);
+    const icon = container.querySelector('span')!;
+    expect(icon.style.maskImage).toBe('url("/assets/delete.png")');
+    expect([icon.style.maskSize, icon.style.maskRepeat, icon.style.maskPosition]).toEqual(['contain', 'no-repeat', 'center']);
+    expect([icon.style.width, icon.style.height]).toEqual(['27px', '27px']);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it.each([

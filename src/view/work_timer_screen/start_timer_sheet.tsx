@@ -1,4 +1,5 @@
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_react';
@@ -12,6 +13,7 @@ import { APPColors } from '../widgets/app_colors';
 import { AppText } from '../widgets/app_text';
 import { assetUrl } from '../widgets/asset_url';
 import { useScreenSize } from '../widgets/height_width_context';
+import { TintedIcon } from '../widgets/tinted_icon';
 import { type TextEditingController, useControllerText } from '../widgets/text_editing_controller';
 import { INTERNAL_SERVER_ERROR } from '../widgets/timer_widget/running_clock';
 import { showTopBanner } from '../widgets/top_banner_bus';
@@ -140,7 +142,7 @@ export function StartTimerSheet({ owner, attachment }: { owner: StartTimerOwner;
       {attached ? (
         <div className="vn-timer-sheet__attached">
           <span className="vn-timer-sheet__attach vn-timer-sheet__attach--label" data-testid="timer-attachment">
-            <img src={assetUrl('assets/attached_icon.svg')} alt="" />
+            <TintedIcon path="assets/attached_icon.svg" size={20} tint="var(--vn-title-small)" />
             <AppText text={attachment.label ?? ''} size={14} overflow="ellipsis" />
             <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" />
           </span>
@@ -150,7 +152,7 @@ export function StartTimerSheet({ owner, attachment }: { owner: StartTimerOwner;
         </div>
       ) : (
         <button type="button" className="vn-timer-sheet__attach" data-testid="timer-attach" onClick={attach}>
-          <img src={assetUrl('assets/attached_icon.svg')} alt="" />
+          <TintedIcon path="assets/attached_icon.svg" size={20} tint="var(--vn-title-small)" />
           <AppText text={tr('attach')} size={14} />
           <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" />
         </button>
@@ -238,7 +240,7 @@ export function AttachPicker({ owner }: { owner: StartTimerOwner }) {
       <DragHandle />
       <AppText text="Attach to Work timer" size={20} weight={700} className="vn-timer-sheet__title" />
       <label className="vn-timer-picker__search">
-        <span aria-hidden>⌕</span>
+        <IonIcon icon={searchIcon} aria-hidden />
         {/* typing here filters nothing */}
         <input value={search} placeholder="Search" onChange={(e) => setSearch(e.target.value)} />
       </label>

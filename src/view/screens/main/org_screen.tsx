@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AccountBloc, FetchingDataAccountEvent2, LoadedAccountState } from '../../../bloc/account_bloc/account_bloc';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
@@ -50,9 +52,7 @@ export function OrgScreen() {
     <div className="vn-org" data-screen="OrgScreen">
       <div className="vn-org__handle" />
       <label className="vn-org__search">
-        <span className="vn-org__search-icon" aria-hidden>
-          ⌕
-        </span>
+        <IonIcon icon={searchIcon} className="vn-org__search-icon" aria-hidden />
         <input
           value={search}
           placeholder={t('search')}

@@ -54,9 +54,9 @@ export function ChatListShimmer({ scrollTop }: { scrollTop: MutableRefObject<num
   }, [scrollTop]);
   return (
     <div className="vn-chat__loaded vn-chat__placeholder" data-testid="chat-list-shimmer">
-      <div className="vn-chat__search vn-chat__shimmer" style={{ height: h * 0.062, background: 'var(--vn-title-medium)' }}>
+      <div className="vn-chat__search vn-chat__shimmer" style={{ height: h * 0.062 }} data-testid="shimmer-search">
         <IonIcon icon={searchIcon} aria-hidden />
-        <AppText text="Search" size={14} weight={500} color="var(--vn-body-small)" />
+        <AppText text="Search" size={14} weight={500} color="var(--vn-hint)" />
       </div>
       <div className="vn-chat__chips">
         {CHIPS.map((chip) => (
@@ -90,8 +90,8 @@ export function ChatListShimmer({ scrollTop }: { scrollTop: MutableRefObject<num
           <div className="vn-chat__row vn-chat__row--shimmer" key={i} data-testid="shimmer-row">
             <ShimmerAvatar />
             <span className="vn-chat__bars">
-              <span className="vn-chat__bar vn-chat__shimmer" style={{ width: w * 0.3 }} />
-              <span className="vn-chat__bar vn-chat__shimmer" style={{ width: w * 0.3 }} />
+              <span className="vn-chat__line vn-chat__shimmer" style={{ width: w * 0.3 }} data-testid="shimmer-bar" />
+              <span className="vn-chat__line vn-chat__shimmer" style={{ width: w * 0.3 }} data-testid="shimmer-bar" />
             </span>
           </div>
         ))}

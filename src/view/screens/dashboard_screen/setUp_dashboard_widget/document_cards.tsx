@@ -37,7 +37,7 @@ import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
-import { assetUrl } from '../../../widgets/asset_url';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { LOAD_FAILED_KEY } from '../../../widgets/load_failed';
 import {
   AllDocumentListScreen,
@@ -108,7 +108,7 @@ function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: 
   const rowIcon =
     look.kind === 'row' ? (
       <span className="vn-card__icon" style={{ background: `${look.tint}1f` }}>
-        <img src={assetUrl(look.icon)} alt="" width={22} height={22} />
+        <TintedIcon path={look.icon} size={22} tint={look.tint} />
       </span>
     ) : null;
   if (state instanceof spec.loaded) {

@@ -17,6 +17,7 @@ import { assetUrl } from '../../../widgets/asset_url';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { LOAD_FAILED_KEY } from '../../../widgets/load_failed';
 import { StreamControllers } from '../../../widgets/stream_controllers';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import { TaskBottomsheet } from '../dashboard_widget/task_bottom_sheet';
 import { WorkTimerBottomSheetScreen } from '../dashboard_widget/work_timer_bottom_sheet';
 import { hoursAndMinutes, totalFigure } from './weekly_figures';
@@ -36,6 +37,7 @@ export function DashboardCard({ children }: { children: (state: DashboardState, 
 function SmallCard({
   card,
   icon,
+  tint,
   title,
   loading,
   failed = false,
@@ -44,6 +46,8 @@ function SmallCard({
 }: {
   card: string;
   icon: string;
+  /** a line picture drawn in one colour takes this colour, so it shows on the card in both themes */
+  tint?: string;
   title: string;
   loading: boolean;
   /** the load failed: the figure gives way to the error text */
@@ -56,7 +60,7 @@ function SmallCard({
   const body = (
     <>
       <span className="vn-dash-card__head">
-        <img src={assetUrl(icon)} alt="" className="vn-dash-card__icon" />
+        {tint ? <TintedIcon path={icon} size={22} tint={tint} className="vn-dash-card__icon" /> : <img src={assetUrl(icon)} alt="" className="vn-dash-card__icon" />}
         <AppText text={title} size={14} color="var(--vn-body-small)" className={loading ? 'vn-shimmer' : undefined} overflow="ellipsis" />
         <span className="vn-dash-card__chip">
           <img src={assetUrl('assets/drop_down_dashboard.svg')} alt="" />
@@ -125,7 +129,7 @@ export function WeeklyWorkTimerWidget() {
       {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         return (
-          <SmallCard card="WorkTimer" icon="assets/work_timer.svg" title="Work timer" loading={loading && !failed} failed={failed} onTap={workTimersheet}>
+          <SmallCard card="WorkTimer" icon="assets/work_timer.svg" tint={APPColors.appColorsPink} title="Work timer" loading={loading && !failed} failed={failed} onTap={workTimersheet}>
             <AppText text={loading ? '' : hoursAndMinutes(summaryOf(state)?.workTime)} size={24} weight={700} testId="work-timer-figure" />
           </SmallCard>
         );

@@ -1,5 +1,5 @@
 import { IonIcon, IonPopover } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
+import { close as closeIcon, createOutline, trashOutline } from 'ionicons/icons';
 import { useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { deviceFeedback } from '../../../../platform/app_update';
 import { useTr } from '../../../../utils/app_localizations';
@@ -73,7 +73,7 @@ function NameDialog({ member, text }: { member: NameDialogMember; text: TextEdit
         <img src={assetUrl('assets/Folder.svg')} alt="" width={20} height={20} />
         <AppText text={member.title} size={16} weight={600} />
         <button type="button" className="vn-zd-dialog__close" aria-label="Close" data-testid="dialog-close" onClick={close}>
-          <img src={assetUrl('assets/task_icon/closed_icon.svg')} alt="" width={20} height={20} />
+          <IonIcon icon={closeIcon} aria-hidden />
         </button>
       </div>
       <AppText text={member.label} size={14} />

@@ -16,6 +16,7 @@ import { useOverlay } from '../../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../../utils/utils';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
+import { NetworkImage, PictureErrorIcon } from '../../../widgets/network_image';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { BackHeader } from '../../../widgets/back_header';
 import { useDateTimeDialog } from '../../../widgets/date_time_dialog';
@@ -401,7 +402,13 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
                             close();
                           }}
                         >
-                          {p.avatar ? <img className="vn-tf__project-logo" src={p.avatar} alt="" /> : <span className="vn-tf__project-logo" />}
+                          {p.avatar ? (
+                            <span className="vn-tf__project-logo">
+                              <NetworkImage url={p.avatar} size={26} round fallback={<PictureErrorIcon size={22} />} />
+                            </span>
+                          ) : (
+                            <span className="vn-tf__project-logo" />
+                          )}
                           <AppText text={p.name ?? ''} size={15} maxLines={1} overflow="ellipsis" />
                         </button>
                       ))
