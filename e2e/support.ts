@@ -321,3 +321,40 @@ export async function unreachableControls(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/**
+ * A finger's tap on `target` and a second tap at the same point 80 ms after the first one
+ * ends, on whatever lies there by then; answers what the second tap landed on.
+ */
+export async function doubleTapAt(page: Page, target: Locator): Promise<string> {
+  await shieldDown(page);
+  await target.scrollIntoViewIfNeeded();
+  const box = await boxOf(target);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.evaluate(
+    ({ x, y }) => {
+      const w = window as unknown as { __secondTap?: string };
+      w.__secondTap = undefined;
+      const tap = () => {
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        if (!hit) return 'nothing';
+        const at = { clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true };
+        const down = hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
+        hit.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+        if (down) hit.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
+        return (hit as HTMLElement).dataset?.testid ?? hit.localName;
+      };
+      window.addEventListener('touchend', () => setTimeout(() => (w.__secondTap = tap()), 80), { once: true, capture: true });
+    },
+    { x, y },
+  );
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __secondTap?: string }).__secondTap)).toBeDefined();
+  await shieldDown(page);
+  return page.evaluate(() => (window as unknown as { __secondTap: string }).__secondTap);
+}
