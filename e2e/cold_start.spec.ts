@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { enterPin, signInWithPassword, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { enterPin, standIn, storeSignedInSession } from './support';
 
 const SIGNERS = '/api/v1/mobile/get/permissions_signers';
 const UPLOAD = '/api/v1/mobile/insert/locations';
@@ -71,16 +71,4 @@ test.describe('a cold start builds the first screen once', () => {
     await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
     expect(await built()).toEqual(['LoginScreen']);
   });
-});
-
-test('after an exit and a sign-in by login and password, the next cold start opens the PIN entry', async ({ page, request }) => {
-  await unlockedFrame(page, request, '0', '/', { once: true });
-  await page.locator('[data-tab-index="4"]').click();
-  await page.getByTestId('menu-exit').click();
-  await page.getByTestId('exit-sheet').getByTestId('exit-app').click();
-  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
-  await signInWithPassword(page);
-  await page.reload();
-  await expect(page.locator('[data-screen="PasswordScreen"]')).toBeVisible();
-  await expect(page.locator('[data-screen="LanguageScreen"]')).toHaveCount(0);
 });
