@@ -123,4 +123,22 @@ test.describe("the home tab's work-timer sheet is one scrolling column", () => {
       expect(await unreachableControls(page)).toEqual([]);
     });
   }
+
+  test("at 320×568 a day's total reads as one figure: the day's name wraps instead", async ({ page, request }) => {
+    await page.setViewportSize(SHORT);
+    await unlockedFrame(page, request);
+    await expect(page.getByTestId('task-figure')).not.toHaveText('');
+    // Wednesday is the longest weekday name
+    await standIn.script(request, 'GET', TASKS, [history([day('2026-12-23', 2)]), history([day('2026-12-23', 2)])]);
+    await page.locator('[data-card="WorkTimer"]').click();
+    const row = screenOf(page, 'WorkTimerBottomSheetScreen').getByTestId('wts-day').first();
+    await expect(row).toBeVisible();
+    const figure = row.locator('.vn-wts__day-row').getByText('01:00:00', { exact: true });
+    const lines = await figure.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
 });
