@@ -227,7 +227,7 @@ export async function unreachableControls(page: Page): Promise<string[]> {
     const shown = (e: Element) => e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     // the top layer: the last open overlay, else the whole page
     const overlays = [
-      ...document.querySelectorAll('.vn-sheet-layer:not([hidden]), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), [role="menu"]'),
+      ...document.querySelectorAll('.vn-sheet-layer:not([hidden]), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), [role="menu"], .vn-dropdown[data-open] > .vn-dropdown__menu'),
     ].filter(shown);
     const layer: Element = overlays.at(-1) ?? document.body;
     const reactHandlers = (e: Element) => {
@@ -240,12 +240,14 @@ export async function unreachableControls(page: Page): Promise<string[]> {
     };
     const SELECTOR =
       'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="radio"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="option"], ion-button, ion-segment-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea';
-    const candidates = new Set<Element>(layer.querySelectorAll(SELECTOR));
+    const semantic = new Set<Element>(layer.querySelectorAll(SELECTOR));
+    const candidates = new Set<Element>(semantic);
     for (const e of layer.querySelectorAll('*')) if (reactHandlers(e)) candidates.add(e);
     const controls = [...candidates].filter((e) => {
       if ((e as HTMLButtonElement).disabled || e.closest('[hidden], [aria-hidden="true"], [inert], .vn-tap-shield, .vn-sheet-backdrop, ion-backdrop')) return false;
-      // a control inside another one is reached with it
-      for (let p = parentOf(e); p && p !== layer; p = parentOf(p)) if (candidates.has(p)) return false;
+      // a control inside a button or a link is reached with it (a box that only listens for
+      // taps, such as a form that drops the focus, does not stand for what it holds)
+      for (let p = parentOf(e); p && p !== layer; p = parentOf(p)) if (semantic.has(p)) return false;
       if (!shown(e)) return false;
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0;
