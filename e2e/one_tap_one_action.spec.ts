@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { twoHoursAgoOrLess } from '../dev/stand_in/data/work_timer';
-import { doubleTap, enterPin, requestsSettled, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { boxOf, doubleTap, enterPin, requestsSettled, shieldDown, standIn, storeSignedInSession, unlockedFrame } from './support';
 
 const PHONES = '/api/v1/mobile/tables/employee_phone_numbers/data';
 const STOP = '/api/v1/mobile/stop/work-timer';
@@ -27,6 +27,15 @@ async function openTaskTab(page: Page, request: APIRequestContext) {
   await page.locator('[data-tab-index="1"]').click();
   await expect(page.getByTestId('own-list').locator('.vn-task__row').first()).toBeVisible();
 }
+
+/** A conversation with messages of the user's own. */
+async function openConversation(page: Page, request: APIRequestContext) {
+  await unlockedFrame(page, request);
+  await page.locator('[data-tab-index="3"]').click();
+  await screenOf(page, 'ChatListScreen').last().locator('[data-testid="chat-row"][data-chat-id="c-marketing"]').click();
+  await expect(screenOf(page, 'ChatMainScreen')).toBeVisible();
+}
+const ownMessage = (page: Page) => screenOf(page, 'ChatMainScreen').getByTestId('message-row').filter({ hasText: 'Rahmat, hammasi zo‘r!' });
 
 async function openSignedDocument(page: Page, request: APIRequestContext) {
   await storeSignedInSession(page, request);
@@ -193,4 +202,32 @@ test.describe('a double tap is one action', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('a long press that opens a menu', () => {
+  test('a finger’s long press on an own message opens its menu, and lifting the finger picks nothing', async ({ page, request }) => {
+    await openConversation(page, request);
+    const own = ownMessage(page);
+    await expect(own).toBeVisible();
+    await shieldDown(page);
+    const box = await boxOf(own);
+    // the menu opens with its first entry at the finger
+    const at = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const menu = page.getByTestId('message-menu');
+    await expect(menu).toBeVisible();
+    // lifted once the menu has come in
+    await shieldDown(page);
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), at)).toBe('menu-edit');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await requestsSettled(page);
+    await expect(menu).toBeVisible();
+    await expect(page.getByTestId('composer-input')).toHaveValue('');
+    // a tap of its own still picks an entry
+    await page.getByTestId('menu-edit').click();
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByTestId('composer-input')).toHaveValue('Rahmat, hammasi zo‘r!');
+  });
 });
