@@ -79,32 +79,36 @@ const CASES: OneActionCase[] = [
       await expect(screenOf(page, 'ColleagueSheet')).toHaveCount(0);
     },
   },
-  {
-    name: 'the work-timer page’s Stop sends one stop and leaves its group open',
-    open: async (page, request) => {
-      await unlockedFrame(page, request);
-      await request.post('/__work_timer/seed', { data: { secondsAgo: twoHoursAgoOrLess(), name: 'Hisobotni tekshirish' } });
-      const bar = page.locator('[data-testid="stop-watch"]:visible');
-      await expect
-        .poll(async () => {
-          const res = await request.post('/__realtime/centrifugo/publish', {
-            data: { channel: 'vornel-notification_1042', data: { action: 'timer.start', body: { name: 'Hisobotni tekshirish' } } },
-          });
-          return ((await res.json()) as { delivered: number }).delivered;
-        })
-        .toBeGreaterThan(0);
-      await bar.getByTestId('stop-watch-name').click();
-      const group = page.getByTestId('wt-day').first().getByTestId('wt-group').first();
-      await expect(group).toHaveAttribute('data-open', 'true');
-      return group.getByTestId('wt-stop');
-    },
-    count: (_, request) => sent(request, STOP),
-    after: async (page) => {
-      const group = page.getByTestId('wt-day').first().getByTestId('wt-group').first();
-      await expect(group.getByTestId('wt-start')).toBeVisible();
-      await expect(group).toHaveAttribute('data-open', 'true');
-    },
-  },
+  // an answer before the second tap, and one after it while Stop is disabled
+  ...[0, 400].map(
+    (delayMs): OneActionCase => ({
+      name: `the work-timer page’s Stop sends one stop and leaves its group open (answer after ${delayMs} ms)`,
+      open: async (page, request) => {
+        await unlockedFrame(page, request);
+        await request.post('/__work_timer/seed', { data: { secondsAgo: twoHoursAgoOrLess(), name: 'Hisobotni tekshirish' } });
+        const bar = page.locator('[data-testid="stop-watch"]:visible');
+        await expect
+          .poll(async () => {
+            const res = await request.post('/__realtime/centrifugo/publish', {
+              data: { channel: 'vornel-notification_1042', data: { action: 'timer.start', body: { name: 'Hisobotni tekshirish' } } },
+            });
+            return ((await res.json()) as { delivered: number }).delivered;
+          })
+          .toBeGreaterThan(0);
+        await bar.getByTestId('stop-watch-name').click();
+        const group = page.getByTestId('wt-day').first().getByTestId('wt-group').first();
+        await expect(group).toHaveAttribute('data-open', 'true');
+        if (delayMs) await standIn.script(request, 'PUT', STOP, [{ passThrough: true, delayMs }]);
+        return group.getByTestId('wt-stop');
+      },
+      count: (_, request) => sent(request, STOP),
+      after: async (page) => {
+        const group = page.getByTestId('wt-day').first().getByTestId('wt-group').first();
+        await expect(group.getByTestId('wt-start')).toBeVisible();
+        await expect(group).toHaveAttribute('data-open', 'true');
+      },
+    }),
+  ),
   {
     name: 'a task preview’s Start refused at once sends one start',
     open: async (page, request) => {

@@ -169,10 +169,19 @@ test.describe('a banner of a page the user has left is not shown', () => {
 });
 
 /** A pointer pressed at `from`, moved straight down by `dy` in even steps and let go. */
-async function dragDown(page: Page, by: 'touch' | 'mouse', from: { x: number; y: number }, dy: number) {
+async function dragDown(page: Page, by: 'touch' | 'mouse' | 'pen', from: { x: number; y: number }, dy: number) {
   const to = { x: from.x, y: from.y + dy };
   if (by === 'touch') return touchDrag(page, from, to, 12);
   await shieldDown(page);
+  if (by === 'pen') {
+    const cdp = await page.context().newCDPSession(page);
+    const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x: from.x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: 'pen' });
+    await pen('mousePressed', from.y);
+    for (let i = 1; i <= 12; i++) await pen('mouseMoved', from.y + (dy * i) / 12);
+    await pen('mouseReleased', to.y);
+    return cdp.detach();
+  }
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps: 12 });
@@ -189,7 +198,7 @@ async function openPreview(page: Page, request: APIRequestContext) {
 }
 
 test.describe('a sheet closes when dragged down', () => {
-  for (const by of ['touch', 'mouse'] as const) {
+  for (const by of ['touch', 'mouse', 'pen'] as const) {
     test(`by ${by}: from its top past a third of its height it closes; a short way it springs back`, async ({ page, request }) => {
       const sheet = await openPreview(page, request);
       const box = await boxOf(sheet);
