@@ -172,6 +172,19 @@ const CASES: OneActionCase[] = [
     },
     count: (page) => launched(page),
   },
+  ...['line-email', 'button-telegram'].map(
+    (control): OneActionCase => ({
+      name: `a colleague’s ${control} opens its app once`,
+      open: async (page, request) => {
+        await unlockedFrame(page, request);
+        await page.locator('[data-tab-index="2"]').click();
+        await page.getByTestId('tile-contacts').click();
+        await page.getByTestId('colleague-row').first().click();
+        return screenOf(page, 'ColleagueSheet').getByTestId(control);
+      },
+      count: (page) => launched(page),
+    }),
+  ),
   {
     name: 'a meeting’s copy button says "Text copied" once',
     open: async (page, request) => {
