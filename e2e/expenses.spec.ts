@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { answersReceived, doubleTapAt, pageSettled, pullDown, requestsSettled, standIn, unlockedFrame } from './support';
+import { answersReceived, doubleTap, pageSettled, pullDown, requestsSettled, standIn, unlockedFrame } from './support';
 
 const LAUNCH = '/api/v1/mobile/employees-expense-user-view';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -145,7 +145,7 @@ test.describe('the expenses page', () => {
     const screen = await openExpenses(page);
     const now = new Date();
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    await doubleTapAt(page, screen.getByTestId('month-back'));
+    await doubleTap(page, screen.getByTestId('month-back'));
     await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[previous.getMonth()]);
     await requestsSettled(page);
     expect(await askedDates(request)).toEqual([monthForm(now), monthForm(previous)]);

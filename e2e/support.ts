@@ -325,10 +325,13 @@ export async function unreachableControls(page: Page): Promise<string[]> {
 }
 
 /**
- * A finger's tap on `target` and a second tap at the same point 80 ms after the first one
- * ends, on whatever lies there by then; answers what the second tap landed on.
+ * Two taps at the middle of the target, 80 ms apart, as a quick finger gives them. The first is
+ * a real touch. The second is given by the page itself 80 ms after the first one ends, by its own
+ * clock: a loaded machine stretches the runner's round trips far past a double tap's gap, where
+ * the page's timers keep their order. It goes to whatever lies at that point then (the tap shield
+ * included), as a finger's would; answers what the second tap landed on.
  */
-export async function doubleTapAt(page: Page, target: Locator): Promise<string> {
+export async function doubleTap(page: Page, target: Locator): Promise<string> {
   await shieldDown(page);
   await target.scrollIntoViewIfNeeded();
   const box = await boxOf(target);
@@ -348,6 +351,7 @@ export async function doubleTapAt(page: Page, target: Locator): Promise<string> 
         const at = { clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true };
         const down = hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
         hit.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+        // a press whose start was used up gives no click
         if (down) hit.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
         return (hit as HTMLElement).dataset?.testid ?? hit.localName;
       };
@@ -357,6 +361,7 @@ export async function doubleTapAt(page: Page, target: Locator): Promise<string> 
   );
   await page.touchscreen.tap(x, y);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __secondTap?: string }).__secondTap)).toBeDefined();
+  // the second tap has been dealt with once the transition it met is over
   await shieldDown(page);
   return page.evaluate(() => (window as unknown as { __secondTap: string }).__secondTap);
 }

@@ -1,6 +1,7 @@
 import { useRef, type UIEvent } from 'react';
 import { useTr } from '../../utils/app_localizations';
 import { AppText } from './app_text';
+import { useSingleAction } from './single_action';
 import './widgets.css';
 
 // How close to the bottom counts as the end of a list (fractional scroll positions).
@@ -15,10 +16,12 @@ export function isAtListEnd(el: HTMLElement): boolean {
  * The last line of a paged list whose further page failed: the shared text, and a tap asks that
  * page again. A failed page is not the end of the list, so the list never just stops.
  */
-export function PageRetryLine({ onRetry, testId = 'page-retry' }: { onRetry: () => void; testId?: string }) {
+export function PageRetryLine({ onRetry, testId = 'page-retry' }: { onRetry: () => Promise<void> | void; testId?: string }) {
   const tr = useTr();
+  // the page's rows are drawn where the line was: a second tap opens none of them
+  const retrying = useSingleAction({ redraws: true });
   return (
-    <button type="button" className="vn-page-retry" data-testid={testId} onClick={onRetry}>
+    <button type="button" className="vn-page-retry" data-testid={testId} onClick={() => void retrying.run(async () => onRetry())}>
       <AppText text={tr('page_load_failed')} size={14} color="var(--vn-title-small)" align="center" />
     </button>
   );
@@ -33,7 +36,7 @@ export interface PagedList {
   hasMorePages: () => boolean;
   /** the page that extends the list */
   nextPage: () => number;
-  ask: (page: number) => void;
+  ask: (page: number) => Promise<void> | void;
 }
 
 /**
@@ -42,16 +45,16 @@ export interface PagedList {
  * the list has left the end, since the end is also hit by the layout shifting as the loading
  * strip and the retry line come and go.
  */
-export function usePagedListEnd(list: PagedList): { onScroll: (e: UIEvent<HTMLElement>) => void; retry: () => void } {
+export function usePagedListEnd(list: PagedList): { onScroll: (e: UIEvent<HTMLElement>) => void; retry: () => Promise<void> | void } {
   const leftTheEnd = useRef(false);
   const ask = (page: number) => {
     leftTheEnd.current = false;
-    list.ask(page);
+    return list.ask(page);
   };
   const retry = () => {
     const failed = list.failedPage();
     if (list.busy() || failed === null) return;
-    ask(failed);
+    return ask(failed);
   };
   const onScroll = (e: UIEvent<HTMLElement>) => {
     if (!isAtListEnd(e.currentTarget)) {
@@ -59,11 +62,11 @@ export function usePagedListEnd(list: PagedList): { onScroll: (e: UIEvent<HTMLEl
       return;
     }
     if (list.failedPage() !== null) {
-      if (leftTheEnd.current) retry();
+      if (leftTheEnd.current) void retry();
       return;
     }
     if (list.busy() || !list.hasMorePages()) return;
-    ask(list.nextPage());
+    void ask(list.nextPage());
   };
   return { onScroll, retry };
 }

@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { deviceFeedback } from '../../../platform/app_update';
 import { useAppLocalizations } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
+import { showTab } from '../../../utils/navigation/left_pages';
 import type { NavigatorState } from '../../../utils/navigation/navigator_state';
 import { preloadWhenIdle } from '../../../utils/navigation/lazy_screen';
 import { routeScreens, tabScreens } from '../../../utils/navigation/route_screens';
 import { WebSocketChannelService } from '../../../utils/realtime/web_socket_channel_service';
 import { APPColors } from '../../widgets/app_colors';
 import { StreamControllers } from '../../widgets/stream_controllers';
+import { swallowClickOfPress } from '../../widgets/long_press';
 import { OrgScreen } from './org_screen';
 import './main_screen.css';
 // the blocs the frame's own parts look up
@@ -71,6 +73,9 @@ export function MainScreen() {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
 
+  // what a tab's requests answer after the user has switched away is not shown over the next tab
+  useLayoutEffect(() => showTab(), [selected]);
+
   // the other tabs' code arrives in idle time, so switching a tab does not wait for it
   useEffect(() => preloadWhenIdle(tabScreens), []);
 
@@ -89,6 +94,7 @@ export function MainScreen() {
     longPressed.current = false;
     pressTimer.current = setTimeout(() => {
       longPressed.current = true;
+      swallowClickOfPress();
       void deviceFeedback().heavyImpact();
       organizationBottomSheet(nav);
     }, 500);

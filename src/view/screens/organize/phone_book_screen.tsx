@@ -113,7 +113,7 @@ export function PhoneBookScreen() {
     nextPage: () => (page.current += 1),
     ask: (number) => {
       phoneBookFlags.phoneBookLoadingMore = true;
-      void bloc.add(new PaginationDataPhoneDetailsEvent(number, lastSearch.current, pagingLanguage(lang)));
+      return bloc.add(new PaginationDataPhoneDetailsEvent(number, lastSearch.current, pagingLanguage(lang)));
     },
   });
 

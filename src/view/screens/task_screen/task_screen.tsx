@@ -313,7 +313,7 @@ export function TaskScreen({ openMode }: { openMode: number }) {
     nextPage: () => bloc.nextPage,
     ask: (page) => {
       taskFlags.taskLoadingMore = true;
-      void bloc.add(new PaginationDataEvent({ status: selectedStatus, page, name: bloc.listName }));
+      return bloc.add(new PaginationDataEvent({ status: selectedStatus, page, name: bloc.listName }));
     },
   });
 
