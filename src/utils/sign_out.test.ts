@@ -44,7 +44,6 @@ async function signedInPhone() {
   await Utils.setPinfl(31507853440012);
   await Utils.setLocation(true);
   await Utils.setDarkTheme(true);
-  await Utils.saveChatList({ data: ['chat'] });
   await Utils.setLocalLocation([a, b]);
 }
 

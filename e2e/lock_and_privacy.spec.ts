@@ -1,0 +1,84 @@
+import { expect, test, type Page } from './fixtures';
+import { enterPin, requestsSettled, shieldDown, standIn, storeSignedInSession } from './support';
+
+const SIGNERS = '/api/v1/mobile/get/permissions_signers';
+const UPLOAD = '/api/v1/mobile/insert/locations';
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const pushTapped = (page: Page, key: string) =>
+  page.evaluate((key) => window.dispatchEvent(new CustomEvent('vornel:push', { detail: { message: { data: { key } }, where: 'opened' } })), key);
+
+/** Counts the biometric prompts the page asks for, from its very start; each check answers no. */
+async function countPrompts(page: Page, wait = false) {
+  await page.addInitScript((wait) => {
+    const w = window as unknown as { __vornelBiometric: boolean; __vornelBiometricWait: boolean; __prompts: number };
+    w.__vornelBiometric = false;
+    w.__vornelBiometricWait = wait;
+    w.__prompts = 0;
+    window.addEventListener('vornel:biometric-prompt', () => w.__prompts++);
+  }, wait);
+  return () => page.evaluate(() => (window as unknown as { __prompts: number }).__prompts);
+}
+
+test.describe('a tapped push waits for the PIN', () => {
+  for (const [key, opened, shown] of [
+    ['CHAT', '[data-screen="ChatListScreen"][data-show-back="true"]', 'the chat list'],
+    ['TASK', '[data-screen="ReminderScreen"]', 'the notices'],
+  ] as const) {
+    test(`"${key}" tapped on the PIN entry opens ${shown} only after the PIN`, async ({ page, request }) => {
+      await storeSignedInSession(page, request);
+      await page.goto('/');
+      await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+      await pushTapped(page, key);
+      await requestsSettled(page);
+      await expect(page.locator(opened)).toHaveCount(0);
+      await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+
+      await enterPin(page);
+      await expect(page.locator(opened)).toBeVisible();
+      await expect(screenOf(page, 'PasswordScreen')).toHaveCount(0);
+      // under it the unlocked frame, which back returns to
+      await shieldDown(page);
+      await page.evaluate(() => window.dispatchEvent(new Event('vornel:back')));
+      await expect(page.locator(opened)).toHaveCount(0);
+      await expect(screenOf(page, 'MainScreen')).toBeVisible();
+    });
+  }
+
+  test('signed out a tapped push opens nothing and asks nothing with an empty bearer', async ({ page, request }) => {
+    await standIn.reset(request);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'true'));
+    await page.goto('/');
+    await expect(screenOf(page, 'LoginScreen')).toBeVisible();
+    await pushTapped(page, 'CHAT');
+    await pushTapped(page, 'TASK');
+    await requestsSettled(page);
+    await expect(screenOf(page, 'ChatListScreen')).toHaveCount(0);
+    await expect(screenOf(page, 'ReminderScreen')).toHaveCount(0);
+    await expect(screenOf(page, 'LoginScreen')).toBeVisible();
+    const bare = (await standIn.log(request)).filter((r) => r.rawHeaders.some(([n, v]) => n.toLowerCase() === 'authorization' && v.trim() === 'Bearer'));
+    expect(bare.map((r) => r.path)).toEqual([]);
+  });
+});
+
+test('a start from a link runs the PIN entry\'s opening steps once', async ({ page, request }) => {
+  const queued = [{ lat: 41.311081, long: 69.240562, register_time: '2026-12-21 08:45' }];
+  await storeSignedInSession(page, request, '0', { storage: { local_location: JSON.stringify(queued) } });
+  // a failing upload keeps the queue, so a second opening would send the same positions again
+  await standIn.script(request, 'POST', UPLOAD, [{ status: 500, body: {} }, { status: 500, body: {} }]);
+  const prompts = await countPrompts(page);
+  await page.goto('/?link=' + encodeURIComponent('vornel://open?edo'));
+  const entry = screenOf(page, 'PasswordScreen');
+  await expect(entry).toHaveAttribute('data-route-after-unlock', 'edo_dashboard');
+  await expect.poll(async () => (await standIn.log(request, UPLOAD)).length).toBe(1);
+  await requestsSettled(page);
+  expect(await standIn.log(request, SIGNERS)).toHaveLength(1);
+  expect(await standIn.log(request, UPLOAD)).toHaveLength(1);
+  expect(await prompts()).toBe(1);
+  await enterPin(page);
+  await expect(screenOf(page, 'EdoDashboardScreen')).toBeVisible();
+  await requestsSettled(page);
+  expect(await standIn.log(request, SIGNERS)).toHaveLength(1);
+  expect(await standIn.log(request, UPLOAD)).toHaveLength(1);
+  expect(await prompts()).toBe(1);
+});
