@@ -82,3 +82,84 @@ test('a start from a link runs the PIN entry\'s opening steps once', async ({ pa
   expect(await standIn.log(request, UPLOAD)).toHaveLength(1);
   expect(await prompts()).toBe(1);
 });
+
+test.describe('the PIN entry limits wrong guesses', () => {
+  const field = (page: Page) => page.getByTestId('pin-field');
+  const wait = (page: Page) => page.getByTestId('pin-wait');
+  const failures = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.pin_failures'));
+
+  /** Clears the entry and types a wrong PIN. */
+  async function wrongTry(page: Page) {
+    for (let i = 0; i < 4; i++) await page.getByTestId('pin-delete').click();
+    for (const d of '1111') await page.getByTestId(`pin-key-${d}`).click();
+  }
+
+  test('five wrong bring a growing delay kept across a restart; ten end the session and open the login screen', async ({ page, request }) => {
+    await page.clock.install();
+    await storeSignedInSession(page, request, '0', { once: true });
+    await page.goto('/');
+    await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+    for (let i = 1; i <= 4; i++) {
+      await wrongTry(page);
+      await expect(field(page)).toHaveAttribute('data-wrong', 'true');
+      await expect(wait(page)).toHaveText('');
+    }
+    await wrongTry(page);
+    await expect(wait(page)).toHaveText('Too many wrong PINs. Try again in 1 s');
+    // while it runs the keys take no digits
+    for (let i = 0; i < 4; i++) await page.getByTestId('pin-delete').click();
+    for (const d of '2468') await page.getByTestId(`pin-key-${d}`).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+    await page.clock.fastForward(1000);
+    await expect(wait(page)).toHaveText('');
+
+    // the count survives a restart: the sixth wrong waits 2 s
+    await page.reload();
+    await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+    expect(await failures(page)).toBe('5');
+    await wrongTry(page);
+    await expect(wait(page)).toHaveText(/Try again in [12] s$/);
+    for (const [n, ms] of [
+      [7, 2000],
+      [8, 4000],
+      [9, 8000],
+    ] as const) {
+      await page.clock.fastForward(ms);
+      await expect(wait(page)).toHaveText('');
+      await wrongTry(page);
+      await expect(wait(page)).toHaveText(/Try again in \d+ s$/);
+      expect(await failures(page)).toBe(String(n));
+    }
+    await page.clock.fastForward(16000);
+    await expect(wait(page)).toHaveText('');
+    await wrongTry(page);
+    // the tenth: the stored session is gone and the login screen shows
+    await expect(screenOf(page, 'LoginScreen')).toBeVisible();
+    await expect(screenOf(page, 'PasswordScreen')).toHaveCount(0);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('VornelSecure.token'),
+      refresh: localStorage.getItem('VornelSecure.refreshToken'),
+      pin: localStorage.getItem('VornelSecure.password'),
+      staff: localStorage.getItem('CapacitorStorage.staffid'),
+    }));
+    expect(stored).toEqual({ token: null, refresh: null, pin: null, staff: null });
+  });
+
+  test('the right PIN before the delay opens the app and starts the count again', async ({ page, request }) => {
+    await storeSignedInSession(page, request, '0', { once: true });
+    await page.goto('/');
+    for (let i = 0; i < 4; i++) await wrongTry(page);
+    expect(await failures(page)).toBe('4');
+    for (let i = 0; i < 4; i++) await page.getByTestId('pin-delete').click();
+    await enterPin(page);
+    await expect(screenOf(page, 'MainScreen')).toBeVisible();
+    expect(await failures(page)).toBeNull();
+    await page.reload();
+    await wrongTry(page);
+    await wrongTry(page);
+    await expect(field(page)).toHaveAttribute('data-wrong', 'true');
+    await expect(wait(page)).toHaveText('');
+    expect(await failures(page)).toBe('2');
+  });
+});
