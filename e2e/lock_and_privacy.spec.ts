@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { enterPin, requestsSettled, shieldDown, standIn, storeSignedInSession } from './support';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { enterPin, pullDown, requestsSettled, shieldDown, standIn, storeSignedInSession } from './support';
 
 const SIGNERS = '/api/v1/mobile/get/permissions_signers';
 const UPLOAD = '/api/v1/mobile/insert/locations';
@@ -161,5 +161,53 @@ test.describe('the PIN entry limits wrong guesses', () => {
     await expect(field(page)).toHaveAttribute('data-wrong', 'true');
     await expect(wait(page)).toHaveText('');
     expect(await failures(page)).toBe('2');
+  });
+});
+
+test.describe('a resolution is never accepted without its details', () => {
+  const INFO = '/api/v1/mobile/incoming_documents/document/info';
+  const WRITES = /document\/resolution$|resolution\/confirmation|sign-content|event-create|callback\/confirmation/;
+
+  async function openResolution(page: Page, request: APIRequestContext, name: string, details?: object) {
+    await storeSignedInSession(page, request);
+    if (details) await standIn.script(request, 'GET', INFO, [details]);
+    await page.goto('/?link=' + encodeURIComponent('vornel://open?edo'));
+    await enterPin(page);
+    await page.getByTestId('doc-card-resolution').click();
+    const list = screenOf(page, 'ResolutionWidget');
+    await list.getByTestId('document-row').filter({ hasText: name }).click();
+    return screenOf(page, 'OpenResolutionScreen');
+  }
+
+  for (const [what, answer] of [
+    ['answered 500', { status: 500, body: { message: 'down' } }],
+    ['answered 200 without data', { status: 200, body: { success: false } }],
+  ] as const) {
+    test(`details ${what}: the failure shows, no accept is offered and nothing is posted; a retry brings the card`, async ({ page, request }) => {
+      // a resolution that needs a signature
+      const screen = await openResolution(page, request, 'министерства', answer);
+      await expect(screen.getByTestId('load-failed')).toHaveText('Internal server error');
+      await expect(screen.getByTestId('resolution-accept')).toHaveCount(0);
+      await expect(screen.getByTestId('resolution-view')).toHaveCount(0);
+      await requestsSettled(page);
+      expect((await standIn.log(request)).filter((r) => WRITES.test(r.path)).map((r) => r.path)).toEqual([]);
+
+      await pullDown(page, screen.getByTestId('load-failed'));
+      await expect(screen.getByTestId('resolution-accept')).toBeEnabled();
+      await expect(screen.getByTestId('load-failed')).toHaveCount(0);
+    });
+  }
+
+  test('while the signing run polls, Accept is disabled and shows its progress', async ({ page, request }) => {
+    const screen = await openResolution(page, request, 'министерства');
+    const accept = screen.getByTestId('resolution-accept');
+    await expect(accept).toBeEnabled();
+    await expect(screen.getByTestId('resolution-accept-spinner')).toHaveCount(0);
+    await accept.click();
+    await expect(screen.getByTestId('resolution-accept-spinner')).toBeVisible();
+    await expect(accept).toBeDisabled();
+    await expect(accept).toHaveAttribute('aria-busy', 'true');
+    await expect(screenOf(page, 'OpenResolutionScreen')).toHaveCount(0, { timeout: 15_000 });
+    expect(await standIn.log(request, '/api/v1/mobile/outgoing/resolution/confirmation')).toHaveLength(1);
   });
 });
