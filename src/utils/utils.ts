@@ -197,7 +197,7 @@ export class Utils {
     return v === undefined ? [] : codecOf('localLocations')(parseJson(v));
   }
   static setLocalLocation(list: LocalLocationModel[]): Promise<void> {
-    return write('local_location', JSON.stringify(list.map((l) => l.toJson())));
+    return write('local_location', JSON.stringify(list.map((l) => l.toStoredJson())));
   }
   /** Starts removing the queue and completes without waiting for storage. */
   static async deleteLocalLocation(): Promise<void> {
