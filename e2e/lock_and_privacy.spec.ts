@@ -211,3 +211,88 @@ test.describe('a resolution is never accepted without its details', () => {
     expect(await standIn.log(request, '/api/v1/mobile/outgoing/resolution/confirmation')).toHaveLength(1);
   });
 });
+
+test('a picture address that is not a web address is never loaded, on any screen that shows the service\u2019s pictures', async ({ page, request, standInOrigin }) => {
+  // every picture the service names points into the phone's own files instead
+  await page.route(/\/api\//, async (route) => {
+    const answer = await route.fetch();
+    const type = answer.headers()['content-type'] ?? '';
+    if (!type.includes('json')) return route.fulfill({ response: answer });
+    const body = (await answer.text())
+      .split(`${standInOrigin}/uploads/`)
+      .join('file:///sdcard/uploads/')
+      .split('"/uploads/')
+      .join('"file:///sdcard/uploads/');
+    await route.fulfill({ response: answer, body });
+  });
+  const fileRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('file:')) fileRequests.push(r.url());
+  });
+  // every picture address the page ever put into an image, also one taken away at once when it failed
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fileImages: string[] };
+    w.__fileImages = [];
+    const note = (el: Element) => {
+      const src = el.getAttribute('src') ?? '';
+      if (el.localName === 'img' && !src.startsWith('http') && !src.startsWith('/') && !src.startsWith('assets') && !src.startsWith('data:') && !src.startsWith('blob:') && src !== '')
+        w.__fileImages.push(src);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof Element) note(r.target);
+        for (const n of r.addedNodes) if (n instanceof Element) [n, ...n.querySelectorAll('img')].forEach(note);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  });
+  const fileImages = () => page.evaluate(() => (window as unknown as { __fileImages: string[] }).__fileImages);
+  await storeSignedInSession(page, request);
+  await page.goto('/');
+  await enterPin(page);
+  await expect(screenOf(page, 'MainScreen')).toBeVisible();
+  const route = (name: string) => page.evaluate((name) => window.dispatchEvent(new CustomEvent('vornel:route', { detail: { name } })), name);
+
+  // the task card, then a task's details
+  await page.locator('[data-tab-index="1"]').click();
+  await expect(page.getByTestId('task-name').first()).toBeVisible();
+  await requestsSettled(page);
+  expect(await fileImages()).toEqual([]);
+  await page.getByTestId('task-name').first().click();
+  await expect(screenOf(page, 'TaskDetailsScreen').or(page.locator('[data-screen*="Detail"]')).first()).toBeVisible();
+  await requestsSettled(page);
+  expect(await fileImages()).toEqual([]);
+  await page.evaluate(() => window.dispatchEvent(new Event('vornel:back')));
+
+  // the chat list's rows, then a conversation
+  await shieldDown(page);
+  await page.locator('[data-tab-index="3"]').click();
+  const rows = page.getByTestId('chat-row');
+  await expect(rows.first()).toBeVisible();
+  await requestsSettled(page);
+  expect(await fileImages()).toEqual([]);
+  await rows.first().click();
+  await requestsSettled(page);
+  expect(await fileImages()).toEqual([]);
+  await page.evaluate(() => window.dispatchEvent(new Event('vornel:back')));
+
+  // the phone book's rows and a colleague's sheet
+  await shieldDown(page);
+  await route('phone_book_screen');
+  const colleague = screenOf(page, 'PhoneBookScreen').getByTestId('colleague-row');
+  await expect(colleague.first()).toBeVisible();
+  await requestsSettled(page);
+  expect(await fileImages()).toEqual([]);
+  await colleague.first().click();
+  await expect(page.getByTestId('sheet-avatar')).toBeVisible();
+  expect(await fileImages()).toEqual([]);
+  await page.evaluate(() => window.dispatchEvent(new Event('vornel:back')));
+  await page.evaluate(() => window.dispatchEvent(new Event('vornel:back')));
+
+  // the work-timer page
+  await shieldDown(page);
+  await route('work_timer');
+  await expect(page.getByTestId('wt-group-name').first()).toBeVisible();
+  await requestsSettled(page);
+  expect(await fileImages()).toEqual([]);
+  expect(fileRequests).toEqual([]);
+});
