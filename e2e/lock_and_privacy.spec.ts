@@ -296,3 +296,33 @@ test('a picture address that is not a web address is never loaded, on any screen
   expect(await fileImages()).toEqual([]);
   expect(fileRequests).toEqual([]);
 });
+
+test('the web build runs under its Content-Security-Policy: the PDF reader, the chat with its socket and pictures, no violation', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`));
+  });
+  const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+  await storeSignedInSession(page, request);
+  await page.goto('/?link=' + encodeURIComponent('vornel://open?edo'));
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("connect-src 'self';");
+  await enterPin(page);
+  // a resolution draws its PDF through the reader's worker
+  await page.getByTestId('doc-card-resolution').click();
+  await screenOf(page, 'ResolutionWidget').getByTestId('document-row').filter({ hasText: 'hokimlik' }).click();
+  await expect(screenOf(page, 'OpenResolutionScreen').getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+  expect(await violations()).toEqual([]);
+
+  // the chat: its socket, its pictures
+  await page.goto('/');
+  await enterPin(page);
+  await page.locator('[data-tab-index="3"]').click();
+  await expect(page.getByTestId('chat-row').first()).toBeVisible();
+  await expect.poll(async () => ((await (await request.get('/__realtime/state')).json()) as { chat: { open: number } }).chat.open).toBeGreaterThan(0);
+  await page.getByTestId('chat-row').first().click();
+  await requestsSettled(page);
+  expect(await violations()).toEqual([]);
+});
