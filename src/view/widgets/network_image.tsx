@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { appConfig } from '../../environment/app_config';
 import './network_image.css';
 
 export interface NetworkImageProps {
@@ -16,11 +17,17 @@ export interface NetworkImageProps {
   testId?: string;
 }
 
-/** A usable picture address: the service's pictures are plain web addresses. */
+/**
+ * A usable picture address: the service's pictures are plain web addresses. A path from the
+ * site's root ("/uploads/…") is a picture of the deployment's web site; any other scheme
+ * (file:, content:, data:, javascript:) is never loaded.
+ */
 export function pictureAddress(url: string | null | undefined): string | null {
   if (typeof url !== 'string') return null;
   const u = url.trim();
-  return /^https?:\/\//i.test(u) ? u : null;
+  if (/^https?:\/\//i.test(u)) return u;
+  if (/^\/(?![\/\\])/.test(u)) return appConfig().webSiteBaseUrl + u;
+  return null;
 }
 
 /**
