@@ -120,6 +120,31 @@ describe('WebSocketChannelService over a real socket', () => {
     expect(chat().accepted).toBe(4);
   });
 
+  it('the first channel opens quietly; each return to the foreground and each reopen after an end is announced, so the chat asks again', async () => {
+    await signInOn(ctx.s);
+    const t = countingTimers();
+    const reopened: number[] = [];
+    const listening = StreamControllers.chatReopened.listen((at) => void reopened.push(at));
+    const lifecycle = new WebAppLifecycle();
+    service = new WebSocketChannelService({ WebSocket: NodeWs, timers: t.timers });
+    const stop = service.followAppLifecycle(lifecycle);
+    await vi.waitFor(() => expect(service!.isOpen).toBe(true));
+    expect(reopened).toHaveLength(0);
+    lifecycle.pause();
+    lifecycle.resume();
+    await vi.waitFor(() => expect(reopened).toHaveLength(1));
+    chat().drop();
+    await vi.waitFor(() => expect(reopened).toHaveLength(2));
+    // after an exit the next session's first channel is a first one again
+    service.close();
+    await service.connect();
+    await vi.waitFor(() => expect(service!.isOpen).toBe(true));
+    await settle(t);
+    expect(reopened).toHaveLength(2);
+    stop();
+    listening();
+  });
+
   it('a replaced channel does not reconnect', async () => {
     await signInOn(ctx.s);
     const t = countingTimers();
