@@ -68,7 +68,8 @@ export function pinDelayMs(failures: number): number {
 
 /** The whole seconds left until the next try is allowed (0 when it is). */
 function secondsLeft(retryAt: number): number {
-  return Math.max(0, Math.ceil((retryAt - Date.now()) / 1000));
+  // a clock set back never makes the wait longer than the longest one
+  return Math.max(0, Math.ceil(Math.min(retryAt - Date.now(), MAX_DELAY_MS) / 1000));
 }
 
 /**
