@@ -1,6 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appConfig } from '../../environment/app_config';
 import { NetworkAvatar } from './network_avatar';
 import { pictureAddress } from './network_image';
 
@@ -10,7 +9,7 @@ describe('the picture rule', () => {
   it.each([
     ['a web address', 'https://cdn.example.uz/p/1.png', 'https://cdn.example.uz/p/1.png'],
     ['a plain web address, trimmed', '  http://example.uz/a.png ', 'http://example.uz/a.png'],
-    ['a path of the site', '/uploads/images/people/1042.png', `${appConfig().webSiteBaseUrl}/uploads/images/people/1042.png`],
+    ['a bare path', '/uploads/images/people/1042.png', null],
     ['a file of the phone', 'file:///data/data/uz.vornel.app/shared_prefs/CapacitorStorage.xml', null],
     ['a content address', 'content://media/external/images/1', null],
     ['a script', 'javascript:alert(1)', null],

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { appConfig } from '../../environment/app_config';
 import './network_image.css';
 
 export interface NetworkImageProps {
@@ -18,16 +17,13 @@ export interface NetworkImageProps {
 }
 
 /**
- * A usable picture address: the service's pictures are plain web addresses. A path from the
- * site's root ("/uploads/…") is a picture of the deployment's web site; any other scheme
- * (file:, content:, data:, javascript:) is never loaded.
+ * A usable picture address: the service's pictures are complete web addresses. Anything else
+ * (a phone's file:, content:, data: or javascript: address, a bare path) is never loaded.
  */
 export function pictureAddress(url: string | null | undefined): string | null {
   if (typeof url !== 'string') return null;
   const u = url.trim();
-  if (/^https?:\/\//i.test(u)) return u;
-  if (/^\/(?![\/\\])/.test(u)) return appConfig().webSiteBaseUrl + u;
-  return null;
+  return /^https?:\/\//i.test(u) ? u : null;
 }
 
 /**
