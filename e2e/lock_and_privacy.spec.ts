@@ -42,6 +42,9 @@ test.describe('a tapped push waits for the PIN', () => {
       await page.evaluate(() => window.dispatchEvent(new Event('vornel:back')));
       await expect(page.locator(opened)).toHaveCount(0);
       await expect(screenOf(page, 'MainScreen')).toBeVisible();
+      // unlocked, a tapped push opens its screen at once
+      await pushTapped(page, key);
+      await expect(page.locator(opened)).toBeVisible();
     });
   }
 
