@@ -206,3 +206,35 @@ export async function signInWithPassword(page: Page) {
   await screenOf('EnterPasswordScreen').getByTestId('pin-confirm').click();
   await expect(screenOf('MainScreen')).toBeVisible();
 }
+
+/**
+ * Keeps every animation a script starts (`Element.animate`) from the page's start, so a check
+ * can wait for those that run on after their element left the page, which the document's own
+ * list no longer holds.
+ */
+export async function recordScriptedAnimations(page: Page) {
+  await page.addInitScript(() => {
+    const kept: Animation[] = [];
+    (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations = kept;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const a = animate.apply(this, args);
+      kept.push(a);
+      return a;
+    };
+  });
+}
+
+/**
+ * Waits until no finite animation kept by `recordScriptedAnimations` is still running (one held
+ * paused, as a gesture's follow-the-finger animation is, does not count).
+ */
+export async function scriptedAnimationsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
