@@ -230,10 +230,15 @@ export function CustomDatePicker() {
       <div className="vn-cal__body">
         <div className="vn-cal__layer">
           {monthRow}
-          <div style={{ height: 10 }} />
+          {/* the month's marks were not read: the days can still be chosen, and no dot is drawn as "nothing" */}
+          {state.calendarModel === null ? (
+            <div className="vn-cal__month-failed">
+              <LoadFailedText testId="month-failed" onRetry={askMonth} />
+            </div>
+          ) : (
+            <div style={{ height: 10 }} />
+          )}
           <Grid shown={shown} model={state.calendarModel} onTap={onDateSelected} />
-          {/* the month's marks were not read: the days can still be chosen, with no dot drawn as "nothing" */}
-          {state.calendarModel === null && <LoadFailedText testId="month-failed" onRetry={askMonth} />}
         </div>
         <DayPanel model={state.dayEventsModel} onRetry={askDay} />
       </div>
