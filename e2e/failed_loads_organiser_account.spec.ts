@@ -26,6 +26,7 @@ async function signedIn(page: Page, request: APIRequestContext, failure: LoadFai
 }
 
 const organiserTab = (page: Page) => page.locator('.vn-tabbar [data-tab-index="2"]').click();
+const accountTab = (page: Page) => page.locator('.vn-tabbar [data-tab-index="4"]').click();
 
 interface Case {
   name: string;
@@ -41,6 +42,8 @@ interface Case {
   content: (screen: Locator) => Locator;
   /** what must not be there while the load failed: zeros, writes */
   absent: (screen: Locator) => Locator[];
+  /** what stays reachable while the load failed */
+  present?: (screen: Locator) => Locator[];
   /** a screen of its own has its back; a tab has none */
   back: boolean;
 }
@@ -129,6 +132,70 @@ const CASES: Case[] = [
     absent: (s) => [s.getByTestId('meeting-form'), s.getByTestId('save-meeting')],
     back: true,
   },
+  {
+    name: 'the account tab’s profile',
+    path: '/api/v1/mobile/get_user',
+    before: async () => undefined,
+    open: accountTab,
+    screen: 'AccountScreen',
+    failed: 'account-error',
+    retry: 'button',
+    content: (s) => s.getByTestId('account-name'),
+    absent: (s) => [s.getByTestId('account-name'), s.getByTestId('account-org')],
+    present: (s) => ['menu-personal-info', 'menu-devices', 'menu-dark-mode', 'menu-language', 'menu-exit'].map((id) => s.getByTestId(id)),
+    back: false,
+  },
+  {
+    name: 'the organisation sheet’s list',
+    path: '/api/v1/mobile/user/orgs',
+    before: async (page) => {
+      await accountTab(page);
+      await expect(screenOf(page, 'AccountScreen').getByTestId('account-org-name')).not.toBeEmpty();
+    },
+    open: (page) => screenOf(page, 'AccountScreen').getByTestId('account-org').click(),
+    screen: 'OrgScreen',
+    failed: 'org-failed',
+    retry: 'button',
+    content: (s) => s.locator('.vn-org__row'),
+    absent: (s) => [s.locator('.vn-org__row')],
+    back: false,
+  },
+  {
+    name: 'the devices',
+    path: '/api/v1/mobile/devices',
+    before: accountTab,
+    open: (page) => screenOf(page, 'AccountScreen').getByTestId('menu-devices').click(),
+    screen: 'DeviceScreen',
+    failed: 'device-error',
+    retry: 'pull',
+    content: (s) => s.getByTestId('device-card'),
+    absent: (s) => [s.getByTestId('device-list')],
+    back: true,
+  },
+  {
+    name: 'the personal information',
+    path: '/api/v1/mobile/staffs',
+    before: accountTab,
+    open: (page) => screenOf(page, 'AccountScreen').getByTestId('menu-personal-info').click(),
+    screen: 'PersonalInformationScreen',
+    failed: 'info-error',
+    retry: 'pull',
+    content: (s) => s.getByTestId('info-name'),
+    absent: (s) => [s.getByTestId('info-empty'), s.getByTestId('edit-profile')],
+    back: true,
+  },
+  {
+    name: 'the own leave requests',
+    path: '/api/v1/mobile/staff_absence',
+    before: organiserTab,
+    open: (page) => page.getByTestId('tile-discipline').click(),
+    screen: 'WorkDiciplineScreen',
+    failed: 'wd-list-failed',
+    retry: 'button',
+    content: (s) => s.getByTestId('own-row'),
+    absent: (s) => [s.getByTestId('own-row'), s.getByTestId('wd-no-data')],
+    back: true,
+  },
 ];
 
 for (const c of CASES) {
@@ -144,17 +211,18 @@ for (const c of CASES) {
 
         const screen = screenOf(page, c.screen);
         const failed = screen.getByTestId(c.failed);
-        await expect(failed).toContainText(LANGUAGE[failure].failed);
+        await expect(failed).toHaveText(LANGUAGE[failure].failed);
         await expect(failed).toHaveAttribute('role', 'alert');
         await expect.poll(broken.failedCalls).toBeGreaterThan(0);
         for (const gone of c.absent(screen)) await expect(gone).toHaveCount(0);
+        for (const there of c.present?.(screen) ?? []) await expect(there).toBeVisible();
         if (c.back) await expect(screen.getByTestId('back')).toBeVisible();
         await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(0);
         await page.screenshot({ path: `e2e/screenshots/failed_${c.failed}_${LANGUAGE[failure].code}.png`, animations: 'disabled' });
 
         await broken.mend();
         if (c.retry === 'pull') await pullDown(page, failed);
-        else await failed.getByTestId('load-failed-retry').click();
+        else await screen.getByTestId(`${c.failed}-box`).getByTestId('load-failed-retry').click();
         await expect(c.content(screen).first()).toBeVisible();
         await expect(screen.getByTestId(c.failed)).toHaveCount(0);
         expect(pageErrors).toEqual([]);
@@ -162,3 +230,18 @@ for (const c of CASES) {
     }
   });
 }
+
+test('an offline user whose profile could not load signs out from the account tab', async ({ page, request }) => {
+  await signedIn(page, request, 'no connection');
+  const profile = await breakLoad(page, request, 'GET', '/api/v1/mobile/get_user', 'no connection');
+  await accountTab(page);
+  const account = screenOf(page, 'AccountScreen');
+  await expect(account.getByTestId('account-error')).toBeVisible();
+  expect(await profile.failedCalls()).toBeGreaterThan(0);
+  // from here on nothing reaches the service
+  await page.route(() => true, (route) => route.abort('internetdisconnected'));
+  await account.getByTestId('menu-exit').click();
+  await page.getByTestId('exit-sheet').getByTestId('exit-app').click();
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('VornelSecure.token'))).toBeNull();
+});

@@ -141,11 +141,11 @@ describe('CustomDatePicker', () => {
     await open(new Date(2026, 11, 21), s);
     const shown = await screen.findByTestId(failed);
     expect(shown.getAttribute('role')).toBe('alert');
-    expect(shown.textContent).toBe('Internal server errorTry again');
+    expect(shown.textContent).toBe('Internal server error');
     expect(screen.getByTestId('back')).toBeTruthy();
     if (failed === 'month-failed') expect(grid().querySelectorAll('[data-dot]')).toHaveLength(0);
     const before = asked.filter((a) => a === again).length;
-    fireEvent.click(shown.querySelector('[data-testid="load-failed-retry"]') as HTMLElement);
+    fireEvent.click(screen.getByTestId(`${failed}-box`).querySelector('[data-testid="load-failed-retry"]') as HTMLElement);
     await waitFor(() => expect(screen.queryByTestId(failed)).toBeNull());
     expect(asked.filter((a) => a === again).length).toBe(before + 1);
     if (failed === 'month-failed') expect(dotsOf(3)).toEqual([APPColors.appColorsGreen, APPColors.appColorsRed]);

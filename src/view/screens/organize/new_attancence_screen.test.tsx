@@ -104,7 +104,8 @@ describe('NewAttancenceScreen', () => {
     await waitFor(() => expect(bloc.state).toBeInstanceOf(ErrorttendanceState));
     const failed = screen.getByTestId('hub-error');
     expect(failed.getAttribute('role')).toBe('alert');
-    expect(failed.textContent).toBe('Internal server errorTry again');
+    expect(failed.textContent).toBe('Internal server error');
+    expect(screen.getByTestId('load-failed-retry').textContent).toBe('Try again');
     expect(screen.getAllByRole('button').filter((b) => b.className === 'vn-org__tile')).toHaveLength(9);
     expect(screen.queryByTestId('figure-contacts')).toBeNull();
     expect(screen.getByTestId('hub').textContent).not.toMatch(/\b0\b/);

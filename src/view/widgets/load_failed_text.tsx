@@ -1,0 +1,32 @@
+import { useTr } from '../../utils/app_localizations';
+import { AppText } from './app_text';
+import './widgets.css';
+
+// apart from the pull-to-refresh view, so a screen drawn without the toolkit's React parts
+// (the frame's organisation sheet) shows the failure without fetching them
+export const LOAD_FAILED_KEY = 'internal_server_error';
+export const RETRY_KEY = 'try_again';
+
+/**
+ * Where a list or a page would be when its load failed: the shared error text, centred. A
+ * failure is never drawn as an empty list, so the user can tell "nothing there" from "not read".
+ * With `onRetry`, a button below the text asks again (for places with no pull of their own);
+ * it stands beside the alert, so the alert reads the error text alone.
+ */
+export function LoadFailedText({ testId = 'load-failed', onRetry }: { testId?: string; onRetry?: () => void }) {
+  const tr = useTr();
+  const alert = (
+    <div className="vn-load-failed" data-testid={testId} role="alert">
+      <AppText text={tr(LOAD_FAILED_KEY)} size={16} color="var(--vn-title-small)" align="center" />
+    </div>
+  );
+  if (!onRetry) return alert;
+  return (
+    <div className="vn-load-failed-retry" data-testid={`${testId}-box`}>
+      {alert}
+      <button type="button" className="vn-load-failed__retry" data-testid="load-failed-retry" onClick={onRetry}>
+        {tr(RETRY_KEY)}
+      </button>
+    </div>
+  );
+}
