@@ -103,6 +103,28 @@ const CASES: Case[] = [
     wholeWhenUnreadable: (page) => screenOf(page, 'WorkTimerPage').getByTestId('wt-error'),
   },
   {
+    name: 'the work-timer sheet’s week total',
+    path: '/api/v1/mobile/get_weekly_monthly_total',
+    open: (page) => card(page, 'WorkTimer').click(),
+    failed: (page) => [page.getByTestId('wts-week-failed')],
+    retry: tryAgain('wts-week-failed-box'),
+    content: (page) => page.getByTestId('wts-week'),
+    absent: (page) => [page.getByTestId('wts-week')],
+    present: (page) => [page.getByTestId('wts-day').first()],
+    wholeWhenUnreadable: (page) => page.getByTestId('wts-error'),
+  },
+  {
+    name: 'the work-timer sheet’s days',
+    path: '/api/v1/mobile/work-timer/tasks',
+    open: (page) => card(page, 'WorkTimer').click(),
+    failed: (page) => [page.getByTestId('wts-history-failed')],
+    retry: tryAgain('wts-history-failed-box'),
+    content: (page) => page.getByTestId('wts-day'),
+    absent: (page) => [page.getByTestId('wts-day')],
+    present: (page) => [page.getByTestId('wts-week')],
+    wholeWhenUnreadable: (page) => page.getByTestId('wts-error'),
+  },
+  {
     name: 'the attendance history',
     path: '/api/v1/mobile/daily_information',
     open: async (page) => {
@@ -138,8 +160,12 @@ for (const c of CASES) {
         await page.screenshot({ path: `e2e/screenshots/failed_${c.path.split('/').pop()}_${LANGUAGE[failure].code}.png`, animations: 'disabled' });
 
         await broken.mend();
-        if (whole) await pullDown(page, whole);
-        else await c.retry(page);
+        if (whole) {
+          // the whole failure brings a pull, or Try again where it has no pull of its own
+          const box = page.getByTestId(`${await whole.getAttribute('data-testid')}-box`);
+          if ((await box.count()) > 0) await box.getByTestId('load-failed-retry').click();
+          else await pullDown(page, whole);
+        } else await c.retry(page);
         await expect(c.content(page).first()).toBeVisible();
         for (const failed of failures) await expect(failed).toHaveCount(0);
         expect(pageErrors).toEqual([]);
