@@ -228,7 +228,7 @@ export function WorkTimerPage() {
     if (max > 0 && el.scrollTop >= max / 2 && el.scrollTop <= max) loadMore();
   };
 
-  const retry = () => void bloc.add(new FetchWorkTimerDataEvent(''));
+  const retry = () => bloc.add(new FetchWorkTimerDataEvent(''));
 
   let body = null;
   if (state instanceof LoadingWorkTimerState) {

@@ -139,7 +139,7 @@ export function AccountScreen() {
     redraw();
   };
 
-  const retry = () => void bloc.add(new FetchingDataAccountEvent());
+  const retry = () => bloc.add(new FetchingDataAccountEvent());
   // a failure of the organisation list leaves the profile loaded before
   const profileOf = (state: AccountState) => (state instanceof LoadedAccountState ? state.userModel : null) ?? bloc.profile;
 
@@ -212,7 +212,7 @@ export function AccountScreen() {
         builder={(state) => {
           const failed = profileOf(state) === null && (state instanceof ErrorAccountState || bloc.profileFailed);
           const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-            retry();
+            void retry();
             void e.detail.complete();
           };
           return (

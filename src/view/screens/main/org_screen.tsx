@@ -28,7 +28,7 @@ export function OrgScreen() {
     void bloc.add(new FetchingDataAccountEvent2());
   }, [bloc]);
 
-  const ask = () => void bloc.add(new FetchingDataAccountEvent2(search || null));
+  const ask = () => bloc.add(new FetchingDataAccountEvent2(search || null));
 
   const switchTo = async (id: number | undefined) => {
     if (switching !== null || id === undefined) return;

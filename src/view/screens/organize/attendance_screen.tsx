@@ -143,7 +143,7 @@ export function AttendanceScreen({ reporter = UserRepository.instance }: { repor
       if (key) void showTopBanner(tr(key), 'error');
     });
 
-  const retry = () => void bloc.add(new FetchAttendanceEvent());
+  const retry = () => bloc.add(new FetchAttendanceEvent());
   const buttons = (event: string) => {
     const active = activeButton(event);
     return (

@@ -196,8 +196,8 @@ export function CustomDatePicker() {
     void bloc.add(new FetchingCalendarEvent(first.getMonth() + 1, dayText(first)));
   };
 
-  const askMonth = () => void bloc.add(new FetchingCalendarEvent(shown.getMonth() + 1, dayText(shown)));
-  const askDay = () => void bloc.add(new FetchingDayCalendarEvent(dayText(shown)));
+  const askMonth = () => bloc.add(new FetchingCalendarEvent(shown.getMonth() + 1, dayText(shown)));
+  const askDay = () => bloc.add(new FetchingDayCalendarEvent(dayText(shown)));
 
   const monthRow = (
     <div className="vn-cal__month-row">

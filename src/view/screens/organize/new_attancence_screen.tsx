@@ -82,7 +82,7 @@ function pushNamed(nav: NavigatorState | null, name: string): void {
 }
 
 /** The hub; with `onRetry` its figures could not be read: the tiles still lead on, without figures. */
-function Hub({ model, onRetry }: { model: MainOrganizerModel | null; onRetry?: () => void }) {
+function Hub({ model, onRetry }: { model: MainOrganizerModel | null; onRetry?: () => unknown }) {
   const tr = useTr();
   const nav = useNavigator();
   const { w, h } = useScreenSize();
@@ -180,7 +180,7 @@ export function NewAttancenceScreen() {
           builder={(state) => {
             if (state instanceof LoadedMainAttendanceState) return <Hub model={state.model} />;
             // the tiles lead on without the day's figures, and the failure says so above them
-            if (state instanceof ErrorttendanceState) return <Hub model={null} onRetry={() => void bloc.add(new FetchMainAttendanceEvent())} />;
+            if (state instanceof ErrorttendanceState) return <Hub model={null} onRetry={() => bloc.add(new FetchMainAttendanceEvent())} />;
             return (
               <div className="vn-org__center" data-testid="hub-loading">
                 <IonSpinner name="crescent" />

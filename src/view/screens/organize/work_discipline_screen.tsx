@@ -116,7 +116,7 @@ export function WorkDiciplineScreen() {
     void bloc.add(new FetchWorkDiciplineEvent());
   }, [bloc]);
 
-  const retry = () => void bloc.add(new FetchWorkDiciplineEvent());
+  const retry = () => bloc.add(new FetchWorkDiciplineEvent());
   const loaded = state instanceof WorkDiciplineLoadedState ? state : null;
   const leader = loaded?.isLeader === true;
   const showOwn = ownTab || !leader;

@@ -104,7 +104,7 @@ export function WorkTimerBottomSheetScreen() {
     void bloc.add(new FetchWorkTimerDataEvent(''));
   }, [bloc]);
 
-  const retry = () => void bloc.add(new FetchWorkTimerDataEvent(''));
+  const retry = () => bloc.add(new FetchWorkTimerDataEvent(''));
   if (state instanceof ErrorWorkTimerState) {
     return (
       <div className="vn-wts vn-wts--waiting" data-screen="WorkTimerBottomSheetScreen">
