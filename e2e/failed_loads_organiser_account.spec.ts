@@ -7,10 +7,10 @@ import { breakLoad, enterPin, LOAD_FAILURES, pullDown, shieldDown, storeSignedIn
 // (a pull, or Try again where the place has no pull) shows the data once the service answers.
 
 // each failure is seen in another language, so the three cover every translation
-const LANGUAGE: Record<LoadFailure, { code: string; failed: string }> = {
-  '500': { code: 'ru', failed: 'Внутренняя ошибка сервера' },
-  'not JSON': { code: 'uz', failed: 'Serverda ichki xatolik' },
-  'no connection': { code: 'uz1', failed: 'Серверда ички хатолик' },
+const LANGUAGE: Record<LoadFailure, { code: string; failed: string; retry: string }> = {
+  '500': { code: 'ru', failed: 'Внутренняя ошибка сервера', retry: 'Повторить' },
+  'not JSON': { code: 'uz', failed: 'Serverda ichki xatolik', retry: 'Qayta urinish' },
+  'no connection': { code: 'uz1', failed: 'Серверда ички хатолик', retry: 'Қайта уриниш' },
 };
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`).last();
@@ -37,7 +37,8 @@ interface Case {
   open: (page: Page) => Promise<void>;
   screen: string;
   failed: string;
-  retry: 'pull' | 'button';
+  /** a pull on the failure, Try again beside it, or the screen's own button */
+  retry: 'pull' | 'button' | ((screen: Locator) => Locator);
   /** what the loaded data draws */
   content: (screen: Locator) => Locator;
   /** what must not be there while the load failed: zeros, writes */
@@ -91,6 +92,18 @@ const CASES: Case[] = [
     content: (s) => s.getByTestId('figure-contacts'),
     absent: (s) => ['attendance', 'work-timer', 'contacts', 'calendar', 'weekly-plan', 'zelta-disk'].map((id) => s.getByTestId(`figure-${id}`)),
     back: false,
+  },
+  {
+    name: 'the phone book',
+    path: '/api/v1/mobile/tables/employee_phone_numbers/data',
+    before: organiserTab,
+    open: (page) => page.getByTestId('tile-contacts').click(),
+    screen: 'PhoneBookScreen',
+    failed: 'load-failed',
+    retry: (s) => s.getByTestId('reload'),
+    content: (s) => s.getByTestId('colleague-row'),
+    absent: (s) => [s.getByTestId('colleague-row')],
+    back: true,
   },
   {
     name: 'the calendar’s month',
@@ -222,7 +235,11 @@ for (const c of CASES) {
 
         await broken.mend();
         if (c.retry === 'pull') await pullDown(page, failed);
-        else await screen.getByTestId(`${c.failed}-box`).getByTestId('load-failed-retry').click();
+        else {
+          const button = c.retry === 'button' ? screen.getByTestId(`${c.failed}-box`).getByTestId('load-failed-retry') : c.retry(screen);
+          await expect(button).toHaveText(LANGUAGE[failure].retry);
+          await button.click();
+        }
         await expect(c.content(screen).first()).toBeVisible();
         await expect(screen.getByTestId(c.failed)).toHaveCount(0);
         expect(pageErrors).toEqual([]);
