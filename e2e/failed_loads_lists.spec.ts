@@ -424,7 +424,7 @@ for (const c of PIECES) {
 
         await broken.mend();
         if (c.retry) await c.retry(page, piece);
-        else await piece.getByTestId('load-retry').click();
+        else await piece.getByTestId('load-failed-retry').click();
         await expect(c.content(piece).first()).toBeVisible();
         await expect(piece.getByRole('alert')).toHaveCount(0);
         expect(pageErrors.map((e) => e.message)).toEqual([]);

@@ -20,7 +20,7 @@ import { log } from '../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { APPColors, inkOf } from '../../widgets/app_colors';
-import { LoadFailedRetry } from '../../widgets/load_failed';
+import { LoadFailedText } from '../../widgets/load_failed';
 import { showTopBanner } from '../../widgets/top_banner_bus';
 import { useSingleAction } from '../task_screen/details/task_actions';
 import { ChatMainScreen } from './chat_main_screen';
@@ -120,7 +120,7 @@ export function ChatContact() {
     body = (
       <>
         <span className="vn-contact__title">{tr('new_chat')}</span>
-        <LoadFailedRetry onRetry={() => void bloc.add(new FetChatContactEvent())} testId="contact-failed" />
+        <LoadFailedText onRetry={() => void bloc.add(new FetChatContactEvent())} testId="contact-failed" />
       </>
     );
   } else {

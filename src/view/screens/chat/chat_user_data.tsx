@@ -9,7 +9,7 @@ import type { Data as Member } from '../../../model/chat_model/group_member/grou
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
-import { LoadFailedRetry } from '../../widgets/load_failed';
+import { LoadFailedText } from '../../widgets/load_failed';
 import { ChatAddMember } from './chat_group/chat_add_member';
 import './chat_group/chat_group.css';
 import { pictureAddress } from '../../widgets/network_image';
@@ -81,7 +81,7 @@ export function ChatUserData({ chatListData, chatId }: { chatListData: ChatListD
       <div className="vn-group__info">
         <GroupPicture key={chatListData?.image ?? ''} image={chatListData?.image} />
         <span className="vn-group__name">{chatListData?.name ?? ''}</span>
-        <LoadFailedRetry onRetry={() => void bloc.add(new FetUserDataEvent(chatListData?.id))} testId="members-failed" />
+        <LoadFailedText onRetry={() => void bloc.add(new FetUserDataEvent(chatListData?.id))} testId="members-failed" />
       </div>
     );
   } else {

@@ -12,7 +12,7 @@ import {
 import { holdSecureScreen } from '../../../../platform/screen_security';
 import { useTr } from '../../../../utils/app_localizations';
 import { AppText } from '../../../widgets/app_text';
-import { LoadFailedRetry } from '../../../widgets/load_failed';
+import { LoadFailedText } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 
 /** The banner of a details load that failed. */
@@ -63,7 +63,7 @@ export function DocumentDetailsBody({
   if (state instanceof ErrorDocumentDetailsState) {
     return (
       <div className="vn-doc__failed">
-        <LoadFailedRetry onRetry={onRetry} testId="document-failed" />
+        <LoadFailedText onRetry={onRetry} testId="document-failed" />
       </div>
     );
   }
@@ -81,7 +81,7 @@ export function NegotiatorsEntry({ state, onOpen, onRetry }: { state: LoadedDocu
     return (
       <div className="vn-doc__part-failed" data-testid="negotiators-failed">
         <AppText text={tr('negotiators')} size={16} weight={600} />
-        <LoadFailedRetry onRetry={onRetry} />
+        <LoadFailedText onRetry={onRetry} />
       </div>
     );
   }

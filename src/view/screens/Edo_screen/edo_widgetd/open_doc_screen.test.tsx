@@ -195,7 +195,7 @@ describe('OpenDocScreen', () => {
     expect(screen.getByTestId('document-failed').textContent).toBe('Internal server error');
     expect(screen.queryByTestId('document-loading')).toBeNull();
     expect(asked).toBe(1);
-    await act(async () => fireEvent.click(screen.getByTestId('load-retry')));
+    await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
     expect(asked).toBe(2);
   });
 

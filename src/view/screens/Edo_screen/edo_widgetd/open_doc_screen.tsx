@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
-import { LoadFailedRetry } from '../../../widgets/load_failed';
+import { LoadFailedText } from '../../../widgets/load_failed';
 import { PdfView } from '../../../widgets/pdf_view';
 import { openWeb } from '../../task_screen/details/task_actions';
 import { DocumentDetailsBody, NegotiatorsEntry, useDocumentDetails, useSecureScreen } from './document_screen_parts';
@@ -41,7 +41,7 @@ function DocumentView({ state, mode, onRetry }: { state: LoadedDocumentDetailsSt
       {!(attachments !== undefined && attachments.length === 0) && <AppText text="Ilovalar:" size={16} weight={600} testId="attachments-label" />}
       {recordFailed && (
         <div className="vn-doc__part-failed" data-testid="attachments-failed">
-          <LoadFailedRetry onRetry={onRetry} />
+          <LoadFailedText onRetry={onRetry} />
         </div>
       )}
       {(attachments ?? []).map((a, i) => (

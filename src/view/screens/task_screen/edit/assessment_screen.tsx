@@ -8,7 +8,7 @@ import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navi
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
-import { LoadFailedRetry, LoadPending } from '../../../widgets/load_failed';
+import { LoadFailedText, LoadPending } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { closeRoutes, useSingleAction } from '../details/task_actions';
 import { ActionButton, Avatar, Box, TaskPage } from '../details/task_details_parts';
@@ -93,7 +93,7 @@ export function AssessmentScreen({ taskId, ownerId }: { taskId: string; ownerId:
     return (
       <TaskPage screen="AssessmentScreen" title={tr('complete_task')}>
         <div className="vn-tr__spinner" data-testid={missing && !asking ? 'assessment-failed' : 'assessment-loading'} data-task-id={taskId} data-owner-id={ownerId}>
-          {missing && !asking ? <LoadFailedRetry onRetry={askAgain} /> : <LoadPending />}
+          {missing && !asking ? <LoadFailedText onRetry={askAgain} /> : <LoadPending />}
         </div>
       </TaskPage>
     );

@@ -9,7 +9,7 @@ import type { RedirectDepartmentChild, RedirectTaskPersonModel } from '../../../
 import { EditTaskRepository, redirectRequest } from '../../../../repository/edit_task_repository';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { AppText } from '../../../widgets/app_text';
-import { LoadFailedRetry, LoadPending } from '../../../widgets/load_failed';
+import { LoadFailedText, LoadPending } from '../../../widgets/load_failed';
 import { useLoad } from '../../../widgets/use_load';
 import { closeRoutes, routeBelow, runTaskWrite, sheetBelow, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
 import '../details/task_details.css';
@@ -62,7 +62,7 @@ export function RedirectTaskScreen({ executorRow, controllerRow, mode }: { execu
   return (
     <div className="vn-td-redirect" data-screen="RedirectTaskScreen" data-mode={mode} data-phase={people.phase}>
       {people.phase === 'loading' && <LoadPending />}
-      {people.phase === 'failed' && <LoadFailedRetry onRetry={retry} testId="redirect-failed" />}
+      {people.phase === 'failed' && <LoadFailedText onRetry={retry} testId="redirect-failed" />}
       {candidates.map((c, i) => (
         <button
           type="button"
