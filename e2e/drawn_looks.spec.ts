@@ -1,3 +1,4 @@
+import { close } from 'ionicons/icons';
 import { expect, test, type Page } from './fixtures';
 import { fillRead, iconRead, pixelFaults, screenshotOf } from './pixel_reads';
 import { openRoute, openTab, screenOf, seeScreen, settle } from './screen_tour';
@@ -240,7 +241,7 @@ test("the name dialog's close button shows the toolkit's close mark, not a padlo
   const button = dialog.getByTestId('dialog-close');
   await expect(button.locator('img')).toHaveCount(0);
   // the toolkit's close mark, a cross
-  expect(await button.locator('ion-icon').evaluate((e) => decodeURIComponent((e as HTMLElement & { icon?: string }).icon ?? ''))).toContain('M289.94 256l95-95');
+  expect(await button.locator('ion-icon').evaluate((e) => (e as HTMLElement & { icon?: string }).icon)).toBe(close);
   const mark = await fillRead(page, button.locator('ion-icon'));
   expect(mark.marked, JSON.stringify(mark)).toBeGreaterThan(0.05);
 });
