@@ -206,3 +206,39 @@ export async function signInWithPassword(page: Page) {
   await screenOf('EnterPasswordScreen').getByTestId('pin-confirm').click();
   await expect(screenOf('MainScreen')).toBeVisible();
 }
+
+/** The stand-in's log read by position, for checks that look at what one action sent. */
+export const standInLog = {
+  /** how many requests the log holds now: a mark to read from later */
+  length: async (r: APIRequestContext) => (await standInLog.state(r)).length,
+  /** the log's length and how many requests the stand-in is still answering */
+  state: async (r: APIRequestContext) => (await (await r.get('/__stand_in/log-length')).json()) as { length: number; inFlight: number },
+  /**
+   * Waits until the page has gone quiet: everything it sent is answered and a settled page sends
+   * nothing more. Answers the log's length then, a mark that no earlier load runs past.
+   */
+  quiet: async (page: Page, r: APIRequestContext) => {
+    let last = -1;
+    for (let i = 0; i < 40; i++) {
+      await requestsSettled(page);
+      const now = await standInLog.state(r);
+      if (now.inFlight === 0 && now.length === last) return now.length;
+      last = now.length;
+    }
+    return last;
+  },
+  /** the requests logged since the mark */
+  since: async (r: APIRequestContext, mark: number) =>
+    (await (await r.get(`/__stand_in/log?since=${mark}`)).json()) as Awaited<ReturnType<typeof standIn.log>>,
+};
+
+/** Puts the stand-in's data, scripts and log back to the start, keeping the session signed in. */
+export const resetKeepingSession = (r: APIRequestContext) => r.post('/__stand_in/reset', { data: { keepSessions: true } });
+
+/** The app loaded again in the page, with the session the test stored, unlocked with its PIN. */
+export async function reopenApp(page: Page) {
+  await page.goto('/');
+  await enterPin(page);
+  await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+  await shieldDown(page);
+}
