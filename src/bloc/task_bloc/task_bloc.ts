@@ -154,14 +154,19 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       this.taskData = first;
       this.loadedPage = 1;
       this.hasMorePages = (first?.projects?.length ?? 0) >= TASK_PAGE_SIZE;
+      // the controlled list, the task owners and the projects are the tab's too: one that was
+      // not read fails the load, rather than showing as an empty list or empty choices
       const inControl = await this.tasks.getInControllTask(event.status);
       if (stale()) return;
+      if (inControl === null) throw new Error('The controlled tasks could not be loaded');
       this.inControlTasks = inControl;
       const assignor = await this.userRepository.getAssignerData();
       if (stale()) return;
+      if (assignor === null) throw new Error('The task owners could not be loaded');
       this.assignor = assignor;
       const projects = await this.userRepository.getProjects();
       if (stale()) return;
+      if (projects === null) throw new Error('The projects could not be loaded');
       this.projects = projects;
       this.#tagIcons();
       taskFlags.taskListLoading = false;
