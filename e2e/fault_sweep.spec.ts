@@ -50,6 +50,11 @@ const EXCEPTIONS: Exception[] = [
     outcome: 'quiet',
     reason: 'the attendance event read as "OFFLINE" on a failure, by rule: the user counts as not checked in and "Check in" is offered',
   },
+  {
+    path: /^\/api\/v1\/mobile\/header$/,
+    outcome: 'quiet',
+    reason: 'the id of the user\'s head reads "" on 500, no connection or an unreadable answer, by rule: the task form opens in full with no head',
+  },
   { path: /^\/api\/v1\/mobile\/insert_fcm_token$/, outcome: 'quiet', reason: "the device's push address, sent as the frame starts: a write in the background, no load" },
   { path: /^\/api\/v1\/chat\/read$/, outcome: 'quiet', reason: 'the read mark a conversation sends as it opens: a write in the background, no load' },
   {
