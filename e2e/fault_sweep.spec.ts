@@ -258,8 +258,10 @@ class StopSweep {
         await check('no failure shown in place', async () => {
           await expect(alertsIn(scope).first()).toBeVisible({ timeout: 3000 });
         });
+        // each line of it (the failure, a retry button's label) is a text of the translation files
         const texts = (await alertsIn(scope).allInnerTexts()).map((t) => t.trim());
-        if (texts.length > 0 && !texts.some((t) => KNOWN_TEXTS.has(t))) problems.push(`the failure reads ${JSON.stringify(texts)}, no text of the translation files`);
+        const lines = texts.flatMap((t) => t.split('\n').map((l) => l.trim())).filter((l) => l !== '');
+        if (texts.length > 0 && !lines.every((l) => KNOWN_TEXTS.has(l))) problems.push(`the failure reads ${JSON.stringify(texts)}, not the texts of the translation files`);
       } else if (outcome === 'banner') {
         await check('no failure banner', () => expect(page.getByTestId('top-banner').locator('.vn-top-banner__text')).toBeVisible({ timeout: 3000 }));
         const text = (await page.getByTestId('top-banner').locator('.vn-top-banner__text').allInnerTexts()).map((t) => t.trim());

@@ -99,6 +99,8 @@ export function walker(t: Tour, area: string) {
   const path: Step[] = [];
   let index = 0;
   const scopeOf = (s: Step | undefined) => (s?.scope ? s.scope() : shownPage(page));
+  /** a step without a place of its own (a tab, a chip) draws in the place of the step it lies in */
+  const placeOf = (s: Step, outer: Step[]) => scopeOf(s.scope ? s : [...outer].reverse().find((o) => o.scope));
 
   async function run(name: string | null, step: Step, inner?: () => Promise<void>) {
     const here = name === null ? -1 : index;
@@ -116,8 +118,8 @@ export function walker(t: Tour, area: string) {
       if (wanted) {
         await standInLog.quiet(page, request);
         const requests = await standInLog.since(request, mark);
-        // a screen outside the page stack (a sheet route, a dialog) lies over the page
-        const overlay = step.overlay ?? (await scopeOf(step).evaluate((e) => e.closest('.vn-page') === null));
+        // a step with a place of its own outside the page stack (a sheet route, a dialog) lies over the page
+        const overlay = step.overlay ?? (step.scope ? await scopeOf(step).evaluate((e) => e.closest('.vn-page') === null) : false);
         await t.sweep!.at(makeStop(name, here, step, [...path], requests, overlay));
       }
     }
@@ -151,7 +153,7 @@ export function walker(t: Tour, area: string) {
       requests,
       overlay,
       closable: !!step.close && !step.startsApp && step.restores !== false,
-      scope: () => scopeOf(step),
+      scope: () => placeOf(step, before),
       parentScope: parent,
       ready: async () => {
         await step.ready?.();

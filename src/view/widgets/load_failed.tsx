@@ -9,11 +9,17 @@ export const LOAD_FAILED_KEY = 'internal_server_error';
  * Where a list or a page would be when its load failed: the shared error text, centred. A
  * failure is never drawn as an empty list, so the user can tell "nothing there" from "not read".
  */
-export function LoadFailedText({ testId = 'load-failed' }: { testId?: string }) {
+export function LoadFailedText({ testId = 'load-failed', onRetry }: { testId?: string; onRetry?: () => void }) {
   const tr = useTr();
   return (
     <div className="vn-load-failed" data-testid={testId} role="alert">
       <AppText text={tr(LOAD_FAILED_KEY)} size={16} color="var(--vn-title-small)" align="center" />
+      {/* where no pull reaches (a sheet, a field), the retry is a button */}
+      {onRetry && (
+        <button type="button" className="vn-load-failed__retry" data-testid="retry" onClick={onRetry}>
+          {tr('load_failed_retry')}
+        </button>
+      )}
     </div>
   );
 }
