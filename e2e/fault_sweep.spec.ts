@@ -284,6 +284,7 @@ class StopSweep {
         await page.screenshot({ path: `e2e/screenshots/fault_sweep/${label.replace(/[^\w.-]+/g, '_').slice(0, 150)}.png` });
       await unscript();
       if (outcome === 'failure' && (await alertsIn(scope).count()) > 0) {
+        const beforeRetry = await standInLog.length(request);
         await check('the retry does not show the content', async () => {
           const own = visibleIn(scope, '[data-testid="reload"], [data-testid="retry"]');
           if ((await own.count()) > 0) await own.first().click();
@@ -291,6 +292,10 @@ class StopSweep {
           await expect(alertsIn(scope)).toHaveCount(0);
           await s.ready();
         });
+        if (problems.some((p) => p.startsWith('the retry')) && !(await standInLog.since(request, beforeRetry)).some((x) => key(x) === key(r)))
+          problems.push('the retry did not ask again');
+        if (process.env.SWEEP_SHOTS && problems.some((p) => p.startsWith('the retry')))
+          await page.screenshot({ path: `e2e/screenshots/fault_sweep/retry_${label.replace(/[^\w.-]+/g, '_').slice(0, 150)}.png` });
       }
       tick('retry');
       if (process.env.SWEEP_TIMES) console.log(`${label} fresh=${fresh} ${lap.join(' ')}`);
