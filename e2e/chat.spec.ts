@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CHAT_ME, chatFrames, type FramePayload } from '../dev/stand_in/data/chat';
-import { answersReceived, boxOf, LONG_PRESS_MS, pageSettled, pageTimePassed, pullDown as pullDownFrom, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { answersReceived, boxOf, LONG_PRESS_MS, pageSettled, pageTimePassed, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const DELETE = '/api/v1/mobile/chat/delete';
@@ -191,7 +191,7 @@ test.describe('the chat list', () => {
     expect(await standIn.log(request, DELETE)).toHaveLength(2);
   });
 
-  test('a pull reloads and shows the all tab; a reload with no connection shows the failure, and a pull brings the rows back', async ({ page, request }) => {
+  test('a pull reloads and shows the all tab; a reload with no connection keeps the rows and says so in the banner, and a pull loads them again', async ({ page, request }) => {
     await openChatTab(page, request);
     await chip(page, 2).click();
     await expect.poll(() => shownTab(page)).toBe('groups');
@@ -204,9 +204,16 @@ test.describe('the chat list', () => {
     const offline = (url: URL) => url.pathname === CHATS;
     await page.route(offline, (route) => route.abort('internetdisconnected'));
     await pullDown(page);
-    await expect(chatList(page).getByTestId('chat-list-failed')).toHaveText('Internal server error');
+    await expect(page.getByTestId('top-banner')).toHaveText('Internal server error');
+    await expect(rowOf(page, 'c-marketing')).toBeVisible();
+    await expect(chatList(page).getByTestId('chat-list-failed')).toHaveCount(0);
     await page.unroute(offline);
-    await pullDownFrom(page, chatList(page).getByTestId('chat-list-failed'));
+    // the banner lies over the top of the list, where a pull starts: a tap takes it away
+    await page.getByTestId('top-banner').click();
+    await expect(page.getByTestId('top-banner')).toHaveCount(0);
+    const asked = (await standIn.log(request, CHATS)).length;
+    await pullDown(page);
+    await expect.poll(async () => (await standIn.log(request, CHATS)).length).toBe(asked + 1);
     await expect(rowOf(page, 'c-marketing')).toBeVisible();
     expect(await chipCounts(page)).toEqual(['15', '6', '9']);
     await expect(tabBadge(page)).toHaveText('10');

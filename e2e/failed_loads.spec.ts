@@ -94,8 +94,14 @@ const CASES: Case[] = [
     name: 'the chat list',
     method: 'GET',
     path: '/api/v1/mobile/chat/chats',
-    before: async (page, request) => unlockedFrame(page, request),
-    open: (page) => page.locator('[data-tab-index="3"]').click(),
+    // the dashboard reads the chats too: a list read there is kept, so nothing may load before
+    before: async (page, request) => storeSignedInSession(page, request),
+    open: async (page) => {
+      await page.goto('/');
+      await enterPin(page);
+      await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+      await page.locator('[data-tab-index="3"]').click();
+    },
     screen: 'ChatListScreen',
     failed: 'chat-list-failed',
     retry: pull,

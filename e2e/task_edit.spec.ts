@@ -190,7 +190,7 @@ test.describe('assessing a done task', () => {
     await expect(second.getByTestId('amount')).toHaveText('01:06');
   });
 
-  test('a failed details load shows the failure banner and an empty form', async ({ page, request }) => {
+  test('a failed details load shows the failure banner and the shared failure, with no form to save', async ({ page, request }) => {
     await openTaskTab(page, request);
     await page.getByTestId('role-in-control').click();
     await expect(page.getByTestId('controlled-list').locator('.vn-task__row').first()).toBeVisible();
@@ -198,7 +198,9 @@ test.describe('assessing a done task', () => {
     await row(page, 'task-0050').click();
     const screen = screenOf(page, 'AssessmentScreen');
     await expect(bannerTitle(page)).toHaveText('Xatolik');
-    await expect(screen.getByTestId('assessment-content')).toHaveText(':');
-    await expect(screen.getByTestId('amount')).toHaveText('00:00');
+    await expect(screen.getByTestId('load-failed')).toHaveText('Internal server error');
+    await expect(screen.getByTestId('assessment-content')).toHaveCount(0);
+    await expect(screen.getByTestId('amount')).toHaveCount(0);
+    await expect(screen.getByTestId('assessment-save')).toHaveCount(0);
   });
 });

@@ -4,6 +4,8 @@ import { translationStem, type AppLocale } from '../bloc/language_cubit/language
 /** Translated texts by key for one locale; a missing key gives "". */
 export class AppLocalizations {
   private localStrings: ReadonlyMap<string, string> = new Map();
+  /** The key of each English text, for texts raised in English (a banner's failure) */
+  private englishKeys: ReadonlyMap<string, string> = new Map();
 
   constructor(readonly locale: AppLocale) {}
 
@@ -19,16 +21,39 @@ export class AppLocalizations {
   }
 
   async loadJsonFiles(fetchText: (path: string) => Promise<string> = fetchAsset): Promise<void> {
-    const json: unknown = JSON.parse(await fetchText(`assets/lang/${translationStem(this.locale)}.json`));
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('A translation file must be a JSON object');
-    const map = new Map<string, string>();
-    for (const [k, v] of Object.entries(json as Record<string, unknown>)) map.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+    const stem = translationStem(this.locale);
+    const own = fetchText(`assets/lang/${stem}.json`);
+    // a locale's own file is enough for keys; English is read beside it only to know its texts
+    const english = stem === ENGLISH_STEM ? own : fetchText(`assets/lang/${ENGLISH_STEM}.json`).catch(() => '{}');
+    const map = readTranslations(await own);
+    const englishKeys = new Map<string, string>();
+    for (const [k, v] of readTranslations(await english)) if (!englishKeys.has(v)) englishKeys.set(v, k);
     this.localStrings = map;
+    this.englishKeys = englishKeys;
   }
 
   translate(key: string): string {
     return this.localStrings.get(key) ?? '';
   }
+
+  /**
+   * A text raised in English (a failure's message, "Internal server error") in this locale,
+   * where the files hold it; any other text as it stands.
+   */
+  inUserLanguage(text: string): string {
+    const key = this.englishKeys.get(text);
+    return (key !== undefined && this.localStrings.get(key)) || text;
+  }
+}
+
+const ENGLISH_STEM = 'en';
+
+function readTranslations(text: string): Map<string, string> {
+  const json: unknown = JSON.parse(text);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('A translation file must be a JSON object');
+  const map = new Map<string, string>();
+  for (const [k, v] of Object.entries(json as Record<string, unknown>)) map.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+  return map;
 }
 
 const cache = new Map<string, Promise<string>>();
@@ -37,6 +62,7 @@ const cache = new Map<string, Promise<string>>();
 export function prefetchTranslations(locale: AppLocale): void {
   if (!AppLocalizations.isSupported(locale)) return;
   fetchAsset(`assets/lang/${translationStem(locale)}.json`).catch(() => {});
+  if (translationStem(locale) !== ENGLISH_STEM) fetchAsset(`assets/lang/${ENGLISH_STEM}.json`).catch(() => {});
 }
 
 /** The asset bundle: each file is read once. */

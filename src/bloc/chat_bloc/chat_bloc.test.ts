@@ -3,6 +3,7 @@ import { signInOn, useStandIn, untilAsked } from '../../../dev/stand_in/harness'
 import { chatState, resetChatStateForTests, type ChatListMap } from '../../utils/chat_state';
 import { Utils } from '../../utils/utils';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
+import { BroadcastBanner, clearTopBanner, LOAD_FAILED_TEXT } from '../../view/widgets/top_banner_bus';
 import { ChatBloc, ChatListFailedState, FetChatListEvent, LoadedChatState } from './chat_bloc';
 
 const ctx = useStandIn();
@@ -54,16 +55,47 @@ describe('ChatBloc', () => {
   it.each([
     ['a 500', { status: 500, body: { message: 'error' } }],
     ['an unreadable answer', { body: { data: [{ unreadMessagesCount: '3' }] } }],
-  ])('%s gives a failed load with no model and a total of 0', async (_what, answer) => {
+    ['no answer', { drop: true }],
+  ])('%s as the first load gives a failed load with no model', async (_what, answer) => {
+    ctx.s.script('GET', LIST, answer);
     const bloc = new ChatBloc();
     await bloc.add(new FetChatListEvent());
-    ctx.s.script('GET', LIST, answer);
-    await bloc.add(new FetChatListEvent());
     expect(chatState.loadedChatList).toBeUndefined();
-    expect(totals.at(-1)).toBe(0);
+    expect(totals).toEqual([]);
     expect(bloc.groupChats).toEqual([]);
     expect(bloc.state).toBeInstanceOf(ChatListFailedState);
     expect(maps.at(-1)?.allMessageList).toBeUndefined();
+    await bloc.add(new FetChatListEvent());
+    expect(bloc.state).toBeInstanceOf(LoadedChatState);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'error' } }],
+    ['an unreadable answer', { body: { data: [{ unreadMessagesCount: '3' }] } }],
+    ['no answer', { drop: true }],
+  ])('%s to a refresh keeps the lists, the list and the total, pushes them once and reports in the banner', async (_what, answer) => {
+    const bloc = new ChatBloc();
+    await bloc.add(new FetChatListEvent());
+    const loaded = chatState.loadedChatList;
+    const rows = bloc.groupChats.length + bloc.privateChats.length;
+    const state = bloc.state;
+    const banners: string[] = [];
+    subs.push(BroadcastBanner.listen((b) => banners.push(b.text)));
+    ctx.s.script('GET', LIST, answer);
+    maps.length = 0;
+    totals.length = 0;
+    await bloc.add(new FetChatListEvent());
+    expect(bloc.groupChats.length + bloc.privateChats.length).toBe(rows);
+    expect(rows).toBe(15);
+    expect(chatState.loadedChatList).toBe(loaded);
+    expect(chatState.unreadMessagesTotal).toBe(10);
+    expect(totals).toEqual([]);
+    expect(maps).toHaveLength(1);
+    expect(maps[0]).toMatchObject({ allMessageList: loaded, groupMessageList: bloc.groupChats, privateMessageList: bloc.privateChats, index: 1 });
+    expect(state).toBeInstanceOf(LoadedChatState);
+    expect(bloc.state).toBe(state);
+    expect(banners).toEqual([LOAD_FAILED_TEXT]);
+    clearTopBanner();
   });
 
   it('an answer without "data" is a load with no chats', async () => {
@@ -87,28 +119,5 @@ describe('ChatBloc', () => {
     expect(chatState.loadedChatList?.chatListDatas?.map((r) => r.id)).toEqual(['new', 'p']);
     expect(chatState.unreadMessagesTotal).toBe(1);
     expect(totals).toEqual([1]);
-  });
-
-  it('a request that gets no answer keeps the lists, the list and the total, and pushes them once', async () => {
-    const bloc = new ChatBloc();
-    await bloc.add(new FetChatListEvent());
-    const loaded = chatState.loadedChatList;
-    const rows = bloc.groupChats.length + bloc.privateChats.length;
-    const state = bloc.state;
-    ctx.s.script('GET', LIST, { drop: true });
-    maps.length = 0;
-    totals.length = 0;
-    await bloc.add(new FetChatListEvent());
-    expect(bloc.groupChats.length + bloc.privateChats.length).toBe(rows);
-    expect(rows).toBe(15);
-    expect(chatState.loadedChatList).toBe(loaded);
-    expect(chatState.unreadMessagesTotal).toBe(10);
-    expect(totals).toEqual([]);
-    expect(maps).toHaveLength(1);
-    expect(maps[0]).toMatchObject({ allMessageList: loaded, groupMessageList: bloc.groupChats, privateMessageList: bloc.privateChats, index: 1 });
-    expect(state).toBeInstanceOf(LoadedChatState);
-    expect(bloc.state).toBeInstanceOf(ChatListFailedState);
-    await bloc.add(new FetChatListEvent());
-    expect(bloc.state).toBeInstanceOf(LoadedChatState);
   });
 });

@@ -6,6 +6,7 @@ import { liveListMap } from '../../utils/realtime/handle_chat_frame';
 import { sessionMark } from '../../utils/session_generation';
 import { Utils } from '../../utils/utils';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
+import { reportFailedRefresh } from '../../view/widgets/top_banner_bus';
 import { Bloc } from '../bloc';
 
 export abstract class ChatEvent {}
@@ -58,15 +59,20 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         model = await this.source().getChatList();
       } catch (e) {
         log('Chat list: the request failed:', e instanceof Error ? e.name : 'error');
-        if (session.ended('a failed chat list')) return;
-        if (ticket < this.#applied) return;
-        // the lists stay as they were; the map lets the chat list leave its placeholder
-        StreamControllers.getNewMessageList.add(liveListMap());
-        emit(new ChatListFailedState());
-        return;
+        model = null;
       }
       if (session.ended('the chat list')) return;
       if (ticket < this.#applied) return;
+      if (model === null) {
+        // the lists stay as they were; the map lets the chat list leave its placeholder
+        StreamControllers.getNewMessageList.add(liveListMap());
+        // chats already read stay on screen, the failure in the banner; only no list at all is a failed list
+        if (this.chatListModel !== null) {
+          void reportFailedRefresh();
+          if (!(this.state instanceof LoadedChatState)) emit(new LoadedChatState(this.chatListModel, this.groupChats, this.privateChats));
+        } else emit(new ChatListFailedState());
+        return;
+      }
       this.#applied = ticket;
       this.groupChats.length = 0;
       this.privateChats.length = 0;
@@ -88,8 +94,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         privateMessageList: this.privateChats,
         index: 1,
       });
-      // the screen shows a list it could not read as a failure, not as no chats
-      emit(model === null ? new ChatListFailedState() : new LoadedChatState(model, this.groupChats, this.privateChats));
+      emit(new LoadedChatState(model, this.groupChats, this.privateChats));
     });
   }
 }

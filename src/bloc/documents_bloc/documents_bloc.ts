@@ -1,6 +1,7 @@
 import type { DocumentsModel } from '../../model/documents_model/documents_model';
 import type { UserRepository } from '../../repository/user_repository';
 import { log } from '../../utils/log';
+import { reportFailedRefresh } from '../../view/widgets/top_banner_bus';
 import { Bloc, type Emit } from '../bloc';
 
 export abstract class DocumentsEvent {}
@@ -44,13 +45,22 @@ export class DocumentsBloc extends Bloc<DocumentsEvent, DocumentsState> {
   }
 
   async #load(emit: Emit<DocumentsState>, showLoading: boolean): Promise<void> {
+    // rows on screen stay when their refresh fails, the failure in the banner
+    const shown = this.state instanceof LoadedDocumentsState && (this.state.documents?.data?.allDocument?.length ?? 0) > 0 ? this.state : null;
     try {
       if (showLoading) emit(new LoadingDocumentsState());
-      this.documents = await this.repository.getDcouments();
+      const documents = await this.repository.getDcouments();
+      // a list that was not read is not an empty one
+      if (documents === null) throw new Error('The staff documents could not be loaded');
+      this.documents = documents;
       emit(new LoadedDocumentsState(this.documents));
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
       log('Staff documents:', message);
+      if (shown && !showLoading) {
+        void reportFailedRefresh();
+        return;
+      }
       emit(new LoadingDocumentsState());
       emit(new ErrorDocumentsState(message));
     }

@@ -85,6 +85,8 @@ export class DocumentDetailsBloc extends Bloc<DocumentDetailsEvent, DocumentDeta
       try {
         const details = await this.repository.getDocumentDetails(event.regbook_id, event.obj_id, event.lang_id);
         if (!current()) return;
+        // the document itself did not load: a failure, not a document without a file
+        if (details === null) throw new Error('The document header could not be loaded');
         const allDetails = await this.repository.getAllDocumentDetails(event.obj_id);
         if (!current()) return;
         const negotiators = await this.repository.getNegatiators(event.obj_id);

@@ -164,6 +164,8 @@ describe('DocumentDetailsBloc', () => {
     ['an id holding "&" and "#"', 'r', 'a&b#c', 3, '?regbook_id=r&obj_id=a%26b%23c&lang_id=3', '?doc_id=a%26b%23c&type=null'],
   ])('sends %s as one value each', async (_label, regbook, id, lang, header, open) => {
     await signInOn(ctx.s);
+    // a header of its own, so the open-document record is asked after it
+    ctx.s.script('GET', HEADER, { status: 200, body: { data: { outgoing_files: [] } } });
     await load(new DocumentDetailsBloc(), regbook, id, lang);
     expect(ctx.s.requests(HEADER)[0].query).toBe(header);
     expect(ctx.s.requests(OPEN)[0].query).toBe(open);
@@ -186,14 +188,16 @@ describe('DocumentDetailsBloc', () => {
     expect(ctx.s.requests(DOWNLOAD)).toHaveLength(0);
   });
 
-  it('a header answered 404 gives a loaded state without details or path', async () => {
+  it.each([
+    ['404', { status: 404, body: { message: 'no' } }],
+    ['500', { status: 500, body: { message: 'boom' } }],
+  ])('a header answered %s is a failed load of that document, and nothing more is asked', async (_label, answer) => {
     await signInOn(ctx.s);
-    ctx.s.script('GET', HEADER, { status: 404, body: { message: 'no' } });
-    const loaded = (await load(new DocumentDetailsBloc(), 'rb-1', 'doc-101')).at(-1) as LoadedDocumentDetailsState;
-    expect(loaded).toBeInstanceOf(LoadedDocumentDetailsState);
-    expect(loaded.details).toBeNull();
-    expect(loaded.filePath).toBeNull();
-    expect(loaded.allDetails).not.toBeNull();
+    ctx.s.script('GET', HEADER, answer);
+    const last = (await load(new DocumentDetailsBloc(), 'rb-1', 'doc-101')).at(-1);
+    expect(last).toBeInstanceOf(ErrorDocumentDetailsState);
+    expect((last as ErrorDocumentDetailsState).objId).toBe('doc-101');
+    expect(ctx.s.requests(OPEN)).toHaveLength(0);
     expect(ctx.s.requests(DOWNLOAD)).toHaveLength(0);
   });
 

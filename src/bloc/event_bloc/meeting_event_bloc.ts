@@ -1,5 +1,6 @@
 import { isOnline, MeetingEventsModel } from '../../model/meeting_event_model/meeting_events_model';
 import { MeetingEventRepository, type MeetingListSource } from '../../repository/meeting_event_repository';
+import { reportFailedRefresh } from '../../view/widgets/top_banner_bus';
 import { Bloc } from '../bloc';
 
 export abstract class MeetingEventEvent {}
@@ -38,13 +39,20 @@ export class MeetingEventBloc extends Bloc<MeetingEventEvent, MeetingEventState>
     super(new MeetingEventInitial());
     this.on(FetchingMeetingEvent, async (_event, emit) => {
       const load = ++this.#load;
+      // the meetings on screen stay when their refresh fails; the banner says it failed
+      const shownTab = this.state instanceof LoadedMeetingEventState && (this.full?.data?.events?.length ?? 0) > 0 ? this.state.tab : null;
+      const failed = () => {
+        if (shownTab === null) return emit(new ErrorMeetingEventState());
+        void reportFailedRefresh();
+        emit(new LoadedMeetingEventState(this.shown, shownTab));
+      };
       emit(new LoadingMeetingEventState());
       try {
         const model = await this.meetings.getMeetingEvents();
         if (load !== this.#load) return;
         // a list that was not read is not an empty one
         if (model === null) {
-          emit(new ErrorMeetingEventState());
+          failed();
           return;
         }
         this.shown = model;
@@ -52,7 +60,7 @@ export class MeetingEventBloc extends Bloc<MeetingEventEvent, MeetingEventState>
         emit(new LoadedMeetingEventState(this.shown, 1));
       } catch {
         if (load !== this.#load) return;
-        emit(new ErrorMeetingEventState());
+        failed();
       }
     });
     this.on(ChangeMeetingEvent, (event, emit) => {

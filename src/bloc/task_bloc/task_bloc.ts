@@ -7,6 +7,7 @@ import { isFailedLoad } from '../../repository/rest/rest_client';
 import { TASK_PAGE_SIZE, TaskRepository } from '../../repository/task_repository';
 import { type TaskUserRepository, UserRepository } from '../../repository/user_repository';
 import { log } from '../../utils/log';
+import { reportFailedRefresh } from '../../view/widgets/top_banner_bus';
 import { Bloc, type Emit } from '../bloc';
 import {
   ChangeRoleTaskEvent,
@@ -118,6 +119,8 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
   loadedPage = 0;
   /** False once a page came back with fewer rows than a full page. */
   hasMorePages = false;
+  /** The further page whose request failed (not the end of the list), until it is asked again. */
+  failedPage: number | null = null;
 
   #list = 0;
   #pageTicket = 0;
@@ -143,31 +146,48 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
   async #fetch(event: FetchingDataTaskEvent, emit: Emit<TaskState>): Promise<void> {
     const list = ++this.#list;
     const stale = () => list !== this.#list;
+    // a new ask of the list on screen is a refresh: what it shows stays when the ask fails
+    const refresh = this.#isShown(event) ? { page: this.loadedPage, hasMore: this.hasMorePages, inControl: this.inControlTasks } : null;
     this.listStatus = event.status;
     this.listName = event.name;
     this.loadedPage = 0;
     try {
       const first = await this.tasks.getTasks(1, event.status, event.name);
       if (stale()) return;
+      if (isFailedLoad(first) && refresh) {
+        this.loadedPage = refresh.page;
+        this.hasMorePages = refresh.hasMore;
+        taskFlags.taskListLoading = false;
+        void reportFailedRefresh();
+        emit(this.#loaded(event.tab === 1 ? true : event.isInControl, 0));
+        return;
+      }
       // a list that was not read is not an empty one: the screen shows the failure
       if (isFailedLoad(first)) throw new Error('The task list could not be loaded');
       this.taskData = first;
       this.loadedPage = 1;
+      this.failedPage = null;
       this.hasMorePages = (first?.projects?.length ?? 0) >= TASK_PAGE_SIZE;
       // the controlled list, the task owners and the projects are the tab's too: one that was
       // not read fails the load, rather than showing as an empty list or empty choices
       const inControl = await this.tasks.getInControllTask(event.status);
       if (stale()) return;
-      if (inControl === null) throw new Error('The controlled tasks could not be loaded');
-      this.inControlTasks = inControl;
+      if (inControl === null) {
+        // a refresh keeps the controlled rows it showed and says so; a first load fails
+        if (!refresh?.inControl?.data?.tasks?.length) throw new Error('The controlled tasks could not be loaded');
+        void reportFailedRefresh();
+      } else this.inControlTasks = inControl;
       const assignor = await this.userRepository.getAssignerData();
       if (stale()) return;
-      if (assignor === null) throw new Error('The task owners could not be loaded');
-      this.assignor = assignor;
+      // a refresh keeps the choices it had; a first load fails without them
+      if (assignor === null && !(refresh && this.assignor)) throw new Error('The task owners could not be loaded');
+      if (assignor === null) void reportFailedRefresh();
+      else this.assignor = assignor;
       const projects = await this.userRepository.getProjects();
       if (stale()) return;
-      if (projects === null) throw new Error('The projects could not be loaded');
-      this.projects = projects;
+      if (projects === null && !(refresh && this.projects)) throw new Error('The projects could not be loaded');
+      if (projects === null) void reportFailedRefresh();
+      else this.projects = projects;
       this.#tagIcons();
       taskFlags.taskListLoading = false;
       emit(this.#loaded(event.tab === 1 ? true : event.isInControl, 0));
@@ -193,6 +213,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
         return;
       }
       this.pageTaskData = page;
+      this.failedPage = isFailedLoad(page) ? event.page : null;
       if (page && !isFailedLoad(page)) {
         // a page with no answer can be asked again; an empty or short one ends the list
         this.loadedPage = event.page;
@@ -232,6 +253,17 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
     });
   }
 
+  /** The list the event asks for is the one on screen, with rows. */
+  #isShown(event: FetchingDataTaskEvent): boolean {
+    return (
+      this.state instanceof LoadedTaskState &&
+      this.loadedPage > 0 &&
+      event.status === this.listStatus &&
+      event.name === this.listName &&
+      (this.taskData?.projects?.length ?? 0) > 0
+    );
+  }
+
   #loaded(isInControl: boolean, assessmentType: number): LoadedTaskState {
     return new LoadedTaskState({
       taskData: this.taskData,
@@ -242,6 +274,7 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       isInControl,
       assessmentType,
       evaluationTaskId: this.evaluationTaskId,
+      failedPage: this.failedPage,
     });
   }
 

@@ -34,6 +34,8 @@ export class LoadedTaskState extends TaskState {
   readonly assessmentType: number;
   /** the task whose evaluation `evaluation` is; none before the first one is asked */
   readonly evaluationTaskId: string | null;
+  /** the further page of the own list whose request failed; none when the list is whole so far */
+  readonly failedPage: number | null;
 
   constructor(fields: {
     taskData: TaskData | null;
@@ -44,6 +46,7 @@ export class LoadedTaskState extends TaskState {
     isInControl: boolean;
     assessmentType: number;
     evaluationTaskId?: string | null;
+    failedPage?: number | null;
   }) {
     super();
     this.taskData = fields.taskData;
@@ -54,10 +57,11 @@ export class LoadedTaskState extends TaskState {
     this.isInControl = fields.isInControl;
     this.assessmentType = fields.assessmentType;
     this.evaluationTaskId = fields.evaluationTaskId ?? null;
+    this.failedPage = fields.failedPage ?? null;
   }
 
   get props(): unknown[] {
-    return [this.taskData, this.assignor, this.projects, this.inControlTasks, this.evaluation, this.isInControl, this.assessmentType, this.evaluationTaskId];
+    return [this.taskData, this.assignor, this.projects, this.inControlTasks, this.evaluation, this.isInControl, this.assessmentType, this.evaluationTaskId, this.failedPage];
   }
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useTr } from '../../utils/app_localizations';
 import { AppText } from './app_text';
 import './widgets.css';
@@ -9,17 +9,11 @@ export const LOAD_FAILED_KEY = 'internal_server_error';
  * Where a list or a page would be when its load failed: the shared error text, centred. A
  * failure is never drawn as an empty list, so the user can tell "nothing there" from "not read".
  */
-export function LoadFailedText({ testId = 'load-failed', onRetry }: { testId?: string; onRetry?: () => void }) {
+export function LoadFailedText({ testId = 'load-failed' }: { testId?: string }) {
   const tr = useTr();
   return (
     <div className="vn-load-failed" data-testid={testId} role="alert">
       <AppText text={tr(LOAD_FAILED_KEY)} size={16} color="var(--vn-title-small)" align="center" />
-      {/* where no pull reaches (a sheet, a field), the retry is a button */}
-      {onRetry && (
-        <button type="button" className="vn-load-failed__retry" data-testid="retry" onClick={onRetry}>
-          {tr('load_failed_retry')}
-        </button>
-      )}
     </div>
   );
 }
@@ -42,5 +36,30 @@ export function LoadFailedView({ onRetry, testId = 'load-failed' }: { onRetry: (
         <LoadFailedText testId={testId} />
       </div>
     </IonContent>
+  );
+}
+
+/**
+ * A failed load where no pull reaches (a sheet, a panel, a section of a page): the shared error
+ * text and a button that asks again.
+ */
+export function LoadFailedRetry({ onRetry, testId = 'load-failed' }: { onRetry: () => void; testId?: string }) {
+  const tr = useTr();
+  return (
+    <div className="vn-load-failed__retry-box">
+      <LoadFailedText testId={testId} />
+      <button type="button" className="vn-load-failed__retry" data-testid="load-retry" onClick={onRetry}>
+        {tr('try_again')}
+      </button>
+    </div>
+  );
+}
+
+/** Where a load is on its way: a spinner in the place of the content, never a blank panel. */
+export function LoadPending({ testId = 'load-pending' }: { testId?: string }) {
+  return (
+    <div className="vn-load-pending" data-testid={testId} aria-busy="true">
+      <IonSpinner name="crescent" />
+    </div>
   );
 }

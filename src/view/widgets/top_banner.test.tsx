@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, LocalizationsScope } from '../../utils/app_localizations';
 import { TopBannerHost } from './top_banner';
 import { clearTopBanner, showTopBanner } from './top_banner_bus';
 
@@ -51,5 +54,42 @@ describe('TopBannerHost', () => {
     void showTopBanner('early');
     render(<TopBannerHost />);
     expect(host()?.textContent).toBe('early');
+  });
+});
+
+const langFile = (stem: string) => JSON.parse(readFileSync(resolve(process.cwd(), 'public/assets/lang', `${stem}.json`), 'utf8')) as Record<string, string>;
+
+describe('TopBannerHost in the user\'s language', () => {
+  // a failure is raised in English; the host shows the locale's text of the same key
+  const LOCALES = [
+    { stem: 'ru', locale: { languageCode: 'ru', countryCode: 'RU' } },
+    { stem: 'uz', locale: { languageCode: 'uz', countryCode: 'UZ' } },
+    { stem: 'uz1', locale: { languageCode: 'uz', countryCode: 'LATN' } },
+    { stem: 'en', locale: { languageCode: 'en', countryCode: 'US' } },
+  ];
+  const FAILURES: [text: string, key: string][] = [
+    ['Internal server error', 'internal_server_error'],
+    ['The connection failed', 'connection_failed'],
+    ['The request timed out', 'request_timed_out'],
+    ['The connection closed while reading the answer', 'connection_closed'],
+  ];
+
+  it.each(LOCALES)('$stem: a failure\'s text and title are translated, a text the files do not hold stays', async ({ stem, locale }) => {
+    const l10n = await AppLocalizations.load(locale, async (path) => readFileSync(resolve(process.cwd(), 'public', path), 'utf8'));
+    const file = langFile(stem);
+    render(
+      <LocalizationsScope value={l10n}>
+        <TopBannerHost />
+      </LocalizationsScope>,
+    );
+    for (const [text, key] of FAILURES) {
+      expect(file[key], `${stem}:${key}`).toBeTruthy();
+      act(() => void showTopBanner(text, { title: 'Error' }));
+      expect(host()?.querySelector('.vn-top-banner__text')?.textContent).toBe(file[key]);
+      expect(screen.getByTestId('top-banner-title').textContent).toBe(file.error);
+      if (stem !== 'en') expect(file[key]).not.toBe(text);
+    }
+    act(() => void showTopBanner('Topshiriq qaytarildi', 'success'));
+    expect(host()?.textContent).toBe('Topshiriq qaytarildi');
   });
 });

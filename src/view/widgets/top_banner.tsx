@@ -1,12 +1,19 @@
 import { useSyncExternalStore } from 'react';
+import { useAppLocalizations } from '../../utils/app_localizations';
 import { assetUrl } from './asset_url';
 import { BroadcastBanner, dismissTopBanner } from './top_banner_bus';
 import './top_banner.css';
 
-/** Shows the banner screens raise (a failed write, a done action) at the top until its time is up. */
+/**
+ * Shows the banner screens raise (a failed write, a done action) at the top until its time is up.
+ * Banners are raised with the English text of a failure; the host shows it in the user's language
+ * where the translation files hold it, so no caller has to translate.
+ */
 export function TopBannerHost() {
   const banner = useSyncExternalStore(BroadcastBanner.watch, BroadcastBanner.current);
+  const l10n = useAppLocalizations();
   if (!banner) return null;
+  const shown = (text: string) => l10n?.inUserLanguage(text) ?? text;
   const style: Record<string, string> = {};
   if (banner.color) style.background = banner.color;
   if (banner.textColor) style.color = banner.textColor;
@@ -26,10 +33,10 @@ export function TopBannerHost() {
       <div className="vn-top-banner__content">
         {banner.title && (
           <div className="vn-top-banner__title" data-testid="top-banner-title">
-            {banner.title}
+            {shown(banner.title)}
           </div>
         )}
-        <div className="vn-top-banner__text">{banner.text}</div>
+        <div className="vn-top-banner__text">{shown(banner.text)}</div>
       </div>
     </div>
   );

@@ -114,3 +114,14 @@ export function showTopBanner(text: string, options: TopBannerKind | TopBannerOp
   changed();
   return gone;
 }
+
+/** The failure of a load as the service's clients word it; the banner host shows it in the user's language. */
+export const LOAD_FAILED_TEXT = 'Internal server error';
+
+/**
+ * A list that shows rows and whose refresh failed keeps its rows and says so here; the
+ * failure view takes the place of rows only when nothing was loaded.
+ */
+export function reportFailedRefresh(): Promise<void> {
+  return showTopBanner(LOAD_FAILED_TEXT, 'error');
+}

@@ -3,7 +3,7 @@ import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
 import { CHatContactUsers, ChatContactData, ChatContactModel } from '../../../model/chat_model/chat_contact_model';
 import { Utils } from '../../../utils/utils';
 import type { ChatUserSource } from '../chat_user_bloc/chat_user_bloc';
-import { ChatUserBloc, ChatUserLoaded, FetUserDataEvent } from '../chat_user_bloc/chat_user_bloc';
+import { ChatUserBloc, ChatUserError, ChatUserLoaded, FetUserDataEvent } from '../chat_user_bloc/chat_user_bloc';
 import { ChatContactBloc, ChatContactError, ChatContactLoaded, FetChatContactEvent, SearchChatContactEvent } from './chat_contact_bloc';
 
 const ctx = useStandIn();
@@ -50,12 +50,12 @@ describe('ChatContactBloc', () => {
     expect(names(bloc.state)).toContain('(none)');
   });
 
-  it('a 500 gives a loaded state without a model and stores {}, so searches find nobody', async () => {
+  it('a 500 gives the error state, never an empty sheet, and stores {}, so searches find nobody', async () => {
     await signInOn(ctx.s);
     ctx.s.script('GET', CONTACTS, { status: 500, body: { message: 'error' } });
     const bloc = new ChatContactBloc();
     await bloc.add(new FetChatContactEvent());
-    expect((bloc.state as ChatContactLoaded).chatContactModel).toBeNull();
+    expect(bloc.state).toBeInstanceOf(ChatContactError);
     await expect.poll(() => JSON.stringify(Utils.loadChatContact())).toBe('{}');
     await bloc.add(new SearchChatContactEvent('a'));
     expect(names(bloc.state)).toEqual([]);
@@ -91,14 +91,15 @@ describe('ChatUserBloc', () => {
     answerA();
     await a;
     expect(seen).toEqual(['B', 'A']);
-    expect(states.filter((s) => s instanceof ChatUserLoaded)).toHaveLength(1);
+    // B's answer (none) is the one shown: its failure; A's later one is dropped
+    expect(states.filter((s) => s instanceof ChatUserError)).toHaveLength(1);
+    expect(states.filter((s) => s instanceof ChatUserLoaded)).toHaveLength(0);
   });
 
-  it('a group the service does not know is a loaded state without members', async () => {
+  it('a group the service does not know gives no members: the error state, never "0 members"', async () => {
     await signInOn(ctx.s);
     const bloc = new ChatUserBloc();
     await bloc.add(new FetUserDataEvent('nope'));
-    expect(bloc.state).toBeInstanceOf(ChatUserLoaded);
-    expect((bloc.state as ChatUserLoaded).groupMembers).toBeNull();
+    expect(bloc.state).toBeInstanceOf(ChatUserError);
   });
 });

@@ -53,7 +53,8 @@ export class ChatContactBloc extends Bloc<ChatContactEvent, ChatContactState> {
         emit(new ChatContactLoading());
         const model = await this.source().getChatContact();
         void Utils.saveChatContact((model ?? new ChatContactModel()).toJson()).catch((e: unknown) => log('Chat contacts: not stored:', textOf(e)));
-        emit(new ChatContactLoaded(model));
+        // contacts that were not read are not an empty sheet
+        emit(model === null ? new ChatContactError('The contacts could not be loaded') : new ChatContactLoaded(model));
       } catch (e) {
         emit(new ChatContactError(textOf(e)));
       }

@@ -33,7 +33,8 @@ export class ChatUserBloc extends Bloc<ChatUserEvent, ChatUserState> {
       try {
         emit(new ChatUserLoading());
         const members = await this.source().groupMember(event.id);
-        if (ticket === this.#latest) emit(new ChatUserLoaded(members));
+        // members that were not read are a failure, never "0 members"
+        if (ticket === this.#latest) emit(members === null ? new ChatUserError() : new ChatUserLoaded(members));
       } catch {
         if (ticket === this.#latest) emit(new ChatUserError());
       }

@@ -20,6 +20,7 @@ import { log } from '../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { APPColors, inkOf } from '../../widgets/app_colors';
+import { LoadFailedRetry } from '../../widgets/load_failed';
 import { showTopBanner } from '../../widgets/top_banner_bus';
 import { useSingleAction } from '../task_screen/details/task_actions';
 import { ChatMainScreen } from './chat_main_screen';
@@ -116,7 +117,12 @@ export function ChatContact() {
       </>
     );
   } else if (state instanceof ChatContactError) {
-    body = <span className="vn-contact__error">Internet connection</span>;
+    body = (
+      <>
+        <span className="vn-contact__title">{tr('new_chat')}</span>
+        <LoadFailedRetry onRetry={() => void bloc.add(new FetChatContactEvent())} testId="contact-failed" />
+      </>
+    );
   } else {
     body = (
       <div className="vn-contact__busy">

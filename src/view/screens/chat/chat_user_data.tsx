@@ -2,13 +2,14 @@ import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
-import { ChatUserBloc, ChatUserLoaded, FetUserDataEvent } from '../../../bloc/chat_bloc/chat_user_bloc/chat_user_bloc';
+import { ChatUserBloc, ChatUserError, ChatUserLoaded, FetUserDataEvent } from '../../../bloc/chat_bloc/chat_user_bloc/chat_user_bloc';
 import { UrlConstants } from '../../../constants/url_constants';
 import type { ChatListData } from '../../../model/chat_model/chat_list_model';
 import type { Data as Member } from '../../../model/chat_model/group_member/group_members';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
+import { LoadFailedRetry } from '../../widgets/load_failed';
 import { ChatAddMember } from './chat_group/chat_add_member';
 import './chat_group/chat_group.css';
 
@@ -69,6 +70,15 @@ export function ChatUserData({ chatListData, chatId }: { chatListData: ChatListD
             <MemberRow key={`${m.id ?? ''}:${i}`} member={m} />
           ))}
         </div>
+      </div>
+    );
+  } else if (state instanceof ChatUserError) {
+    // the group's own picture and name are known; its members did not load
+    body = (
+      <div className="vn-group__info">
+        <GroupPicture key={chatListData?.image ?? ''} image={chatListData?.image} />
+        <span className="vn-group__name">{chatListData?.name ?? ''}</span>
+        <LoadFailedRetry onRetry={() => void bloc.add(new FetUserDataEvent(chatListData?.id))} testId="members-failed" />
       </div>
     );
   } else {

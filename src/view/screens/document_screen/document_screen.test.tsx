@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInOn, useStandIn } from '../../../../dev/stand_in/harness';
-import { DocumentsBloc } from '../../../bloc/documents_bloc/documents_bloc';
+import { DocumentsBloc, RefreshDataDocumentsEvent } from '../../../bloc/documents_bloc/documents_bloc';
 import { useUrlLauncher, WebUrlLauncher } from '../../../platform/url_launcher';
 import '../../../repository/refresh_token_repository';
 import { UserRepository } from '../../../repository/user_repository';
+import { BroadcastBanner } from '../../widgets/top_banner_bus';
 import { mountEdoFrame } from '../Edo_screen/edo_test_kit';
 import { DocumentScreen } from './document_screen';
 
@@ -41,15 +42,15 @@ describe('DocumentScreen', () => {
   it.each([
     ['a 500', { status: 500, body: {} }],
     ['a number in "doc_date"', { status: 200, body: { data: { all_document: [{ doc_date: 20261221 }] } } }],
-  ])('%s: the loaded page with no rows, not the error page', async (_label, answer) => {
+  ])('%s: the shared failure under the app bar, never an empty page', async (_label, answer) => {
     ctx.s.script('GET', PATH, answer, answer);
     await openScreen();
-    await waitFor(() => expect(screen.getByTestId('staff-list')).toBeTruthy());
-    expect(screen.queryAllByTestId('staff-row')).toHaveLength(0);
-    expect(screen.queryByTestId('staff-error')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('staff-error').textContent).toBe('Internal server error'));
+    expect(screen.queryByTestId('staff-list')).toBeNull();
+    expect(screen.getByTestId('back')).toBeTruthy();
   });
 
-  it('a raised error shows the error page without an app bar; "Reload" fetches again', async () => {
+  it('a raised error shows the shared failure with the app bar; a pull fetches again', async () => {
     let calls = 0;
     const bloc = await openScreen({
       getDcouments: async () => {
@@ -59,10 +60,34 @@ describe('DocumentScreen', () => {
       },
     });
     await waitFor(() => expect(screen.getByTestId('staff-error')).toBeTruthy());
-    expect(screen.getByText("Xatolik bor qaytadan urinib ko'ring")).toBeTruthy();
-    expect(document.querySelector('[data-screen="DocumentScreen"] ion-header')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByTestId('staff-reload')));
+    expect(screen.getByTestId('staff-error').getAttribute('role')).toBe('alert');
+    expect(document.querySelector('[data-screen="DocumentScreen"] ion-header')).not.toBeNull();
+    const refresher = screen.getByTestId('load-failed-refresher');
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    });
     await waitFor(() => expect(screen.getAllByTestId('staff-row')).toHaveLength(2));
     expect(bloc.documents?.data?.allDocument).toHaveLength(2);
+  });
+
+  it('while loading: the spinner under the app bar', async () => {
+    let release: () => void = () => {};
+    await openScreen({ getDcouments: () => new Promise((r) => (release = () => r(null))) });
+    await waitFor(() => expect(screen.getByTestId('staff-loading')).toBeTruthy());
+    expect(screen.getByTestId('back')).toBeTruthy();
+    await act(async () => release());
+  });
+
+  it('a refresh that fails keeps the rows and says so in the banner', async () => {
+    const bloc = await openScreen();
+    await waitFor(() => expect(screen.getAllByTestId('staff-row')).toHaveLength(2));
+    ctx.s.script('GET', PATH, { status: 500, body: {} });
+    const banners: string[] = [];
+    const stop = BroadcastBanner.listen((b) => banners.push(b.text));
+    await act(async () => bloc.add(new RefreshDataDocumentsEvent()));
+    stop();
+    expect(banners).toEqual(['Internal server error']);
+    expect(screen.getAllByTestId('staff-row')).toHaveLength(2);
+    expect(screen.queryByTestId('staff-error')).toBeNull();
   });
 });

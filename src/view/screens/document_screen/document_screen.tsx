@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
@@ -10,10 +9,11 @@ import {
   RefreshDataDocumentsEvent,
 } from '../../../bloc/documents_bloc/documents_bloc';
 import { useTr } from '../../../utils/app_localizations';
-import { APPColors, inkOf } from '../../widgets/app_colors';
+import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { openWeb } from '../task_screen/details/task_actions';
 import '../Edo_screen/documents.css';
 
@@ -29,22 +29,19 @@ export function DocumentScreen() {
     void bloc.add(new FetchingDataDocumentsEvent());
   }, [bloc]);
 
+  // the app bar and its back arrow stay while the list loads and when it failed
   if (state instanceof ErrorDocumentsState) {
     return (
       <IonPage data-screen="DocumentScreen">
-        <div className="vn-docs__centre" data-testid="staff-error">
-          <IonIcon icon={documentTextOutline} style={{ fontSize: 48, color: inkOf(APPColors.appColors) }} />
-          <AppText text="Xatolik bor qaytadan urinib ko'ring" size={16} align="center" />
-          <button type="button" className="vn-doc__button" data-testid="staff-reload" onClick={() => void bloc.add(new FetchingDataDocumentsEvent())}>
-            Reload
-          </button>
-        </div>
+        <BackHeader title={tr('document')} />
+        <LoadFailedView onRetry={() => void bloc.add(new FetchingDataDocumentsEvent())} testId="staff-error" />
       </IonPage>
     );
   }
   if (!(state instanceof LoadedDocumentsState)) {
     return (
       <IonPage data-screen="DocumentScreen">
+        <BackHeader title={tr('document')} />
         <div className="vn-docs__centre" data-testid="staff-loading">
           <IonSpinner name="crescent" />
         </div>

@@ -56,7 +56,7 @@ describe('GivePermission coefficients that were not read', () => {
     // the reject needs no coefficient
     expect((screen.getByTestId('gp-reject') as HTMLButtonElement).disabled).toBe(false);
 
-    fireEvent.click(screen.getByTestId('retry'));
+    fireEvent.click(screen.getByTestId('load-retry'));
     await screen.findByTestId('gp-selector');
     expect(screen.queryByTestId('gp-selector-failed')).toBeNull();
     expect((screen.getByTestId('gp-grant') as HTMLButtonElement).disabled).toBe(false);

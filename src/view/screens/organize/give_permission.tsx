@@ -9,7 +9,7 @@ import { useOverlay } from '../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../utils/utils';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
-import { LoadFailedText } from '../../widgets/load_failed';
+import { LoadFailedRetry } from '../../widgets/load_failed';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { showTopBanner } from '../../widgets/top_banner_bus';
@@ -113,7 +113,7 @@ export function GivePermission({ reasonType, reason, start, end, limitation, id 
         <>
           <AppText text="davomat koefitsiyenti" size={14} weight={600} />
           {valuesFailed ? (
-            <LoadFailedText testId="gp-selector-failed" onRetry={() => void bloc.add(new LimitationWorkDiciplineEvent())} />
+            <LoadFailedRetry testId="gp-selector-failed" onRetry={() => void bloc.add(new LimitationWorkDiciplineEvent())} />
           ) : values === null ? (
             <div className="vn-gp__box" data-testid="gp-selector-empty" />
           ) : (

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonSkeletonText, IonSpinner } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { BlocBuilder, useBloc } from '../../../bloc/bloc_react';
 import {
   ErrorPhoneDetailsState,
@@ -24,18 +24,13 @@ import { useSingleAction } from '../../widgets/single_action';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { LoadFailedText } from '../../widgets/load_failed';
 import { NetworkAvatar } from '../../widgets/network_avatar';
+import { PageRetryLine, usePagedListEnd } from '../../widgets/page_retry';
 import { ColleagueSheet } from './phone_book_sheet';
 import './phone_book.css';
 
 /** The code the opening and the further pages send: the service knows Cyrillic Uzbek as "la". */
 export function pagingLanguage(code: string): string {
   return code === 'uz1' ? 'la' : code;
-}
-
-const END_SLACK_PX = 4;
-
-function isAtEnd(el: HTMLElement): boolean {
-  return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
 }
 
 function useLoadingMore(): boolean {
@@ -110,37 +105,17 @@ export function PhoneBookScreen() {
   const reloading = useSingleAction({ redraws: true });
   const reload = () => void reloading.run(() => bloc.add(new FetchingDataPhoneDetailsEvent('', lang)));
 
-  // a failed page is asked again from the end only after the list has left it: the end is
-  // also hit by the layout shifting as the strip and the retry line come and go
-  const leftTheEnd = useRef(false);
-
-  const askPage = (number: number) => {
-    leftTheEnd.current = false;
-    phoneBookFlags.phoneBookLoadingMore = true;
-    void bloc.add(new PaginationDataPhoneDetailsEvent(number, lastSearch.current, pagingLanguage(lang)));
-  };
-
-  // a failed page is asked again, by its retry line or by coming to the end once more
-  const retryPage = () => {
-    if (phoneBookFlags.phoneBookLoadingMore || bloc.failedPage === null) return;
-    askPage(bloc.failedPage);
-  };
-
-  // The end of the list fires on every scroll event there: ask once, and only while the
-  // list can grow.
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    if (!isAtEnd(e.currentTarget)) {
-      leftTheEnd.current = true;
-      return;
-    }
-    if (bloc.failedPage !== null) {
-      if (leftTheEnd.current) retryPage();
-      return;
-    }
-    if (phoneBookFlags.phoneBookLoadingMore || !bloc.hasMorePages) return;
-    page.current += 1;
-    askPage(page.current);
-  };
+  // the end asks once while the list can grow; a failed page by its retry line or the end again
+  const { onScroll, retry: retryPage } = usePagedListEnd({
+    failedPage: () => bloc.failedPage,
+    busy: () => phoneBookFlags.phoneBookLoadingMore,
+    hasMorePages: () => bloc.hasMorePages,
+    nextPage: () => (page.current += 1),
+    ask: (number) => {
+      phoneBookFlags.phoneBookLoadingMore = true;
+      void bloc.add(new PaginationDataPhoneDetailsEvent(number, lastSearch.current, pagingLanguage(lang)));
+    },
+  });
 
   const searchField = (
     <label className="vn-pb__search">
@@ -182,11 +157,7 @@ export function PhoneBookScreen() {
             {rows.map((c, i) => (
               <ColleagueRow key={c.rownum ?? `i${i}`} colleague={c} onOpen={() => bottomSheet(nav, c)} />
             ))}
-            {state.failedPage !== null && !loadingMore && (
-              <button type="button" className="vn-pb__retry" data-testid="page-retry" onClick={retryPage}>
-                <AppText text={tr('page_load_failed')} size={14} color="var(--vn-title-small)" align="center" />
-              </button>
-            )}
+            {state.failedPage !== null && !loadingMore && <PageRetryLine onRetry={retryPage} />}
           </div>
         );
       }

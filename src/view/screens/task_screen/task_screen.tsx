@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { add, arrowBack, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
   ChangeRoleTaskEvent,
@@ -25,6 +25,7 @@ import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { LoadFailedView } from '../../widgets/load_failed';
 import { NoConnectionWidget } from '../../widgets/no_connection_widget';
+import { PageRetryLine, usePagedListEnd } from '../../widgets/page_retry';
 import { GeneralFullDetailsScreen } from './details/general_full_details_screen';
 import { InProgressTaskScreen } from './details/in_progress_task_screen';
 import { OpenInControllFullDetailsScreen } from './details/open_in_controll_full_details_screen';
@@ -119,13 +120,6 @@ function useTaskLoadingMore(): boolean {
     (l) => taskFlags.listen(l),
     () => taskFlags.taskLoadingMore,
   );
-}
-
-// How close to the bottom counts as the end of the list (fractional scroll positions).
-const END_SLACK_PX = 4;
-
-function isAtEnd(el: HTMLElement): boolean {
-  return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
 }
 
 function SearchField({ value, onChange, hint }: { value: string; onChange: (text: string) => void; hint: string }) {
@@ -307,13 +301,18 @@ export function TaskScreen({ openMode }: { openMode: number }) {
   };
 
   // The bloc knows the page that extends its list and whether there is one, so the end
-  // of the list asks only when a page can come and none is on its way.
-  const onOwnScroll = (e: UIEvent<HTMLElement>) => {
-    if (!isAtEnd(e.currentTarget)) return;
-    if (taskFlags.taskLoadingMore || taskFlags.taskListLoading || !bloc.hasMorePages) return;
-    taskFlags.taskLoadingMore = true;
-    void bloc.add(new PaginationDataEvent({ status: selectedStatus, page: bloc.nextPage, name: bloc.listName }));
-  };
+  // of the list asks only when a page can come and none is on its way; a failed page is
+  // asked again by its retry line or by coming to the end once more.
+  const { onScroll: onOwnScroll, retry: retryPage } = usePagedListEnd({
+    failedPage: () => bloc.failedPage,
+    busy: () => taskFlags.taskLoadingMore || taskFlags.taskListLoading,
+    hasMorePages: () => bloc.hasMorePages,
+    nextPage: () => bloc.nextPage,
+    ask: (page) => {
+      taskFlags.taskLoadingMore = true;
+      void bloc.add(new PaginationDataEvent({ status: selectedStatus, page, name: bloc.listName }));
+    },
+  });
 
   const unfocus = (e: MouseEvent<HTMLElement>) => {
     const focused = document.activeElement;
@@ -380,6 +379,7 @@ export function TaskScreen({ openMode }: { openMode: number }) {
                         <InExecution row={row} />
                       </TaskRow>
                     ))}
+                {!inControl && state.failedPage !== null && !loadingMore && <PageRetryLine onRetry={retryPage} />}
                 {rowCount === 0 && <NoConnectionWidget image="assets/empty_icon_task.png" text="No tasks" testId="task-list-empty" />}
               </div>
             </IonContent>

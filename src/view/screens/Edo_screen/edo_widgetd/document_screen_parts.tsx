@@ -1,13 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import {
   DocumentDetailsBloc,
   ErrorDocumentDetailsState,
   FetchDocumentDetailsEvent2,
+  LoadedDocumentDetailsState,
   detailsStateFor,
   type DocumentDetailsState,
 } from '../../../../bloc/edo_doc_bloc/document_details_bloc';
 import { holdSecureScreen } from '../../../../platform/screen_security';
+import { useTr } from '../../../../utils/app_localizations';
+import { AppText } from '../../../widgets/app_text';
+import { LoadFailedRetry } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 
 /** The banner of a details load that failed. */
@@ -30,11 +35,59 @@ export function useDocumentDetails(regbookId: string, objId: string, langId: num
   useEffect(() => {
     void bloc.add(new FetchDocumentDetailsEvent2(regbookId, objId, langId));
   }, [bloc, regbookId, objId, langId]);
+  // a new try asks the whole document again: its parts come from one load
+  const retry = () => void bloc.add(new FetchDocumentDetailsEvent2(regbookId, objId, langId));
   const onState = (s: DocumentDetailsState) => {
     if (s instanceof ErrorDocumentDetailsState && s.objId === objId && !bannerShown.current) {
       bannerShown.current = true;
       showTopBanner(DETAILS_FAILED, 'error');
     }
   };
-  return { bloc, state: detailsStateFor(raw, objId), onState };
+  return { bloc, state: detailsStateFor(raw, objId), onState, retry };
+}
+
+/**
+ * A document screen's body: a spinner while the details load, the shared failure with a retry
+ * when they failed (never a spinner that does not end), else the screen's own view.
+ */
+export function DocumentDetailsBody({
+  state,
+  onRetry,
+  children,
+}: {
+  state: DocumentDetailsState;
+  onRetry: () => void;
+  children: (loaded: LoadedDocumentDetailsState) => ReactNode;
+}) {
+  if (state instanceof LoadedDocumentDetailsState) return <>{children(state)}</>;
+  if (state instanceof ErrorDocumentDetailsState) {
+    return (
+      <div className="vn-doc__failed">
+        <LoadFailedRetry onRetry={onRetry} testId="document-failed" />
+      </div>
+    );
+  }
+  return (
+    <div className="vn-doc__spinner" data-testid="document-loading">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+/** The negotiators' button with their count; when they did not load, the failure in its place, never "(0)". */
+export function NegotiatorsEntry({ state, onOpen, onRetry }: { state: LoadedDocumentDetailsState; onOpen: () => void; onRetry: () => void }) {
+  const tr = useTr();
+  if (state.negotiators === null) {
+    return (
+      <div className="vn-doc__part-failed" data-testid="negotiators-failed">
+        <AppText text={tr('negotiators')} size={16} weight={600} />
+        <LoadFailedRetry onRetry={onRetry} />
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="vn-doc__button" data-testid="negotiators-button" onClick={onOpen}>
+      {`${tr('negotiators')} (${state.negotiators.data?.tableData?.length ?? 0})`}
+    </button>
+  );
 }

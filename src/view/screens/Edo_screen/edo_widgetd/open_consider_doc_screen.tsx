@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { BlocListener } from '../../../../bloc/bloc_react';
 import { LoadedDocumentDetailsState } from '../../../../bloc/edo_doc_bloc/document_details_bloc';
@@ -12,7 +12,7 @@ import { BackHeader } from '../../../widgets/back_header';
 import { PdfView } from '../../../widgets/pdf_view';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { closeRoutes, routeBelow } from '../../task_screen/details/task_actions';
-import { DETAILS_FAILED, useDocumentDetails, useSecureScreen } from './document_screen_parts';
+import { DETAILS_FAILED, DocumentDetailsBody, useDocumentDetails, useSecureScreen } from './document_screen_parts';
 import './open_doc_screen.css';
 
 export interface OpenConsiderDocScreenProps {
@@ -38,7 +38,7 @@ export function OpenConsiderDocScreen({ name, objId, regbookId, langId }: OpenCo
   const tr = useTr();
   const nav = useNavigator();
   const route = useCurrentRoute();
-  const { bloc, state, onState } = useDocumentDetails(regbookId, objId, langId);
+  const { bloc, state, onState, retry } = useDocumentDetails(regbookId, objId, langId);
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -76,39 +76,37 @@ export function OpenConsiderDocScreen({ name, objId, regbookId, langId }: OpenCo
       <BackHeader title={<AppText text={name === 'null' ? '' : name} size={18} weight={500} maxLines={1} overflow="ellipsis" />} />
       <IonContent>
         <BlocListener bloc={bloc} listener={onState}>
-          {state instanceof LoadedDocumentDetailsState ? (
-            <div
-              className="vn-doc__view"
-              data-testid="document-view"
-              onClick={(e) => {
-                const focused = document.activeElement;
-                if (focused instanceof HTMLElement && focused.matches('input') && !(e.target as HTMLElement).closest('input, button')) focused.blur();
-              }}
-            >
-              {firstFile?.path ? (
-                <PdfView filePath={state.filePath} height="60vh" />
-              ) : (
-                <div className="vn-doc__missing" data-testid="pdf-not-found">
-                  <AppText text="Document not found" size={16} color="var(--vn-body-small)" align="center" />
-                </div>
-              )}
-              <div className="vn-doc__panel">
-                <input className="vn-doc__note" value={note} placeholder="|" data-testid="consider-note" onChange={(e) => setNote(e.target.value)} />
-                <div className="vn-doc__actions">
-                  <button type="button" className="vn-doc__action" style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }} data-testid="consider-reject" disabled={busy} onClick={() => void decide('reject')}>
-                    {tr('reject')}
-                  </button>
-                  <button type="button" className="vn-doc__action vn-doc__action--main" data-testid="consider-accept" disabled={busy} onClick={() => void decide('accept')}>
-                    {tr('consider')}
-                  </button>
+          <DocumentDetailsBody state={state} onRetry={retry}>
+            {(loaded) => (
+              <div
+                className="vn-doc__view"
+                data-testid="document-view"
+                onClick={(e) => {
+                  const focused = document.activeElement;
+                  if (focused instanceof HTMLElement && focused.matches('input') && !(e.target as HTMLElement).closest('input, button')) focused.blur();
+                }}
+              >
+                {firstFile?.path ? (
+                  <PdfView filePath={loaded.filePath} height="60vh" />
+                ) : (
+                  <div className="vn-doc__missing" data-testid="pdf-not-found">
+                    <AppText text="Document not found" size={16} color="var(--vn-body-small)" align="center" />
+                  </div>
+                )}
+                <div className="vn-doc__panel">
+                  <input className="vn-doc__note" value={note} placeholder="|" data-testid="consider-note" onChange={(e) => setNote(e.target.value)} />
+                  <div className="vn-doc__actions">
+                    <button type="button" className="vn-doc__action" style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }} data-testid="consider-reject" disabled={busy} onClick={() => void decide('reject')}>
+                      {tr('reject')}
+                    </button>
+                    <button type="button" className="vn-doc__action vn-doc__action--main" data-testid="consider-accept" disabled={busy} onClick={() => void decide('accept')}>
+                      {tr('consider')}
+                    </button>
+                  </div>
                 </div>
               </div>
-            </div>
-          ) : (
-            <div className="vn-doc__spinner" data-testid="document-loading">
-              <IonSpinner name="crescent" />
-            </div>
-          )}
+            )}
+          </DocumentDetailsBody>
         </BlocListener>
       </IonContent>
     </IonPage>

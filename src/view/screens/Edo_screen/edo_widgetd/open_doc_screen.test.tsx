@@ -144,8 +144,13 @@ describe('OpenDocScreen', () => {
     expect(launcher.launched).toEqual(launched);
   });
 
-  it('"negotiators (0)" without negotiators; the sheet lists them, with a chip only for a note', async () => {
+  it('negotiators that did not load show the failure in place of the button, never "(0)"; none read "(0)"; the sheet lists them, with a chip only for a note', async () => {
     await openReader(blocWith({ A: { header: FILE } }));
+    await waitFor(() => screen.getByTestId('document-view'));
+    expect(screen.queryByTestId('negotiators-button')).toBeNull();
+    expect(screen.getByTestId('negotiators-failed').querySelector('[role="alert"]')?.textContent).toBe('Internal server error');
+    cleanup();
+    await openReader(blocWith({ A: { header: FILE, negotiators: { data: { table_data: [] } } } }));
     await waitFor(() => screen.getByTestId('document-view'));
     expect(screen.getByTestId('negotiators-button').textContent).toBe('Negotiators (0)');
     cleanup();
@@ -176,12 +181,22 @@ describe('OpenDocScreen', () => {
     await waitFor(() => expect(nav.routes.length).toBe(before - 1));
   });
 
-  it('an error of its own document shows "Internal server error" once and keeps the spinner', async () => {
+  it('an error of its own document shows "Internal server error" once and the shared failure in place of the spinner; a retry asks again', async () => {
+    let asked = 0;
     const bloc = blocWith({ A: { header: { data: { outgoing_files: 'x' } } } });
+    const add = bloc.add.bind(bloc);
+    bloc.add = (e) => {
+      asked++;
+      return add(e);
+    };
     await openReader(bloc);
     await waitFor(() => expect(screen.getAllByTestId('top-banner')).toHaveLength(1));
     expect(screen.getByTestId('top-banner').textContent).toBe('Internal server error');
-    expect(screen.getByTestId('document-loading')).toBeTruthy();
+    expect(screen.getByTestId('document-failed').textContent).toBe('Internal server error');
+    expect(screen.queryByTestId('document-loading')).toBeNull();
+    expect(asked).toBe(1);
+    await act(async () => fireEvent.click(screen.getByTestId('load-retry')));
+    expect(asked).toBe(2);
   });
 
   it('a title of "null" shows empty', async () => {

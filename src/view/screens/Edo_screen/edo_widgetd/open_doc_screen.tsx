@@ -1,15 +1,15 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import { BlocListener } from '../../../../bloc/bloc_react';
 import { LoadedDocumentDetailsState } from '../../../../bloc/edo_doc_bloc/document_details_bloc';
-import { useTr } from '../../../../utils/app_localizations';
 import { useNavigator } from '../../../../utils/navigation/navigator_context';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
+import { LoadFailedRetry } from '../../../widgets/load_failed';
 import { PdfView } from '../../../widgets/pdf_view';
 import { openWeb } from '../../task_screen/details/task_actions';
-import { useDocumentDetails, useSecureScreen } from './document_screen_parts';
+import { DocumentDetailsBody, NegotiatorsEntry, useDocumentDetails, useSecureScreen } from './document_screen_parts';
 import { openHistorySheet, openNegotiatorsSheet } from './document_sheets';
 import './open_doc_screen.css';
 
@@ -28,16 +28,22 @@ function unfocus(e: MouseEvent<HTMLElement>) {
   if (focused instanceof HTMLElement && focused.matches('input, textarea') && !target.closest('input, textarea, button')) focused.blur();
 }
 
-function DocumentView({ state, mode }: { state: LoadedDocumentDetailsState; mode: number }) {
-  const tr = useTr();
+function DocumentView({ state, mode, onRetry }: { state: LoadedDocumentDetailsState; mode: number; onRetry: () => void }) {
   const nav = useNavigator();
   const data = state.allDetails?.data;
   const attachments = data?.attachments;
   const negotiators = state.negotiators?.data?.tableData;
+  // the attachments and the history come with the open-document record: when it failed, neither is drawn as empty
+  const recordFailed = state.allDetails === null;
   return (
     <div className="vn-doc__view" data-testid="document-view" onClick={unfocus}>
       <PdfView filePath={state.filePath} onTap={mode === 2 ? () => void openWeb(data?.document?.docLink ?? '') : undefined} />
       {!(attachments !== undefined && attachments.length === 0) && <AppText text="Ilovalar:" size={16} weight={600} testId="attachments-label" />}
+      {recordFailed && (
+        <div className="vn-doc__part-failed" data-testid="attachments-failed">
+          <LoadFailedRetry onRetry={onRetry} />
+        </div>
+      )}
       {(attachments ?? []).map((a, i) => (
         <button type="button" key={i} className="vn-doc__attachment" data-testid="attachment-row" onClick={() => void openWeb(a.path ?? '')}>
           <img src={assetUrl('assets/document_icon.svg')} alt="" width={22} height={22} />
@@ -45,14 +51,12 @@ function DocumentView({ state, mode }: { state: LoadedDocumentDetailsState; mode
           <img src={assetUrl('assets/download.svg')} alt="" width={22} height={22} />
         </button>
       ))}
-      {(mode === 1 || mode === 2) && (
-        <button type="button" className="vn-doc__button" data-testid="negotiators-button" onClick={() => nav && void openNegotiatorsSheet(nav, negotiators)}>
-          {`${tr('negotiators')} (${negotiators?.length ?? 0})`}
+      {(mode === 1 || mode === 2) && <NegotiatorsEntry state={state} onOpen={() => nav && void openNegotiatorsSheet(nav, negotiators)} onRetry={onRetry} />}
+      {!recordFailed && (
+        <button type="button" className="vn-doc__button" data-testid="history-button" onClick={() => nav && void openHistorySheet(nav, data?.history)}>
+          Hujjat tarixi
         </button>
       )}
-      <button type="button" className="vn-doc__button" data-testid="history-button" onClick={() => nav && void openHistorySheet(nav, data?.history)}>
-        Hujjat tarixi
-      </button>
     </div>
   );
 }
@@ -60,19 +64,15 @@ function DocumentView({ state, mode }: { state: LoadedDocumentDetailsState; mode
 /** One outgoing document in the reader: its file, attachments, negotiators and history. */
 export function OpenDocScreen({ name, objId, regbookId, langId, mode }: OpenDocScreenProps) {
   useSecureScreen();
-  const { bloc, state, onState } = useDocumentDetails(regbookId, objId, langId);
+  const { bloc, state, onState, retry } = useDocumentDetails(regbookId, objId, langId);
   return (
     <IonPage data-screen="OpenDocScreen" data-obj-id={objId}>
       <BackHeader title={<AppText text={name === 'null' ? '' : name} size={18} weight={500} maxLines={1} overflow="ellipsis" />} />
       <IonContent>
         <BlocListener bloc={bloc} listener={onState}>
-          {state instanceof LoadedDocumentDetailsState ? (
-            <DocumentView state={state} mode={mode} />
-          ) : (
-            <div className="vn-doc__spinner" data-testid="document-loading">
-              <IonSpinner name="crescent" />
-            </div>
-          )}
+          <DocumentDetailsBody state={state} onRetry={retry}>
+            {(loaded) => <DocumentView state={loaded} mode={mode} onRetry={retry} />}
+          </DocumentDetailsBody>
         </BlocListener>
       </IonContent>
     </IonPage>

@@ -14,7 +14,7 @@ import { useControllerText, useTextEditingController, type TextEditingController
 import { closeRoutes, routeBelow, useSingleAction } from '../../task_screen/details/task_actions';
 import { SigningHost } from '../e_imzo_signing';
 import { signDocumentRun } from './sign_document_run';
-import { useDocumentDetails, useSecureScreen } from './document_screen_parts';
+import { DocumentDetailsBody, NegotiatorsEntry, useDocumentDetails, useSecureScreen } from './document_screen_parts';
 import { openNegotiatorsSheet } from './document_sheets';
 import './document_sheets.css';
 import './open_doc_screen.css';
@@ -52,7 +52,7 @@ export function SignDocPage({ regbookId, objId, fileId, langId }: SignDocPagePro
   const nav = useNavigator();
   const route = useCurrentRoute();
   const id = objId ?? 'null';
-  const { bloc, state, onState } = useDocumentDetails(regbookId ?? 'null', id, langId ?? 1);
+  const { bloc, state, onState, retry } = useDocumentDetails(regbookId ?? 'null', id, langId ?? 1);
   const signed = useBloc(SignedDocBloc);
   const forSign = useBloc(ForSignDocBloc);
   const reason = useTextEditingController();
@@ -86,47 +86,38 @@ export function SignDocPage({ regbookId, objId, fileId, langId }: SignDocPagePro
       <BackHeader title={tr('sign_doc')} />
       <IonContent>
         <BlocListener bloc={bloc} listener={onState}>
-          {state instanceof LoadedDocumentDetailsState ? (
-            <div className="vn-doc__view" data-testid="document-view">
-              <PdfView filePath={state.filePath} height="58vh" />
-              <button
-                type="button"
-                className="vn-doc__button"
-                data-testid="negotiators-button"
-                onClick={() => nav && void openNegotiatorsSheet(nav, state.negotiators?.data?.tableData)}
-              >
-                {`${tr('negotiators')} (${state.negotiators?.data?.tableData?.length ?? 0})`}
-              </button>
-              <div className="vn-doc__actions">
-                <button
-                  type="button"
-                  className="vn-doc__action"
-                  style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }}
-                  data-testid="return-doc"
-                  onClick={() => nav && void nav.showModalBottomSheet(() => <ReturnSheet controller={reason} />)}
-                >
-                  {tr('return_doc')}
-                </button>
-                {/* a run polls for up to 90 s: the button shows that it is under way */}
-                <button
-                  type="button"
-                  className="vn-doc__action vn-doc__action--main"
-                  data-testid="sign-doc"
-                  data-busy={busy}
-                  aria-busy={busy}
-                  disabled={busy}
-                  onClick={() => void sign(state)}
-                >
-                  {busy && <IonSpinner name="crescent" className="vn-doc__action-spinner" data-testid="sign-doc-spinner" />}
-                  {tr('signDoc')}
-                </button>
+          <DocumentDetailsBody state={state} onRetry={retry}>
+            {(loaded) => (
+              <div className="vn-doc__view" data-testid="document-view">
+                <PdfView filePath={loaded.filePath} height="58vh" />
+                <NegotiatorsEntry state={loaded} onOpen={() => nav && void openNegotiatorsSheet(nav, loaded.negotiators?.data?.tableData)} onRetry={retry} />
+                <div className="vn-doc__actions">
+                  <button
+                    type="button"
+                    className="vn-doc__action"
+                    style={{ color: inkOf(APPColors.appColorsRed), borderColor: APPColors.appColorsRed }}
+                    data-testid="return-doc"
+                    onClick={() => nav && void nav.showModalBottomSheet(() => <ReturnSheet controller={reason} />)}
+                  >
+                    {tr('return_doc')}
+                  </button>
+                  {/* a run polls for up to 90 s: the button shows that it is under way */}
+                  <button
+                    type="button"
+                    className="vn-doc__action vn-doc__action--main"
+                    data-testid="sign-doc"
+                    data-busy={busy}
+                    aria-busy={busy}
+                    disabled={busy}
+                    onClick={() => void sign(loaded)}
+                  >
+                    {busy && <IonSpinner name="crescent" className="vn-doc__action-spinner" data-testid="sign-doc-spinner" />}
+                    {tr('signDoc')}
+                  </button>
+                </div>
               </div>
-            </div>
-          ) : (
-            <div className="vn-doc__spinner" data-testid="document-loading">
-              <IonSpinner name="crescent" />
-            </div>
-          )}
+            )}
+          </DocumentDetailsBody>
         </BlocListener>
       </IonContent>
     </IonPage>

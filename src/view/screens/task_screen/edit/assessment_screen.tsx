@@ -1,7 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
-import { CheckAssesmentTypeEvent, LoadedTaskState, TaskBloc, TaskEvaluationDetailsEvent } from '../../../../bloc/task_bloc/task_bloc';
+import { CheckAssesmentTypeEvent, ErrorTaskState, LoadedTaskState, TaskBloc, TaskEvaluationDetailsEvent } from '../../../../bloc/task_bloc/task_bloc';
 import { TaskRepository } from '../../../../repository/task_repository';
 import { useTr } from '../../../../utils/app_localizations';
 import { log } from '../../../../utils/log';
@@ -9,6 +8,7 @@ import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navi
 import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
+import { LoadFailedRetry, LoadPending } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { closeRoutes, useSingleAction } from '../details/task_actions';
 import { ActionButton, Avatar, Box, TaskPage } from '../details/task_details_parts';
@@ -50,7 +50,16 @@ export function AssessmentScreen({ taskId, ownerId }: { taskId: string; ownerId:
   // only this task's evaluation is shown; an earlier task's waits under the spinner
   const loaded = state instanceof LoadedTaskState && state.evaluationTaskId === taskId ? state : null;
   const task = loaded?.evaluation?.data?.task;
-  const missing = loaded !== null && !task;
+  // an evaluation that did not load is a failure, never an empty form that could be saved
+  const missing = (loaded !== null && !task) || (loaded === null && state instanceof ErrorTaskState);
+  const [asking, setAsking] = useState(false);
+  const askAgain = () => {
+    setAsking(true);
+    void bloc.add(new TaskEvaluationDetailsEvent(taskId)).finally(() => {
+      setAsking(false);
+      if (!(bloc.evaluationTaskId === taskId && bloc.evaluation?.data?.task)) failed();
+    });
+  };
   const reported = useRef(false);
   useEffect(() => {
     if (missing && !reported.current) {
@@ -80,11 +89,11 @@ export function AssessmentScreen({ taskId, ownerId }: { taskId: string; ownerId:
       else failed();
     });
 
-  if (!loaded) {
+  if (!task || asking) {
     return (
       <TaskPage screen="AssessmentScreen" title={tr('complete_task')}>
-        <div className="vn-tr__spinner" data-testid="assessment-loading" data-task-id={taskId} data-owner-id={ownerId}>
-          <IonSpinner />
+        <div className="vn-tr__spinner" data-testid={missing && !asking ? 'assessment-failed' : 'assessment-loading'} data-task-id={taskId} data-owner-id={ownerId}>
+          {missing && !asking ? <LoadFailedRetry onRetry={askAgain} /> : <LoadPending />}
         </div>
       </TaskPage>
     );

@@ -1,15 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBloc } from '../../../../bloc/bloc_react';
 import { FetchingDataTaskEvent, TaskBloc } from '../../../../bloc/task_bloc/task_bloc';
 import type { InControllTasks } from '../../../../model/task/in_controll_task_model';
 import type { Projects } from '../../../../model/task/projects_task_model';
 import type { RedirectDepartmentChild, RedirectTaskPersonModel } from '../../../../model/task/redirect_task_person_model';
 import { EditTaskRepository, redirectRequest } from '../../../../repository/edit_task_repository';
-import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { AppText } from '../../../widgets/app_text';
+import { LoadFailedRetry, LoadPending } from '../../../widgets/load_failed';
+import { useLoad } from '../../../widgets/use_load';
 import { closeRoutes, routeBelow, runTaskWrite, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
 import '../details/task_details.css';
 
@@ -32,22 +33,9 @@ export function RedirectTaskScreen({ executorRow, controllerRow, mode }: { execu
   const nav = useNavigator();
   const route = useCurrentRoute();
   const bloc = useBloc(TaskBloc);
-  const [people, setPeople] = useState<RedirectTaskPersonModel | null>(null);
   const { busy, run } = useSingleAction();
-
-  useEffect(() => {
-    let open = true;
-    EditTaskRepository.instance
-      .getRedirectTaskPeople()
-      .then((answer) => {
-        if (open) setPeople(answer);
-      })
-      .catch((e: unknown) => log('Redirect candidates:', e));
-    // an answer that comes after the sheet closed is dropped
-    return () => {
-      open = false;
-    };
-  }, []);
+  // the candidates are the sheet: while they load a spinner, when they fail the failure and a retry
+  const { load: people, retry } = useLoad<RedirectTaskPersonModel>(() => EditTaskRepository.instance.getRedirectTaskPeople(), 'Redirect candidates');
 
   const redirectTo = (candidate: RedirectDepartmentChild) =>
     run(() => {
@@ -63,9 +51,11 @@ export function RedirectTaskScreen({ executorRow, controllerRow, mode }: { execu
       );
     });
 
-  const candidates = people?.data?.departmentChild ?? [];
+  const candidates = people.phase === 'loaded' ? (people.value.data?.departmentChild ?? []) : [];
   return (
-    <div className="vn-td-redirect" data-screen="RedirectTaskScreen" data-mode={mode}>
+    <div className="vn-td-redirect" data-screen="RedirectTaskScreen" data-mode={mode} data-phase={people.phase}>
+      {people.phase === 'loading' && <LoadPending />}
+      {people.phase === 'failed' && <LoadFailedRetry onRetry={retry} testId="redirect-failed" />}
       {candidates.map((c, i) => (
         <button
           type="button"
