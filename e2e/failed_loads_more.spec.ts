@@ -73,7 +73,8 @@ const CASES: Case[] = [
     open: (page) => page.locator('[data-tab-index="4"]').click(),
     screen: 'AccountScreen',
     failed: 'account-error',
-    content: (s) => s.getByTestId('account-content'),
+    // the menu stays on a failed profile: the header's name is what the profile draws
+    content: (s) => s.getByTestId('account-name'),
   },
 ];
 

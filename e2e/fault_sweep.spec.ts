@@ -286,7 +286,7 @@ class StopSweep {
       if (outcome === 'failure' && (await alertsIn(scope).count()) > 0) {
         const beforeRetry = await standInLog.length(request);
         await check('the retry does not show the content', async () => {
-          const own = visibleIn(scope, '[data-testid="reload"], [data-testid="load-retry"]');
+          const own = visibleIn(scope, '[data-testid="reload"], [data-testid="load-retry"], [data-testid="load-failed-retry"]');
           if ((await own.count()) > 0) await own.first().click();
           else await pull(page, alertsIn(scope).first());
           await expect(alertsIn(scope)).toHaveCount(0);

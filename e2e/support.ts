@@ -242,3 +242,65 @@ export async function reopenApp(page: Page) {
   await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
   await shieldDown(page);
 }
+
+/**
+ * Keeps every animation a script starts (`Element.animate`) from the page's start, so a check
+ * can wait for those that run on after their element left the page, which the document's own
+ * list no longer holds.
+ */
+export async function recordScriptedAnimations(page: Page) {
+  await page.addInitScript(() => {
+    const kept: Animation[] = [];
+    (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations = kept;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const a = animate.apply(this, args);
+      kept.push(a);
+      return a;
+    };
+  });
+}
+
+/**
+ * Waits until no finite animation kept by `recordScriptedAnimations` is still running (one held
+ * paused, as a gesture's follow-the-finger animation is, does not count).
+ */
+export async function scriptedAnimationsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** The ways a load fails: a 500, a 200 whose body is not JSON, no connection at all. */
+export type LoadFailure = '500' | 'not JSON' | 'no connection';
+export const LOAD_FAILURES: LoadFailure[] = ['500', 'not JSON', 'no connection'];
+
+/**
+ * Makes every "METHOD path" fail in the given way until `mend` is called: 500 and a body that
+ * is not JSON are the stand-in's scripted answers (so call it after the session is stored, which
+ * resets the stand-in), no connection is the browser's own network failure for that address.
+ */
+export async function breakLoad(page: Page, request: APIRequestContext, method: string, path: string, failure: LoadFailure) {
+  if (failure === 'no connection') {
+    let refused = 0;
+    const matcher = (url: URL) => url.pathname === path;
+    await page.route(matcher, (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
+  }
+  const answer = failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html><body>Bad gateway</body></html>' };
+  await standIn.script(request, method, path, Array(30).fill(answer));
+  return {
+    mend: async () => {
+      await standIn.unscript(request, method, path);
+    },
+    failedCalls: async () => (await standIn.log(request, path)).filter((r) => r.method === method).length,
+  };
+}

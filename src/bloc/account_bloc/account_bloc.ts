@@ -41,6 +41,17 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   // newest organisations request (a search's or a full fetch's) sets the list.
   #fetches = 0;
   #searches = 0;
+  #profileFailed = false;
+
+  /** The profile the account tab loaded, or null while none was. */
+  get profile(): UserModel | null {
+    return this.userModel;
+  }
+
+  /** Whether the newest profile fetch failed (the account tab then says so in its header). */
+  get profileFailed(): boolean {
+    return this.#profileFailed;
+  }
 
   constructor() {
     super(new AccountInitial());
@@ -51,15 +62,18 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
         if (fetch !== this.#fetches) return;
         // a profile that was not read is a failed load, not a user without a name
         if (user === null) {
+          this.#profileFailed = true;
           this.#fail(emit, 'no profile');
           return;
         }
+        this.#profileFailed = false;
         this.userModel = user;
         await ProfileRepository.instance.getUserID();
         if (fetch !== this.#fetches) return;
         await this.#organizations(null, emit, () => fetch === this.#fetches);
       } catch (e) {
         if (fetch !== this.#fetches) return;
+        if (this.userModel === null) this.#profileFailed = true;
         this.#fail(emit, e);
       }
     });

@@ -28,6 +28,11 @@ export class CreateEventBloc extends Bloc<CreateEventEvent, CreateEventState> {
       try {
         const model = await this.meetings.getDataForInsertEvent();
         if (load !== this.#load) return;
+        // choice lists that were not read are no empty form to save from
+        if (model === null) {
+          emit(new ErrorCreateEventState());
+          return;
+        }
         this.model = model;
         emit(new LoadedCreateEventState(model));
       } catch {

@@ -90,6 +90,11 @@ export class ZeltaDiskBloc extends Bloc<ZeltaDiskEvent, ZeltaDiskState> {
         const files = await this.repository.getZEltaDiskFile(event.folderId);
         if (ticket !== this.#folder) return;
         this.getZeltaDiskFile = files;
+        // a listing that was not read is not an empty folder
+        if (folders === null || files === null) {
+          this.#fail(emit, 'folder');
+          return;
+        }
         if (files?.data && !files.data.files) throw new Error('The file listing came without "files"');
         const items = [
           ...(folders?.data?.folderss ?? []).map((n) => FileFolderModel.ofFolder(n)),

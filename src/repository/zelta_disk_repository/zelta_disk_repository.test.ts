@@ -146,13 +146,23 @@ describe('ZeltaDiskBloc', () => {
     ...over,
   });
 
-  it.each([
-    { what: 'a failing sub-folder call lists only the files', over: { openZEltaDiskFolder: async () => null }, items: ['file:a'] },
-    { what: 'a node without "text" is named "null"', over: {}, items: ['folder:null', 'file:a'] },
-  ])('$what', async ({ over, items }) => {
-    const bloc = new ZeltaDiskBloc(fake(over));
+  it('a node without "text" is named "null"', async () => {
+    const bloc = new ZeltaDiskBloc(fake({}));
     await bloc.add(new FetchZeltaDiskFileEvent('x'));
-    expect(names(bloc)).toEqual(items);
+    expect(names(bloc)).toEqual(['folder:null', 'file:a']);
+  });
+
+  // a listing that was not read is a failed folder, not a folder holding only the other half
+  it.each([
+    { what: 'sub-folder', over: { openZEltaDiskFolder: async () => null } },
+    { what: 'file', over: { getZEltaDiskFile: async () => null } },
+  ])('a $what call that gives nothing: Loading then the folder\'s Error, and no items', async ({ over }) => {
+    const bloc = new ZeltaDiskBloc(fake(over));
+    const seen: ZeltaDiskState[] = [];
+    bloc.listen((s) => seen.push(s));
+    await bloc.add(new FetchZeltaDiskFileEvent('x'));
+    expect(seen).toEqual([new LoadingZeltaDiskState(), new ErrorZeltaDiskState('folder')]);
+    expect(names(bloc)).toEqual([]);
   });
 
   it('"data" without "files" gives Loading then Error', async () => {

@@ -9,6 +9,8 @@ import './lazy_screen.css';
 /** Shown when a screen's code could not be fetched (a broken build, an update during a session). */
 export const SCREEN_LOAD_FAILED_KEY = 'screen_load_failed';
 const SCREEN_LOAD_FAILED_TEXT = 'This page could not be opened. Check the connection and open it again.';
+const RETRY_KEY = 'try_again';
+const RETRY_TEXT = 'Try again';
 
 export interface LazyScreenOptions {
   /** The area's own loading look; the shared spinner when absent. */
@@ -32,11 +34,15 @@ export function ScreenLoading() {
   );
 }
 
-function ScreenLoadFailed({ text }: { text: string }) {
+function ScreenLoadFailed({ text, retryText, onRetry }: { text: string; retryText: string; onRetry: () => void }) {
   const nav = useNavigator();
   return (
-    <div className="vn-lazy vn-lazy--failed" data-testid="screen-load-failed">
+    <div className="vn-lazy vn-lazy--failed" data-testid="screen-load-failed" role="alert">
       <p className="vn-lazy__text">{text}</p>
+      {/* a screen with nothing under it (the frame after the PIN) has no back: the fetch is asked again here */}
+      <button type="button" className="vn-lazy__retry" data-testid="screen-load-retry" onClick={onRetry}>
+        {retryText}
+      </button>
       {nav?.canPop() && (
         <button type="button" className="vn-lazy__back" data-testid="back" onClick={() => nav.pop()}>
           ←
@@ -78,7 +84,7 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
       })
       .then(async (module) => {
         await toolkit;
-        const screen = module[name] as unknown as C | undefined;
+        const screen = (module[name] ?? bundledModule(module, name)?.[name]) as unknown as C | undefined;
         if (screen === undefined || screen === null) throw new Error(`The module has no screen "${name}"`);
         loaded = screen;
         return screen;
@@ -91,8 +97,10 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
 
   function Screen(props: P): ReactElement {
     const [state, setState] = useState<{ screen?: C; failed?: boolean }>(() => ({ screen: loaded }));
+    const [attempt, setAttempt] = useState(0);
     const l10n = useAppLocalizations();
     const failedText = l10n?.translate(SCREEN_LOAD_FAILED_KEY) || SCREEN_LOAD_FAILED_TEXT;
+    const retryText = l10n?.translate(RETRY_KEY) || RETRY_TEXT;
 
     useEffect(() => {
       if (state.screen) return;
@@ -111,15 +119,21 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
       return () => {
         shown = false;
       };
-      // fetched once per opening
+      // fetched once per opening, and again on each retry
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    }, [attempt]);
 
     if (state.screen) {
       const Loaded = state.screen;
       return <Loaded {...(props as P & object)} />;
     }
-    if (state.failed) return <ScreenLoadFailed text={failedText} />;
+    if (state.failed) {
+      const retry = () => {
+        setState({});
+        setAttempt((n) => n + 1);
+      };
+      return <ScreenLoadFailed text={failedText} retryText={retryText} onRetry={retry} />;
+    }
     return <>{options.loading ? options.loading() : <ScreenLoading />}</>;
   }
 
@@ -130,6 +144,14 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
       (e: unknown) => log(`Preloading ${name} failed:`, e),
     );
   return Screen as LazyScreen<P>;
+}
+
+/**
+ * A chunk that bundles several modules exports the screen's module as one of its members (the
+ * build's own import picks it out); a retry that imports the chunk by its address finds it here.
+ */
+function bundledModule(module: object, name: string): Record<string, unknown> | undefined {
+  return Object.values(module).find((v): v is Record<string, unknown> => v !== null && typeof v === 'object' && name in v);
 }
 
 let retries = 0;

@@ -1,22 +1,10 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useTr } from '../../utils/app_localizations';
-import { AppText } from './app_text';
 import './widgets.css';
 
-export const LOAD_FAILED_KEY = 'internal_server_error';
+import { LoadFailedText } from './load_failed_text';
 
-/**
- * Where a list or a page would be when its load failed: the shared error text, centred. A
- * failure is never drawn as an empty list, so the user can tell "nothing there" from "not read".
- */
-export function LoadFailedText({ testId = 'load-failed' }: { testId?: string }) {
-  const tr = useTr();
-  return (
-    <div className="vn-load-failed" data-testid={testId} role="alert">
-      <AppText text={tr(LOAD_FAILED_KEY)} size={16} color="var(--vn-title-small)" align="center" />
-    </div>
-  );
-}
+export { LOAD_FAILED_KEY, LoadFailedText, RETRY_KEY } from './load_failed_text';
 
 /**
  * The failed load with its own pull-to-refresh, for screens whose refresher lives inside the

@@ -19,6 +19,7 @@ import { chipTime, dayTitle, groupObjectId, priorityColor, rangeTime, showsStop,
 const ctx = useStandIn();
 const STOP = '/api/v1/mobile/stop/work-timer';
 const HISTORY = '/api/v1/mobile/work-timer/tasks';
+const TOTALS = '/api/v1/mobile/get_weekly_monthly_total';
 
 describe('what the rows show', () => {
   it.each([
@@ -162,6 +163,31 @@ describe('WorkTimerPage', () => {
       </LocalizationsScope>,
     );
     await waitFor(() => expect(screen.getByTestId('wt-error').textContent).toBe('Internal server error'));
+    expect(screen.getByTestId('wt-error').getAttribute('role')).toBe('alert');
     expect(screen.queryAllByTestId('wt-day')).toHaveLength(0);
+  });
+
+  // an answer that did not come is shown as a failure with Try again, never as no days or "00:00:00"
+  it.each([
+    { what: 'the history', path: HISTORY, failed: 'wt-history-failed', gone: ['wt-day', 'wt-load-more'], kept: 'wt-week-sum' },
+    { what: 'the totals', path: TOTALS, failed: 'wt-totals-failed', gone: ['wt-week-sum', 'wt-month-sum'], kept: 'wt-day' },
+  ])('$what answered 500: its failure in place, the rest drawn, and Try again shows it', async ({ path, failed, gone, kept }) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', path, { status: 500, body: {} });
+    render(
+      <LocalizationsScope value={english}>
+        <BlocProvider type={WorkTimerBloc} create={() => new WorkTimerBloc()}>
+          <Navigator initialRoutes={() => [pageRoute(() => <WorkTimerPage />)]} />
+        </BlocProvider>
+      </LocalizationsScope>,
+    );
+    const shown = await screen.findByTestId(failed);
+    expect(shown.getAttribute('role')).toBe('alert');
+    expect(shown.textContent).toBe('Internal server error');
+    for (const id of gone) expect(screen.queryAllByTestId(id)).toHaveLength(0);
+    expect(screen.getAllByTestId(kept).length).toBeGreaterThan(0);
+    fireEvent.click(within(screen.getByTestId(`${failed}-box`)).getByTestId('load-failed-retry'));
+    await waitFor(() => expect(screen.queryByTestId(failed)).toBeNull());
+    for (const id of gone) expect(screen.getAllByTestId(id).length).toBeGreaterThan(0);
   });
 });

@@ -24,6 +24,7 @@ import { APPColors, inkOf } from '../widgets/app_colors';
 import { AppText } from '../widgets/app_text';
 import { assetUrl } from '../widgets/asset_url';
 import { BackHeader } from '../widgets/back_header';
+import { LoadFailedText, LoadFailedView } from '../widgets/load_failed';
 import { useTextEditingController } from '../widgets/text_editing_controller';
 import { INTERNAL_SERVER_ERROR } from '../widgets/timer_widget/running_clock';
 import { StopWatchScreen } from '../widgets/timer_widget/stop_watch_screen';
@@ -227,6 +228,8 @@ export function WorkTimerPage() {
     if (max > 0 && el.scrollTop >= max / 2 && el.scrollTop <= max) loadMore();
   };
 
+  const retry = () => bloc.add(new FetchWorkTimerDataEvent(''));
+
   let body = null;
   if (state instanceof LoadingWorkTimerState) {
     body = (
@@ -235,29 +238,33 @@ export function WorkTimerPage() {
       </div>
     );
   } else if (state instanceof ErrorWorkTimerState) {
-    body = (
-      <div className="vn-wt__center">
-        <AppText text={INTERNAL_SERVER_ERROR} size={16} color={APPColors.appColorsRed} testId="wt-error" />
-      </div>
-    );
+    body = <LoadFailedView onRetry={retry} testId="wt-error" />;
   } else if (state instanceof LoadedWorkTimerState) {
     const days = state.history?.data?.data ?? [];
     const totals = state.totals?.data;
+    // a history or totals answer that did not come is no empty history or zero time
+    const historyFailed = state.history === null;
+    const totalsFailed = state.totals === null;
     body = (
       <div className="vn-wt__scroll" data-testid="wt-scroll" onScroll={_scroolWorkTimerListener}>
         <StopWatchScreen variant={2} />
-        <div className="vn-wt__totals">
-          <div className="vn-wt__total" data-testid="wt-week">
-            <img src={assetUrl('assets/Calendar_Week_Numbers.svg')} alt="" />
-            <AppText text={tr('week')} size={14} color="var(--vn-body-small)" />
-            <AppText text={formatDuration(totals?.weekly?.sum)} size={20} weight={700} testId="wt-week-sum" />
+        {totalsFailed ? (
+          <LoadFailedText testId="wt-totals-failed" onRetry={retry} />
+        ) : (
+          <div className="vn-wt__totals">
+            <div className="vn-wt__total" data-testid="wt-week">
+              <img src={assetUrl('assets/Calendar_Week_Numbers.svg')} alt="" />
+              <AppText text={tr('week')} size={14} color="var(--vn-body-small)" />
+              <AppText text={formatDuration(totals?.weekly?.sum)} size={20} weight={700} testId="wt-week-sum" />
+            </div>
+            <div className="vn-wt__total" data-testid="wt-month">
+              <img src={assetUrl('assets/Calendar_Month.svg')} alt="" />
+              <AppText text={tr('month')} size={14} color="var(--vn-body-small)" />
+              <AppText text={formatDuration(totals?.monthly?.sum)} size={20} weight={700} testId="wt-month-sum" />
+            </div>
           </div>
-          <div className="vn-wt__total" data-testid="wt-month">
-            <img src={assetUrl('assets/Calendar_Month.svg')} alt="" />
-            <AppText text={tr('month')} size={14} color="var(--vn-body-small)" />
-            <AppText text={formatDuration(totals?.monthly?.sum)} size={20} weight={700} testId="wt-month-sum" />
-          </div>
-        </div>
+        )}
+        {historyFailed && <LoadFailedText testId="wt-history-failed" onRetry={retry} />}
         <div className="vn-wt__days">
           {days.map((day, i) => {
             const open = i === chosenDay && dayOpen;
@@ -281,9 +288,11 @@ export function WorkTimerPage() {
             );
           })}
         </div>
-        <button type="button" className="vn-wt__more" data-testid="wt-load-more" onClick={loadMore}>
-          {tr('load_more')}
-        </button>
+        {!historyFailed && (
+          <button type="button" className="vn-wt__more" data-testid="wt-load-more" onClick={loadMore}>
+            {tr('load_more')}
+          </button>
+        )}
       </div>
     );
   }

@@ -9,7 +9,7 @@ export abstract class MainAttendanceState {}
 /** Before the first answer. */
 export class MainAttendanceInitial extends MainAttendanceState {}
 export class LoadingMainAttendanceState extends MainAttendanceState {}
-/** The figures of the day; none when the service gave none (the tiles show their defaults). */
+/** The figures of the day; a model without some figures shows those tiles' defaults. */
 export class LoadedMainAttendanceState extends MainAttendanceState {
   constructor(readonly model: MainOrganizerModel | null) {
     super();
@@ -36,6 +36,12 @@ export class MainAttendanceBloc extends Bloc<MainAttendanceEvent, MainAttendance
       try {
         const model = await this.profile.getMainOrganiser();
         if (ticket !== this.#fetch) return;
+        // figures that were not read are not zeros
+        if (model === null) {
+          emit(new LoadingMainAttendanceState());
+          emit(new ErrorttendanceState());
+          return;
+        }
         this.model = model;
         emit(new LoadedMainAttendanceState(this.model));
       } catch {

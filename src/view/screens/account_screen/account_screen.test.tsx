@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountBloc, LoadedAccountState } from '../../../bloc/account_bloc/account_bloc';
+import { AccountBloc, ErrorAccountState, FetchingDataAccountEvent, LoadedAccountState, type AccountState } from '../../../bloc/account_bloc/account_bloc';
 import { BlocProvider } from '../../../bloc/bloc_react';
 import { ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
 import { UserModel } from '../../../model/get_user_model/user_model';
@@ -62,7 +62,7 @@ describe('the location switch', () => {
 });
 
 describe('AccountScreen', () => {
-  function mount(model: UserModel | null) {
+  function mount(model: UserModel | null, state: AccountState = new LoadedAccountState(model, null)) {
     const bloc = new AccountBloc();
     // the screen's own fetch is not what these cases are about
     vi.spyOn(bloc, 'add').mockResolvedValue();
@@ -74,8 +74,21 @@ describe('AccountScreen', () => {
         </BlocProvider>
       </BlocProvider>,
     );
-    act(() => (bloc as unknown as { emit(s: unknown): void }).emit(new LoadedAccountState(model, null)));
+    act(() => (bloc as unknown as { emit(s: unknown): void }).emit(state));
+    return bloc;
   }
+
+  it('a profile that failed: the failure with Try again in the header, and the whole menu stays reachable', () => {
+    const bloc = mount(null, new ErrorAccountState());
+    const failed = screen.getByTestId('account-error');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(screen.queryByTestId('account-name')).toBeNull();
+    expect(screen.queryByTestId('account-org')).toBeNull();
+    for (const row of ['menu-personal-info', 'menu-document', 'menu-expenses', 'menu-devices', 'menu-dark-mode', 'menu-language', 'menu-location', 'menu-exit'])
+      expect(screen.getByTestId(row)).toBeTruthy();
+    act(() => screen.getByTestId('load-failed-retry').click());
+    expect(bloc.add).toHaveBeenCalledWith(new FetchingDataAccountEvent());
+  });
 
   it('with no profile the header shows its placeholders, the error picture and no organisation; the menu is there', () => {
     mount(null);

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { alertCircleOutline, calculatorOutline, chevronForward, personOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AccountBloc, ErrorAccountState, FetchingDataAccountEvent, LoadedAccountState } from '../../../bloc/account_bloc/account_bloc';
+import { AccountBloc, ErrorAccountState, FetchingDataAccountEvent, LoadedAccountState, type AccountState } from '../../../bloc/account_bloc/account_bloc';
 import { BlocBuilder, useBloc } from '../../../bloc/bloc_react';
 import { ThemeBloc, ThemeChangedEvent } from '../../../bloc/theme_bloc/theme_bloc';
 import type { User } from '../../../model/get_user_model/user_model';
@@ -16,7 +16,7 @@ import { Utils } from '../../../utils/utils';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppSwitch } from '../../widgets/app_switch';
 import { AppText } from '../../widgets/app_text';
-import { LoadFailedView } from '../../widgets/load_failed';
+import { LoadFailedText } from '../../widgets/load_failed';
 import { assetUrl } from '../../widgets/asset_url';
 import { NetworkImage } from '../../widgets/network_image';
 import { ShimmerText } from '../../widgets/shimmer_text';
@@ -139,53 +139,68 @@ export function AccountScreen() {
     redraw();
   };
 
-  const content = (state: LoadedAccountState) => (
-    <div className="vn-account__content" data-testid="account-content">
-      <Header user={state.userModel?.data?.user} onPhoto={setLargeImage} nav={nav} />
-      <section className="vn-account__card">
-        <MenuRow icon={<IonIcon icon={personOutline} className="vn-account__ion" />} label={tr('personal_info')} testId="menu-personal-info" onTap={() => push(() => <PersonalInformationScreen />)} />
-        <MenuRow icon={<SvgIcon src="assets/document_icon.svg" />} label={tr('document')} testId="menu-document" onTap={() => push(() => routeScreens.staffDocuments())} />
-        <MenuRow icon={<IonIcon icon={calculatorOutline} className="vn-account__ion" />} label={tr('expenses')} testId="menu-expenses" onTap={() => push(() => <ExpensesScreen />)} />
-      </section>
-      <section className="vn-account__card">
-        <MenuRow icon={<SvgIcon src="assets/total.svg" />} label={tr('devices')} testId="menu-devices" onTap={() => push(() => <DeviceScreen />)} />
-        <MenuRow
-          icon={<SvgIcon src="assets/appearence.svg" />}
-          label={tr('dark_mode')}
-          testId="menu-dark-mode"
-          right={<AppSwitch checked={Utils.getDarkTheme()} onChange={onDark} label={tr('dark_mode')} testId="dark-switch" />}
-        />
-        <MenuRow
-          icon={<SvgIcon src="assets/language_icon.svg" />}
-          label={tr('language')}
-          testId="menu-language"
-          onTap={() => languageBottomSheet(nav, languageCode, setLanguageCode)}
-          right={
-            <span className="vn-account__language">
-              <AppText text={languageName(languageCode)} size={14} color="var(--vn-body-small)" testId="language-name" />
-              <IonIcon icon={chevronForward} className="vn-account__next" />
-            </span>
-          }
-        />
-        <MenuRow
-          icon={<SvgIcon src="assets/geolocation_icon.svg" />}
-          label={tr('get_location')}
-          testId="menu-location"
-          right={
-            <AppSwitch
-              checked={Utils.getLocation()}
-              onChange={(value) => allowLocationBottomSheet(nav, value, redraw)}
-              label={tr('get_location')}
-              testId="location-switch"
-            />
-          }
-        />
-      </section>
-      <section className="vn-account__card">
-        <MenuRow icon={<SvgIcon src="assets/exit_icon.svg" />} label={tr('exit')} testId="menu-exit" danger right={<span />} onTap={() => exitBottomSheet(nav)} />
-      </section>
-    </div>
-  );
+  const retry = () => bloc.add(new FetchingDataAccountEvent());
+  // a failure of the organisation list leaves the profile loaded before
+  const profileOf = (state: AccountState) => (state instanceof LoadedAccountState ? state.userModel : null) ?? bloc.profile;
+
+  // the menu needs no profile: settings, devices and the exit stay reachable when it failed
+  const content = (state: AccountState) => {
+    const profile = profileOf(state);
+    const failed = profile === null && (state instanceof ErrorAccountState || bloc.profileFailed);
+    return (
+      <div className="vn-account__content" data-testid="account-content">
+        {failed ? (
+          <section className="vn-account__header vn-account__header--failed">
+            <LoadFailedText testId="account-error" onRetry={retry} />
+          </section>
+        ) : (
+          <Header user={profile?.data?.user} onPhoto={setLargeImage} nav={nav} />
+        )}
+        <section className="vn-account__card">
+          <MenuRow icon={<IonIcon icon={personOutline} className="vn-account__ion" />} label={tr('personal_info')} testId="menu-personal-info" onTap={() => push(() => <PersonalInformationScreen />)} />
+          <MenuRow icon={<SvgIcon src="assets/document_icon.svg" />} label={tr('document')} testId="menu-document" onTap={() => push(() => routeScreens.staffDocuments())} />
+          <MenuRow icon={<IonIcon icon={calculatorOutline} className="vn-account__ion" />} label={tr('expenses')} testId="menu-expenses" onTap={() => push(() => <ExpensesScreen />)} />
+        </section>
+        <section className="vn-account__card">
+          <MenuRow icon={<SvgIcon src="assets/total.svg" />} label={tr('devices')} testId="menu-devices" onTap={() => push(() => <DeviceScreen />)} />
+          <MenuRow
+            icon={<SvgIcon src="assets/appearence.svg" />}
+            label={tr('dark_mode')}
+            testId="menu-dark-mode"
+            right={<AppSwitch checked={Utils.getDarkTheme()} onChange={onDark} label={tr('dark_mode')} testId="dark-switch" />}
+          />
+          <MenuRow
+            icon={<SvgIcon src="assets/language_icon.svg" />}
+            label={tr('language')}
+            testId="menu-language"
+            onTap={() => languageBottomSheet(nav, languageCode, setLanguageCode)}
+            right={
+              <span className="vn-account__language">
+                <AppText text={languageName(languageCode)} size={14} color="var(--vn-body-small)" testId="language-name" />
+                <IonIcon icon={chevronForward} className="vn-account__next" />
+              </span>
+            }
+          />
+          <MenuRow
+            icon={<SvgIcon src="assets/geolocation_icon.svg" />}
+            label={tr('get_location')}
+            testId="menu-location"
+            right={
+              <AppSwitch
+                checked={Utils.getLocation()}
+                onChange={(value) => allowLocationBottomSheet(nav, value, redraw)}
+                label={tr('get_location')}
+                testId="location-switch"
+              />
+            }
+          />
+        </section>
+        <section className="vn-account__card">
+          <MenuRow icon={<SvgIcon src="assets/exit_icon.svg" />} label={tr('exit')} testId="menu-exit" danger right={<span />} onTap={() => exitBottomSheet(nav)} />
+        </section>
+      </div>
+    );
+  };
 
   return (
     <IonPage data-screen="AccountScreen">
@@ -195,22 +210,18 @@ export function AccountScreen() {
       <BlocBuilder
         bloc={bloc}
         builder={(state) => {
-          // the failure brings its own pull to try again in place of the scrolling body
-          if (state instanceof ErrorAccountState)
-            return (
-              <div className="vn-account__failed">
-                <LoadFailedView onRetry={() => void bloc.add(new FetchingDataAccountEvent())} testId="account-error" />
-              </div>
-            );
+          const failed = profileOf(state) === null && (state instanceof ErrorAccountState || bloc.profileFailed);
+          const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+            void retry();
+            void e.detail.complete();
+          };
           return (
             <IonContent className="vn-account__body">
-              {state instanceof LoadedAccountState ? (
-                content(state)
-              ) : (
-                <div className="vn-account__center" data-testid="account-loading">
-                  <IonSpinner name="crescent" />
-                </div>
-              )}
+              {/* a pull asks for the profile again only when it failed */}
+              <IonRefresher slot="fixed" pullMin={60} pullMax={160} disabled={!failed} onIonRefresh={refresh} data-testid="account-refresher">
+                <IonRefresherContent />
+              </IonRefresher>
+              {content(state)}
             </IonContent>
           );
         }}

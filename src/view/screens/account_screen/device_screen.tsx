@@ -6,6 +6,7 @@ import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';
+import { LoadFailedView } from '../../widgets/load_failed';
 import './device_screen.css';
 
 /** The devices the account signed in on, fetched afresh each time the screen opens. */
@@ -17,12 +18,20 @@ export function DeviceScreen() {
   return (
     <IonPage data-screen="DeviceScreen">
       <BackHeader title={<strong className="vn-devices__title">Devices</strong>} />
-      <IonContent className="vn-devices">
-        <BlocBuilder
-          bloc={bloc}
-          builder={(state) => {
-            if (state instanceof DeviceLoadedState) {
-              return (
+      <BlocBuilder
+        bloc={bloc}
+        builder={(state) => {
+          // a list that was not read (no answer, or an error) is no empty list
+          if (state instanceof DeviceErorState || (state instanceof DeviceLoadedState && state.model === null)) {
+            return (
+              <div className="vn-devices__failed">
+                <LoadFailedView onRetry={() => void bloc.add(new FetchDevicesEvent())} testId="device-error" />
+              </div>
+            );
+          }
+          return (
+            <IonContent className="vn-devices">
+              {state instanceof DeviceLoadedState ? (
                 <div className="vn-devices__list" data-testid="device-list">
                   {(state.model?.data?.getDevices ?? []).map((d, i) => (
                     <div className="vn-devices__card" key={d.deviceId ?? `i${i}`} data-testid="device-card">
@@ -36,24 +45,15 @@ export function DeviceScreen() {
                     </div>
                   ))}
                 </div>
-              );
-            }
-            // the loading state comes only in front of the error one
-            if (state instanceof DeviceErorState) {
-              return (
-                <div className="vn-devices__center" data-testid="device-error">
-                  Internal server error
+              ) : (
+                <div className="vn-devices__center" data-testid="device-loading">
+                  <IonSpinner name="crescent" />
                 </div>
-              );
-            }
-            return (
-              <div className="vn-devices__center" data-testid="device-loading">
-                <IonSpinner name="crescent" />
-              </div>
-            );
-          }}
-        />
-      </IonContent>
+              )}
+            </IonContent>
+          );
+        }}
+      />
     </IonPage>
   );
 }

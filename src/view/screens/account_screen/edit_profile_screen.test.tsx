@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn, settled } from '../../../../dev/stand_in/harness';
-import { DeviceBloc, DeviceErorState } from '../../../bloc/account_bloc/device_bloc/device_bloc';
+import { DeviceBloc, DeviceErorState, DeviceLoadedState } from '../../../bloc/account_bloc/device_bloc/device_bloc';
 import { FetChUserDataEvent, GetUserInfoBloc } from '../../../bloc/account_bloc/get_user_info_bloc/get_user_info_bloc';
 import { BlocProvider } from '../../../bloc/bloc_react';
 import type { GetUserInformationModel } from '../../../model/get_user_model/getUserInformationModel/get_user_information_model';
@@ -226,17 +226,27 @@ describe('EditProfileScreen', () => {
 });
 
 describe('DeviceScreen', () => {
-  it('DeviceErorState shows "Internal server error" in place of the progress indicator', async () => {
+  // a list that was not read is a failure with a pull, never a blank page
+  it.each([
+    ['DeviceErorState', new DeviceErorState()],
+    ['a load that gave nothing', new DeviceLoadedState(null)],
+  ])('%s shows the failure in place of the progress indicator, and a pull fetches again', async (_w, state) => {
     const bloc = new DeviceBloc();
-    vi.spyOn(bloc, 'add').mockResolvedValue();
+    const add = vi.spyOn(bloc, 'add').mockResolvedValue();
     render(
       <BlocProvider value={bloc}>
         <Navigator initialRoutes={() => [pageRoute(() => <DeviceScreen />)]} />
       </BlocProvider>,
     );
     expect(screen.getByTestId('device-loading')).toBeTruthy();
-    act(() => (bloc as unknown as { emit(s: unknown): void }).emit(new DeviceErorState()));
-    expect(screen.getByTestId('device-error').textContent).toBe('Internal server error');
+    act(() => (bloc as unknown as { emit(s: unknown): void }).emit(state));
+    expect(screen.getByTestId('device-error').getAttribute('role')).toBe('alert');
+    expect(screen.queryByTestId('device-list')).toBeNull();
     expect(screen.queryByTestId('device-loading')).toBeNull();
+    expect(screen.getByTestId('back')).toBeTruthy();
+    act(() => {
+      screen.getByTestId('load-failed-refresher').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    });
+    expect(add).toHaveBeenCalledTimes(2);
   });
 });

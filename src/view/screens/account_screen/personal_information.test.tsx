@@ -42,7 +42,6 @@ describe('PersonalInformationScreen', () => {
   }
 
   it.each([
-    ['no model', null],
     ['no "data"', GetUserInformationModel.fromJson({})],
     ['no person', GetUserInformationModel.fromJson({ data: {} })],
     ['a person without "name"', GetUserInformationModel.fromJson({ data: { get_person: { name2: 'X Y', email: 'x@y.uz' } } })],
@@ -53,10 +52,20 @@ describe('PersonalInformationScreen', () => {
     expect(screen.getByTestId('info-empty').textContent).toContain('No data');
   });
 
-  it('an error shows "error" and the screen stays', () => {
-    const { show } = mount();
-    show(new ErrorGetUserInfoState());
-    expect(screen.getByTestId('info-error').textContent).toBe('error');
+  it.each([
+    ['no answer', new LoadedGetUserInfoState(null)],
+    ['an error', new ErrorGetUserInfoState()],
+  ])('%s: the failure under the app bar with a pull, never "No data"', (_w, state) => {
+    const { add, show } = mount();
+    show(state);
+    const failed = screen.getByTestId('info-error');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(screen.queryByTestId('info-empty')).toBeNull();
+    expect(screen.getByTestId('back')).toBeTruthy();
+    act(() => {
+      screen.getByTestId('load-failed-refresher').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    });
+    expect(add).toHaveBeenCalledTimes(2);
   });
 
   it('the rows: birth date as dd.MM.yyyy, an absent work phone empty, the employees line toggles', () => {

@@ -15,6 +15,7 @@ import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { NetworkImage } from '../../widgets/network_image';
 import { NoConnectionWidget } from '../../widgets/no_connection_widget';
@@ -143,24 +144,34 @@ export function PersonalInformationScreen() {
   return (
     <IonPage data-screen="PersonalInformationScreen">
       <BackHeader title={tr('personal_info')} />
-      <IonContent className="vn-info">
-        <BlocBuilder
-          bloc={bloc}
-          builder={(state) => {
-            if (state instanceof ErrorGetUserInfoState) return <div className="vn-info__center" data-testid="info-error">error</div>;
-            if (state instanceof LoadedGetUserInfoState) {
-              const p = state.model?.data?.getPerson;
-              if (!state.model || !p || p.name == null) return <NoConnectionWidget image="assets/empty_icon_task.png" text="No data" testId="info-empty" />;
-              return <Content model={state.model} person={p} />;
-            }
+      <BlocBuilder
+        bloc={bloc}
+        builder={(state) => {
+          // a person that was not read (no answer, or an error) is no person without data
+          if (state instanceof ErrorGetUserInfoState || (state instanceof LoadedGetUserInfoState && state.model === null)) {
             return (
-              <div className="vn-info__center" data-testid="info-loading">
-                <IonSpinner name="crescent" />
+              <div className="vn-info__failed">
+                <LoadFailedView onRetry={() => void bloc.add(new FetChUserDataEvent())} testId="info-error" />
               </div>
             );
-          }}
-        />
-      </IonContent>
+          }
+          return (
+            <IonContent className="vn-info">
+              {state instanceof LoadedGetUserInfoState && state.model !== null ? (
+                !state.model.data?.getPerson || state.model.data.getPerson.name == null ? (
+                  <NoConnectionWidget image="assets/empty_icon_task.png" text="No data" testId="info-empty" />
+                ) : (
+                  <Content model={state.model} person={state.model.data.getPerson} />
+                )
+              ) : (
+                <div className="vn-info__center" data-testid="info-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              )}
+            </IonContent>
+          );
+        }}
+      />
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccountBloc, FetchingDataAccountEvent2, LoadedAccountState } from '../../../bloc/account_bloc/account_bloc';
+import { AccountBloc, ErrorAccountState, FetchingDataAccountEvent2, LoadedAccountState } from '../../../bloc/account_bloc/account_bloc';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { ProfileRepository } from '../../../repository/profile_repository';
 import { useAppLocalizations } from '../../../utils/app_localizations';
@@ -8,6 +8,8 @@ import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { Utils } from '../../../utils/utils';
 import { AppText } from '../../widgets/app_text';
+import { Spinner } from '../../widgets/light_toolkit';
+import { LoadFailedText } from '../../widgets/load_failed_text';
 import { showTopBanner } from '../../widgets/top_banner_bus';
 import { MainScreen } from './main_screen';
 import './org_screen.css';
@@ -26,7 +28,7 @@ export function OrgScreen() {
     void bloc.add(new FetchingDataAccountEvent2());
   }, [bloc]);
 
-  if (!(state instanceof LoadedAccountState)) return <div className="vn-org" data-screen="OrgScreen" />;
+  const ask = () => bloc.add(new FetchingDataAccountEvent2(search || null));
 
   const switchTo = async (id: number | undefined) => {
     if (switching !== null || id === undefined) return;
@@ -45,7 +47,10 @@ export function OrgScreen() {
     showTopBanner(t('org_switch_failed'));
   };
 
-  const orgs = state.organizationModel?.data ?? [];
+  const loaded = state instanceof LoadedAccountState ? state.organizationModel : null;
+  // a list that was not read (no answer, or the bloc's failure) is no empty list
+  const failed = state instanceof ErrorAccountState || (state instanceof LoadedAccountState && loaded === null);
+  const orgs = loaded?.data ?? [];
   return (
     <div className="vn-org" data-screen="OrgScreen">
       <div className="vn-org__handle" />
@@ -62,6 +67,12 @@ export function OrgScreen() {
           }}
         />
       </label>
+      {failed && <LoadFailedText testId="org-failed" onRetry={ask} />}
+      {!failed && !(state instanceof LoadedAccountState) && (
+        <div className="vn-org__waiting" data-testid="org-loading">
+          <Spinner name="circular" />
+        </div>
+      )}
       <div className="vn-org__list">
         {orgs.map((o, i) => {
           const checked = o.id !== undefined && o.id === Utils.getOrgID();

@@ -211,7 +211,6 @@ describe('AttendanceScreen', () => {
   it.each([
     ['an empty day list', { data: { attendance: [] } }],
     ['an unset day list', { data: {} }],
-    ['no history', null],
   ])('%s shows the placeholder page under the app bar, and the arrow closes the screen', async (_what, history) => {
     position();
     const bloc = new AttendanceBloc(blocSource([history], ['OFFLINE']));
@@ -224,16 +223,35 @@ describe('AttendanceScreen', () => {
     await waitFor(() => expect(stack()).toEqual(['Below']));
   });
 
-  it('the error state shows the placeholder page without an app bar', async () => {
+  // a history that was not read is a failure with a retry, never "coming soon"; the check stays, as the event has its own answer
+  it('no history: the failure under the app bar, Check in and Check out stay, and Try again shows the days', async () => {
+    position();
+    const source = blocSource([null, HISTORY], ['OFFLINE']);
+    await open(source);
+    const failed = await screen.findByTestId('att-history-failed');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(failed.textContent).toBe('Internal server error');
+    expect(screen.queryByTestId('custom-error-page')).toBeNull();
+    expect(screen.getByTestId('back')).toBeTruthy();
+    expect(screen.getByTestId('att-check-in')).toBeTruthy();
+    expect(screen.getByTestId('att-check-out')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(days().length).toBeGreaterThan(0));
+    expect(source.fetches).toBe(2);
+  });
+
+  it('the error state: the failure under the app bar and its back, with a pull', async () => {
     position();
     const source: AttendanceSource = {
       getAttendanceInformation: () => Promise.reject(new Error('handshake failed')),
       checkin_checkout: async () => 'ONLINE',
     };
     const { bloc } = await open(source);
-    await screen.findByTestId('att-error');
+    const failed = await screen.findByTestId('att-error');
     expect(bloc.state).toBeInstanceOf(ErrorAttendanceState);
-    expect(screen.getByTestId('custom-error-page')).toBeTruthy();
-    expect(screen.queryByTestId('back')).toBeNull();
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(screen.queryByTestId('custom-error-page')).toBeNull();
+    expect(screen.getByTestId('back')).toBeTruthy();
+    expect(screen.getByTestId('load-failed-refresher')).toBeTruthy();
   });
 });

@@ -21,6 +21,7 @@ import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';
 import { CustomErrorPage } from '../../widgets/custom_error_page';
+import { LoadFailedText, LoadFailedView } from '../../widgets/load_failed';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { showTopBanner } from '../../widgets/top_banner_bus';
 import { activeButton, type AttendanceAction, OUTCOME_BANNER, reportAttendance } from './attendance_report';
@@ -142,23 +143,38 @@ export function AttendanceScreen({ reporter = UserRepository.instance }: { repor
       if (key) void showTopBanner(tr(key), 'error');
     });
 
-  if (!(state instanceof LoadedAttendanceState)) {
+  const retry = () => bloc.add(new FetchAttendanceEvent());
+  const buttons = (event: string) => {
+    const active = activeButton(event);
     return (
-      <IonPage data-screen="AttendanceScreen">
-        <div className="vn-att__plain" data-testid={state instanceof ErrorAttendanceState ? 'att-error' : 'att-loading'}>
-          {state instanceof ErrorAttendanceState ? <CustomErrorPage /> : <IonSpinner name="crescent" />}
-        </div>
-      </IonPage>
+      <div className="vn-att__buttons">
+        <ActionButton action="checkIn" active={active === 'checkIn'} busy={busy} width={w * 0.4} onTap={() => void report('checkIn')} />
+        <ActionButton action="checkOut" active={active === 'checkOut'} busy={busy} width={w * 0.4} onTap={() => void report('checkOut')} />
+      </div>
     );
-  }
+  };
 
-  const days = state.attendanceModel?.data?.attendance;
-  const active = activeButton(state.event);
-  return (
-    <IonPage data-screen="AttendanceScreen">
-      <BackHeader title={<b>{tr('home')}</b>} />
-      {/* no history, or no day list, has nothing to list */}
-      {!days || days.length === 0 ? (
+  let body;
+  if (state instanceof ErrorAttendanceState) {
+    body = <LoadFailedView onRetry={retry} testId="att-error" />;
+  } else if (!(state instanceof LoadedAttendanceState)) {
+    body = (
+      <div className="vn-att__plain" data-testid="att-loading">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (state.attendanceModel === null) {
+    // a history that did not come is a failure, not "coming soon"; the check needs no history
+    body = (
+      <div className="vn-att__body" data-testid="att-history-failed-body">
+        <LoadFailedText testId="att-history-failed" onRetry={retry} />
+        {buttons(state.event)}
+      </div>
+    );
+  } else {
+    const days = state.attendanceModel.data?.attendance;
+    body =
+      !days || days.length === 0 ? (
         <div className="vn-att__body" data-testid="att-empty">
           <CustomErrorPage />
         </div>
@@ -171,12 +187,16 @@ export function AttendanceScreen({ reporter = UserRepository.instance }: { repor
               <DayCard key={i} day={day} expanded={i === expanded} languageCode={languageCode} onTap={() => setExpanded(i)} />
             ))}
           </div>
-          <div className="vn-att__buttons">
-            <ActionButton action="checkIn" active={active === 'checkIn'} busy={busy} width={w * 0.4} onTap={() => void report('checkIn')} />
-            <ActionButton action="checkOut" active={active === 'checkOut'} busy={busy} width={w * 0.4} onTap={() => void report('checkOut')} />
-          </div>
+          {buttons(state.event)}
         </div>
-      )}
+      );
+  }
+
+  // the app bar and its back stay while the history loads and when it fails
+  return (
+    <IonPage data-screen="AttendanceScreen">
+      <BackHeader title={<b>{tr('home')}</b>} />
+      {body}
     </IonPage>
   );
 }

@@ -120,7 +120,38 @@ describe('CustomDatePicker', () => {
     expect(box('events').textContent).toBe('EventsNo events');
   });
 
-  it('an error shows the placeholder page without an app bar', async () => {
+  // a call that gives nothing was not read: it is shown as a failure with a retry, never as a month without marks or a day without events
+  it.each([
+    { what: 'the month', failed: 'month-failed', answers: { month: [null, MONTH], day: [new CalendarDayEventsModel()] }, asked: 'month 12' },
+    { what: 'the day', failed: 'day-failed', answers: { month: [MONTH], day: [null, new CalendarDayEventsModel()] }, asked: 'day 12-21' },
+  ])('$what answered with nothing: the failure, the app bar, and its retry asks again', async ({ failed, answers, asked: again }) => {
+    const asked: string[] = [];
+    const months = [...answers.month];
+    const days = [...answers.day];
+    const s: CalendarSource = {
+      getCalendarEvents: async (m) => {
+        asked.push(`month ${m}`);
+        return months.length > 1 ? months.shift()! : months[0];
+      },
+      getCalendarDayEvents: async (d) => {
+        asked.push(`day ${d}`);
+        return days.length > 1 ? days.shift()! : days[0];
+      },
+    };
+    await open(new Date(2026, 11, 21), s);
+    const shown = await screen.findByTestId(failed);
+    expect(shown.getAttribute('role')).toBe('alert');
+    expect(shown.textContent).toBe('Internal server error');
+    expect(screen.getByTestId('back')).toBeTruthy();
+    if (failed === 'month-failed') expect(grid().querySelectorAll('[data-dot]')).toHaveLength(0);
+    const before = asked.filter((a) => a === again).length;
+    fireEvent.click(screen.getByTestId(`${failed}-box`).querySelector('[data-testid="load-failed-retry"]') as HTMLElement);
+    await waitFor(() => expect(screen.queryByTestId(failed)).toBeNull());
+    expect(asked.filter((a) => a === again).length).toBe(before + 1);
+    if (failed === 'month-failed') expect(dotsOf(3)).toEqual([APPColors.appColorsGreen, APPColors.appColorsRed]);
+  });
+
+  it('a month that fails with an error keeps the app bar and its back, with the failure and a pull', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await useLanguage('en');
     const bloc = new CalendarBloc({
@@ -130,7 +161,9 @@ describe('CustomDatePicker', () => {
       getCalendarDayEvents: async () => null,
     });
     await mountFrame(() => <CustomDatePicker />, [bloc]);
-    await screen.findByTestId('custom-error-page');
-    expect(screen.queryByTestId('back')).toBeNull();
+    expect((await screen.findByTestId('calendar-failed')).textContent).toBe('Internal server error');
+    expect(screen.getByTestId('back')).toBeTruthy();
+    expect(screen.getByTestId('load-failed-refresher')).toBeTruthy();
+    expect(screen.queryByText('This page coming soon')).toBeNull();
   });
 });

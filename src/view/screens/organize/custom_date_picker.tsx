@@ -20,8 +20,8 @@ import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
-import { CustomErrorPage } from '../../widgets/custom_error_page';
 import { useScreenSize } from '../../widgets/height_width_context';
+import { LoadFailedText, LoadFailedView } from '../../widgets/load_failed';
 import { dayMarks, monthCells, weekdayHeader } from './calendar_grid';
 import './calendar.css';
 
@@ -104,11 +104,20 @@ function Box({ icon, title, empty, lines, testId }: { icon: string; title: strin
   );
 }
 
-function DayPanel({ model }: { model: CalendarDayEventsModel | null }) {
+function DayPanel({ model, onRetry }: { model: CalendarDayEventsModel | null; onRetry: () => void }) {
   const tr = useTr();
   const { w, h } = useScreenSize();
   const d = model?.data;
   const handle = <div className="vn-cal__handle" style={{ width: w * 0.1, background: APPColors.bottomSheetTopIconColor }} />;
+  // a day that was not read is no day without events
+  if (model === null) {
+    return (
+      <div className="vn-cal__panel" style={{ height: h * 0.43 }} data-testid="day-panel">
+        {handle}
+        <LoadFailedText testId="day-failed" onRetry={onRetry} />
+      </div>
+    );
+  }
   if (d?.birthdays?.length === 0 && d?.holidays?.length === 0 && d?.events?.length === 0) {
     return (
       <div className="vn-cal__panel" style={{ height: h * 0.43 }} data-testid="day-panel">
@@ -187,50 +196,69 @@ export function CustomDatePicker() {
     void bloc.add(new FetchingCalendarEvent(first.getMonth() + 1, dayText(first)));
   };
 
-  const build = (state: CalendarState): ReactNode => {
+  const askMonth = () => bloc.add(new FetchingCalendarEvent(shown.getMonth() + 1, dayText(shown)));
+  const askDay = () => bloc.add(new FetchingDayCalendarEvent(dayText(shown)));
+
+  const monthRow = (
+    <div className="vn-cal__month-row">
+      <button type="button" className="vn-cal__icon-button" aria-label="Previous month" data-testid="previous-month" onClick={() => moveMonth(-1)}>
+        <IonIcon icon={chevronBack} style={{ color: inkOf(APPColors.appColors) }} />
+      </button>
+      <AppText text={monthTitle(shown, lang)} size={20} weight={500} family="Inter" testId="month-title" />
+      <button type="button" className="vn-cal__icon-button" aria-label="Next month" data-testid="next-month" onClick={() => moveMonth(1)}>
+        <IonIcon icon={chevronForward} style={{ color: inkOf(APPColors.appColors) }} />
+      </button>
+    </div>
+  );
+
+  const body = (state: CalendarState): ReactNode => {
     if (state instanceof ErrorCalendarState) {
       return (
-        <IonPage data-screen="CustomDatePicker" data-state="error">
-          <CustomErrorPage />
-        </IonPage>
+        <div className="vn-cal__failed">
+          <LoadFailedView onRetry={askMonth} testId="calendar-failed" />
+        </div>
       );
     }
     if (!(state instanceof LoadedCalendarState)) {
       return (
-        <IonPage data-screen="CustomDatePicker" data-state="waiting" style={{ background: 'var(--vn-surface)' }}>
-          <div className="vn-cal__center">
-            <IonSpinner name="crescent" />
-          </div>
-        </IonPage>
+        <div className="vn-cal__center">
+          <IonSpinner name="crescent" />
+        </div>
       );
     }
     return (
-      <IonPage data-screen="CustomDatePicker" data-state="loaded" className="vn-cal__page">
-        <header className="vn-cal__bar">
-          <button type="button" className="vn-cal__icon-button" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
-            <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
-          </button>
-          <AppText text={tr('calendar')} size={20} weight={700} family="Inter" color="var(--vn-title-small)" />
-        </header>
-        <div className="vn-cal__body">
-          <div className="vn-cal__layer">
-            <div className="vn-cal__month-row">
-              <button type="button" className="vn-cal__icon-button" aria-label="Previous month" data-testid="previous-month" onClick={() => moveMonth(-1)}>
-                <IonIcon icon={chevronBack} style={{ color: inkOf(APPColors.appColors) }} />
-              </button>
-              <AppText text={monthTitle(shown, lang)} size={20} weight={500} family="Inter" testId="month-title" />
-              <button type="button" className="vn-cal__icon-button" aria-label="Next month" data-testid="next-month" onClick={() => moveMonth(1)}>
-                <IonIcon icon={chevronForward} style={{ color: inkOf(APPColors.appColors) }} />
-              </button>
+      <div className="vn-cal__body">
+        <div className="vn-cal__layer">
+          {monthRow}
+          {/* the month's marks were not read: the days can still be chosen, and no dot is drawn as "nothing" */}
+          {state.calendarModel === null ? (
+            <div className="vn-cal__month-failed">
+              <LoadFailedText testId="month-failed" onRetry={askMonth} />
             </div>
+          ) : (
             <div style={{ height: 10 }} />
-            <Grid shown={shown} model={state.calendarModel} onTap={onDateSelected} />
-          </div>
-          <DayPanel model={state.dayEventsModel} />
+          )}
+          <Grid shown={shown} model={state.calendarModel} onTap={onDateSelected} />
         </div>
-      </IonPage>
+        <DayPanel model={state.dayEventsModel} onRetry={askDay} />
+      </div>
     );
   };
+
+  const stateName = (state: CalendarState) => (state instanceof ErrorCalendarState ? 'error' : state instanceof LoadedCalendarState ? 'loaded' : 'waiting');
+
+  // the app bar and its back stay while the month loads and when it fails
+  const build = (state: CalendarState): ReactNode => (
+    <IonPage data-screen="CustomDatePicker" data-state={stateName(state)} className="vn-cal__page">
+      <header className="vn-cal__bar">
+        <button type="button" className="vn-cal__icon-button" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
+          <IonIcon icon={arrowBack} style={{ color: inkOf(APPColors.appColors) }} />
+        </button>
+        <AppText text={tr('calendar')} size={20} weight={700} family="Inter" color="var(--vn-title-small)" />
+      </header>
+      {body(state)}
+    </IonPage>
+  );
 
   return <BlocBuilder bloc={bloc} builder={build} />;
 }

@@ -40,8 +40,8 @@ describe('realText', () => {
 });
 
 describe('NewAttancenceScreen', () => {
-  it('a loaded state without model shows every tile with its default figure', async () => {
-    const bloc = new MainAttendanceBloc(source(null));
+  it('an answer without figures shows every tile with its default figure', async () => {
+    const bloc = new MainAttendanceBloc(source(MainOrganizerModel.fromJson({ data: {} })));
     await mountFrame(() => <NewAttancenceScreen />, [bloc]);
     await screen.findByTestId('hub');
     expect(figure('attendance')).toBe('Today:');
@@ -92,12 +92,27 @@ describe('NewAttancenceScreen', () => {
     expect(s.calls).toBe(1);
   });
 
-  it('an error shows "Internal server error" in place of the tiles', async () => {
-    const bloc = new MainAttendanceBloc(source(new Error('broken')));
+  // a load that was not read (none, or an error) is no set of zeros
+  it.each([
+    ['no answer', null],
+    ['an error', new Error('broken')],
+  ] as const)('%s: the tiles lead on without figures, the failure says so, and its retry shows the figures', async (_, failure) => {
+    const model = MainOrganizerModel.fromJson({ data: { contacts: { contacts: 45 } } });
+    const s = source(failure, model);
+    const bloc = new MainAttendanceBloc(s);
     await mountFrame(() => <NewAttancenceScreen />, [bloc]);
     await waitFor(() => expect(bloc.state).toBeInstanceOf(ErrorttendanceState));
-    expect(screen.getByTestId('hub-error').textContent).toBe('Internal server error');
-    expect(screen.queryByTestId('hub')).toBeNull();
+    const failed = screen.getByTestId('hub-error');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(failed.textContent).toBe('Internal server error');
+    expect(screen.getByTestId('load-failed-retry').textContent).toBe('Try again');
+    expect(screen.getAllByRole('button').filter((b) => b.className === 'vn-org__tile')).toHaveLength(9);
+    expect(screen.queryByTestId('figure-contacts')).toBeNull();
+    expect(screen.getByTestId('hub').textContent).not.toMatch(/\b0\b/);
+    act(() => fireEvent.click(screen.getByTestId('load-failed-retry')));
+    await waitFor(() => expect(figure('contacts')).toBe('45 Contacts'));
+    expect(screen.queryByTestId('hub-error')).toBeNull();
+    expect(s.calls).toBe(2);
   });
 
   it.each([

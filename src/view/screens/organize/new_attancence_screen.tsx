@@ -19,6 +19,7 @@ import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { BackHeader } from '../../widgets/back_header';
+import { LoadFailedText } from '../../widgets/load_failed';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { WorkDiciplineWidget } from '../dashboard_screen/setUp_dashboard_widget/work_dicipline_widget';
@@ -80,12 +81,14 @@ function pushNamed(nav: NavigatorState | null, name: string): void {
   nav?.pushNamed(name).catch((e: unknown) => log(`${name}:`, e));
 }
 
-function Hub({ model }: { model: MainOrganizerModel | null }) {
+/** The hub; with `onRetry` its figures could not be read: the tiles still lead on, without figures. */
+function Hub({ model, onRetry }: { model: MainOrganizerModel | null; onRetry?: () => unknown }) {
   const tr = useTr();
   const nav = useNavigator();
   const { w, h } = useScreenSize();
   const [search, setSearch] = useState('');
   const f = hubFigures(model, tr);
+  const failed = onRetry !== undefined;
   const small = (text: string) => <AppText text={text} size={13} color="var(--vn-body-small)" maxLines={2} overflow="ellipsis" />;
   const unfocus = (e: MouseEvent<HTMLElement>) => {
     const focused = document.activeElement;
@@ -98,16 +101,19 @@ function Hub({ model }: { model: MainOrganizerModel | null }) {
         {/* kept as the service's other clients have it: the text filters nothing and goes nowhere */}
         <input value={search} placeholder={tr('search')} data-testid="hub-search" onChange={(e) => setSearch(e.target.value)} />
       </label>
+      {failed && <LoadFailedText testId="hub-error" onRetry={onRetry} />}
       <div className="vn-org__tiles">
         <Tile
           id="attendance"
           icon="assets/people_attendance.svg"
           title={tr('home')}
           figure={
-            <span style={{ display: 'flex', gap: 4 }}>
-              {small(f.attendance)}
-              {small(f.attendanceTime)}
-            </span>
+            failed ? undefined : (
+              <span style={{ display: 'flex', gap: 4 }}>
+                {small(f.attendance)}
+                {small(f.attendanceTime)}
+              </span>
+            )
           }
           onTap={() => pushNamed(nav, RouteNames.attendanceScreen)}
         />
@@ -115,16 +121,16 @@ function Hub({ model }: { model: MainOrganizerModel | null }) {
           id="work-timer"
           icon="assets/clock_icon.svg"
           title="Work timer"
-          figure={small(f.workTimer)}
+          figure={failed ? undefined : small(f.workTimer)}
           onTap={() => void nav?.push(pageRoute(() => routeScreens.workTimer(), {}, { transition: false }))}
         />
-        <Tile id="contacts" icon="assets/contacts_icon.svg" title={tr('contacts')} figure={small(f.contacts)} onTap={() => pushNamed(nav, RouteNames.contactsScreen)} />
+        <Tile id="contacts" icon="assets/contacts_icon.svg" title={tr('contacts')} figure={failed ? undefined : small(f.contacts)} onTap={() => pushNamed(nav, RouteNames.contactsScreen)} />
         <Tile
           id="calendar"
           icon="assets/calendar_icon.svg"
           tint={APPColors.appColorsRed}
           title={tr('calendar')}
-          figure={small(f.calendar)}
+          figure={failed ? undefined : small(f.calendar)}
           onTap={() => pushNamed(nav, RouteNames.calendarScreen)}
         />
         <Tile
@@ -132,7 +138,7 @@ function Hub({ model }: { model: MainOrganizerModel | null }) {
           icon="assets/choose_reason.svg"
           tint={APPColors.appColorsGreen}
           title={tr('weekly_work_plan')}
-          figure={small(f.weeklyPlan)}
+          figure={failed ? undefined : small(f.weeklyPlan)}
           onTap={() => pushNamed(nav, RouteNames.weeklyPlanScreen)}
         />
         <Tile
@@ -140,7 +146,7 @@ function Hub({ model }: { model: MainOrganizerModel | null }) {
           icon="assets/open_folder.svg"
           tint={APPColors.appColorsOrange}
           title="Zelta disk"
-          figure={small(f.zeltaDisk)}
+          figure={failed ? undefined : small(f.zeltaDisk)}
           onTap={() => pushNamed(nav, RouteNames.zeltaDiskScreen)}
         />
         <Tile
@@ -173,13 +179,8 @@ export function NewAttancenceScreen() {
           bloc={bloc}
           builder={(state) => {
             if (state instanceof LoadedMainAttendanceState) return <Hub model={state.model} />;
-            if (state instanceof ErrorttendanceState) {
-              return (
-                <div className="vn-org__center" data-testid="hub-error">
-                  <AppText text="Internal server error" size={16} />
-                </div>
-              );
-            }
+            // the tiles lead on without the day's figures, and the failure says so above them
+            if (state instanceof ErrorttendanceState) return <Hub model={null} onRetry={() => bloc.add(new FetchMainAttendanceEvent())} />;
             return (
               <div className="vn-org__center" data-testid="hub-loading">
                 <IonSpinner name="crescent" />

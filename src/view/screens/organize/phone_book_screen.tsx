@@ -22,7 +22,7 @@ import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
 import { useSingleAction } from '../../widgets/single_action';
 import { useScreenSize } from '../../widgets/height_width_context';
-import { LoadFailedText } from '../../widgets/load_failed';
+import { LoadFailedText, RETRY_KEY } from '../../widgets/load_failed';
 import { NetworkAvatar } from '../../widgets/network_avatar';
 import { PageRetryLine, usePagedListEnd } from '../../widgets/page_retry';
 import { ColleagueSheet } from './phone_book_sheet';
@@ -132,7 +132,7 @@ export function PhoneBookScreen() {
     <div className="vn-pb__center" data-testid="phone-error">
       <LoadFailedText />
       <button type="button" className="vn-pb__reload" data-testid="reload" onClick={reload}>
-        Reload
+        {tr(RETRY_KEY)}
       </button>
     </div>
   );

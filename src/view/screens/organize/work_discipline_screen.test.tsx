@@ -24,22 +24,32 @@ async function open(bloc = new WorkDiciplineBloc()) {
 const count = (id: string) => screen.queryAllByTestId(id).length;
 
 describe('WorkDiciplineScreen', () => {
-  it('absent department requests leave the own rows; the employees\' tab says "No data"', async () => {
-    ctx.s.script('GET', DEPARTMENT, { status: 500, body: {} });
+  // a list the service did not give was not read: the failure with Try again takes its place, never "No data" or no rows
+  it.each([
+    { what: 'department', path: DEPARTMENT, tab: 'wd-tab-employees', rows: 'employee-row', other: 'own-row' },
+    { what: 'own', path: OWN, tab: 'wd-tab-own', rows: 'own-row', other: null },
+  ])('absent $what requests: that tab shows the failure, and its Try again shows the rows', async ({ path, tab, rows, other }) => {
+    ctx.s.script('GET', path, { status: 500, body: {} });
     await open();
-    await waitFor(() => expect(count('own-row')).toBe(2));
+    await screen.findByTestId('wd-tab-employees');
+    if (other) await waitFor(() => expect(count(other)).toBe(2));
+    fireEvent.click(screen.getByTestId(tab));
+    const failed = await screen.findByTestId('wd-list-failed');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(count(rows)).toBe(0);
     expect(count('wd-no-data')).toBe(0);
-    fireEvent.click(screen.getByTestId('wd-tab-employees'));
-    expect(screen.getByTestId('wd-no-data').textContent).toBe('No data');
-    expect(count('employee-row')).toBe(0);
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(count(rows)).toBeGreaterThan(0));
+    expect(count('wd-list-failed')).toBe(0);
   });
 
-  it('says "No data" for the whole body when both lists are absent', async () => {
+  it('both lists absent: the failure for the whole body, under the app bar and its back', async () => {
     ctx.s.script('GET', DEPARTMENT, { status: 500, body: {} });
     ctx.s.script('GET', OWN, { status: 500, body: {} });
     await open();
-    await screen.findByTestId('wd-no-data');
+    await screen.findByTestId('wd-list-failed');
     expect(count('wd-tab-own')).toBe(0);
+    expect(screen.getByTestId('back')).toBeTruthy();
   });
 
   it.each([
@@ -60,13 +70,18 @@ describe('WorkDiciplineScreen', () => {
     expect(count('wd-no-data')).toBe(0);
   });
 
-  it('a failed fetch says "Internal server error"; opening the screen again fetches again', async () => {
+  it('a failed fetch: the failure under the app bar and its back, nothing to ask; a pull fetches again', async () => {
     ctx.s.script('GET', LEADER, { body: { data: 'yes' } });
     const bloc = new WorkDiciplineBloc();
     await open(bloc);
-    await waitFor(() => expect(screen.getByTestId('wd-waiting').textContent).toBe('Internal server error'));
-    cleanup();
-    await mountFrame(() => <WorkDiciplineScreen />, [bloc]);
+    const failed = await screen.findByTestId('wd-failed');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(failed.textContent).toBe('Internal server error');
+    expect(screen.getByTestId('back')).toBeTruthy();
+    expect(count('wd-ask')).toBe(0);
+    act(() => {
+      screen.getByTestId('load-failed-refresher').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    });
     await waitFor(() => expect(count('own-row')).toBe(2));
     expect(ctx.s.requests(LEADER)).toHaveLength(2);
   });

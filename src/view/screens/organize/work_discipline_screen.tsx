@@ -16,7 +16,7 @@ import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { useScreenSize } from '../../widgets/height_width_context';
-import { NoConnectionWidget } from '../../widgets/no_connection_widget';
+import { LoadFailedText, LoadFailedView } from '../../widgets/load_failed';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { RequestScreen } from '../dashboard_screen/dashboard_widget/request_screen';
 import { GivePermission, type GivePermissionProps } from './give_permission';
@@ -116,27 +116,26 @@ export function WorkDiciplineScreen() {
     void bloc.add(new FetchWorkDiciplineEvent());
   }, [bloc]);
 
-  if (!(state instanceof WorkDiciplineLoadedState)) {
-    return (
-      <IonPage data-screen="WorkDiciplineScreen">
-        <IonContent>
-          <div className="vn-wd__spinner" data-testid="wd-waiting">
-            {state instanceof WorkDiciplineErrorState ? <AppText text="Internal server error" size={16} align="center" /> : <IonSpinner name="circular" color="primary" />}
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
-
-  const leader = state.isLeader === true;
+  const retry = () => bloc.add(new FetchWorkDiciplineEvent());
+  const loaded = state instanceof WorkDiciplineLoadedState ? state : null;
+  const leader = loaded?.isLeader === true;
   const showOwn = ownTab || !leader;
-  const department = state.absenceDepartment;
-  const own = state.staffAbsence;
-  const noData = <NoConnectionWidget image="assets/empty_icon_task.png" text="No data" testId="wd-no-data" />;
+  const department = loaded?.absenceDepartment ?? null;
+  const own = loaded?.staffAbsence ?? null;
+  // a list that was not read is shown as a failure with Try again, never as no requests
+  const listFailed = <LoadFailedText testId="wd-list-failed" onRetry={retry} />;
 
   let body;
-  if (department === null && own === null) {
-    body = noData;
+  if (state instanceof WorkDiciplineErrorState) {
+    body = <LoadFailedView onRetry={retry} testId="wd-failed" />;
+  } else if (loaded === null) {
+    body = (
+      <div className="vn-wd__spinner" data-testid="wd-waiting">
+        <IonSpinner name="circular" color="primary" />
+      </div>
+    );
+  } else if (department === null && own === null) {
+    body = listFailed;
   } else {
     body = (
       <div className="vn-wd__body">
@@ -157,13 +156,17 @@ export function WorkDiciplineScreen() {
           )}
         </div>
         {showOwn ? (
-          <div className="vn-wd__list" data-testid="wd-list">
-            {(own?.data ?? []).map((r, i) => (
-              <OwnRow key={i} r={r} w={w} />
-            ))}
-          </div>
+          own === null ? (
+            listFailed
+          ) : (
+            <div className="vn-wd__list" data-testid="wd-list">
+              {(own.data ?? []).map((r, i) => (
+                <OwnRow key={i} r={r} w={w} />
+              ))}
+            </div>
+          )
         ) : department === null ? (
-          noData
+          listFailed
         ) : (
           <div className="vn-wd__list" data-testid="wd-list">
             {(department.data?.absence ?? []).map((r, i) => (
@@ -193,15 +196,17 @@ export function WorkDiciplineScreen() {
             </IonButton>
           </IonButtons>
           <IonTitle style={{ fontWeight: 700, textAlign: 'start' }}>{tr('discipline')}</IonTitle>
-          <IonButtons slot="end">
-            <button type="button" className="vn-wd__action" data-testid="wd-ask" onClick={() => requestBottomSheet(nav)}>
-              {tr('ask_permission')}
-              <TintedIcon path="assets/edit_pen_icon.svg" size={25} tint={APPColors.appColorsOrange} />
-            </button>
-          </IonButtons>
+          {loaded !== null && (
+            <IonButtons slot="end">
+              <button type="button" className="vn-wd__action" data-testid="wd-ask" onClick={() => requestBottomSheet(nav)}>
+                {tr('ask_permission')}
+                <TintedIcon path="assets/edit_pen_icon.svg" size={25} tint={APPColors.appColorsOrange} />
+              </button>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>{body}</IonContent>
+      {state instanceof WorkDiciplineErrorState ? body : <IonContent scrollY={false}>{body}</IonContent>}
     </IonPage>
   );
 }

@@ -153,3 +153,28 @@ describe('RequestScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('request-send')).toBeNull());
   });
 });
+
+// reasons that were not read are asked again as the menu opens, and the menu says when they fail
+describe('the reasons menu after a failed load', () => {
+  it.each([
+    { what: '500', answer: { status: 500, body: {} } },
+    { what: 'a body that is not JSON', answer: { status: 200, body: '<html>Bad gateway</html>' } },
+  ])('$what: the menu asks again, shows the failure with Try again, and then the reasons', async ({ answer }) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', REASONS, answer, answer);
+    key = new GlobalKey<NavigatorState>('request');
+    render(<Navigator navKey={key} initialRoutes={() => [pageRoute(() => <div data-testid="beneath" />)]} />);
+    act(() => void key.currentState!.showModalBottomSheet(() => <RequestScreen />));
+    await waitFor(() => expect(ctx.s.requests(REASONS)).toHaveLength(1));
+    await act(() => settled(ctx.s));
+    fireEvent.click(screen.getByTestId('reason-picker'));
+    // the second answer fails too: the menu says so instead of staying empty
+    await waitFor(() => expect(ctx.s.requests(REASONS)).toHaveLength(2));
+    expect((await screen.findByTestId('reason-failed')).getAttribute('role')).toBe('alert');
+    expect(screen.queryAllByTestId('reason-item')).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(screen.getAllByTestId('reason-item').length).toBeGreaterThan(0));
+    expect(ctx.s.requests(REASONS)).toHaveLength(3);
+    expect(screen.queryByTestId('reason-failed')).toBeNull();
+  });
+});

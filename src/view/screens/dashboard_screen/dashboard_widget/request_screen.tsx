@@ -13,6 +13,7 @@ import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useDateTimeDialog } from '../../../widgets/date_time_dialog';
 import { useScreenSize } from '../../../widgets/height_width_context';
+import { LoadFailedText } from '../../../widgets/load_failed';
 import { StreamControllers } from '../../../widgets/stream_controllers';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
@@ -83,17 +84,36 @@ export function RequestScreen() {
   const sendingMark = useRef(false);
   const live = useRef(true);
 
+  // the reasons' load: under way, failed (no answer, or an error), or read
+  const [reasonsLoad, setReasonsLoad] = useState<'loading' | 'failed' | 'read'>('loading');
+  const loadReasons = () => {
+    setReasonsLoad('loading');
+    TaskRepository.instance.getSickness().then(
+      (m) => {
+        reasons.current = m;
+        if (live.current) setReasonsLoad(m === null ? 'failed' : 'read');
+      },
+      (e: unknown) => {
+        log('Absence reasons:', e);
+        if (live.current) setReasonsLoad('failed');
+      },
+    );
+  };
+
   useEffect(() => {
     live.current = true;
-    // the menu reads the list when it opens, so the answer needs no rebuild
-    TaskRepository.instance.getSickness().then(
-      (m) => (reasons.current = m),
-      (e: unknown) => log('Absence reasons:', e),
-    );
+    loadReasons();
     return () => {
       live.current = false;
     };
+    // asked once as the form opens; again only when the menu opens after a failure
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const toggleMenu = () => {
+    if (!menuOpen && reasonsLoad === 'failed') loadReasons();
+    setMenuOpen((o) => !o);
+  };
 
   const mark = (on: boolean) => {
     sendingMark.current = on;
@@ -196,7 +216,7 @@ export function RequestScreen() {
         <AppText text={tr('request')} size={20} weight={700} />
         <AppText text={tr('reason')} size={14} color="var(--vn-body-small)" />
         <div className="vn-req__reason">
-          <button type="button" className="vn-req__picker" data-testid="reason-picker" onClick={() => setMenuOpen((o) => !o)}>
+          <button type="button" className="vn-req__picker" data-testid="reason-picker" onClick={toggleMenu}>
             <TintedIcon path="assets/choose_reason.svg" size={20} tint={APPColors.appColors} />
             <AppText text={reasonName} size={15} testId="reason-name" />
             <span className="vn-req__chevron" aria-hidden>
@@ -205,7 +225,13 @@ export function RequestScreen() {
           </button>
           {menuOpen && (
             <div className="vn-req__menu" role="menu" data-testid="reason-menu">
-              {(reasons.current?.data ?? []).map((r, i) => (
+              {reasonsLoad === 'loading' && (
+                <div className="vn-req__menu-wait" data-testid="reason-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              )}
+              {reasonsLoad === 'failed' && <LoadFailedText testId="reason-failed" onRetry={loadReasons} />}
+              {(reasonsLoad === 'read' ? (reasons.current?.data ?? []) : []).map((r, i) => (
                 <button key={i} type="button" role="menuitem" className="vn-req__item" data-testid="reason-item" onClick={() => choose(r.value === undefined ? '' : String(r.value))}>
                   {r.nameUz ?? ''}
                 </button>

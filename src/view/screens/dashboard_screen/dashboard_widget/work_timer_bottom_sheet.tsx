@@ -13,6 +13,7 @@ import { pageRoute } from '../../../../utils/navigation/navigator_state';
 import { routeScreens } from '../../../../utils/navigation/route_screens';
 import { parseServiceDateTime } from '../../../../utils/service_date_time';
 import { formatDuration } from '../../../../utils/work_timer_duration';
+import { LoadFailedText } from '../../../widgets/load_failed';
 import { APPColors, inkOf } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
@@ -103,10 +104,11 @@ export function WorkTimerBottomSheetScreen() {
     void bloc.add(new FetchWorkTimerDataEvent(''));
   }, [bloc]);
 
+  const retry = () => bloc.add(new FetchWorkTimerDataEvent(''));
   if (state instanceof ErrorWorkTimerState) {
     return (
       <div className="vn-wts vn-wts--waiting" data-screen="WorkTimerBottomSheetScreen">
-        <AppText text={INTERNAL_SERVER_ERROR} size={16} color={APPColors.appColorsRed} testId="wts-error" />
+        <LoadFailedText testId="wts-error" onRetry={retry} />
       </div>
     );
   }
@@ -130,8 +132,16 @@ export function WorkTimerBottomSheetScreen() {
           <WorkTimerIcon />
         </button>
       </div>
-      <AppText text={tr('week')} size={14} color="var(--vn-body-small)" />
-      <AppText text={formatDuration(state.totals?.data?.weekly?.sum)} size={26} weight={700} testId="wts-week" />
+      {/* an answer that did not come is no zero time and no empty history */}
+      {state.totals === null ? (
+        <LoadFailedText testId="wts-week-failed" onRetry={retry} />
+      ) : (
+        <>
+          <AppText text={tr('week')} size={14} color="var(--vn-body-small)" />
+          <AppText text={formatDuration(state.totals.data?.weekly?.sum)} size={26} weight={700} testId="wts-week" />
+        </>
+      )}
+      {state.history === null && <LoadFailedText testId="wts-history-failed" onRetry={retry} />}
       {days.map((day, i) => {
         const open = i === openedDay && dayOpen;
         return (

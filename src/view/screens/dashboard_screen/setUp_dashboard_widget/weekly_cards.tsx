@@ -25,13 +25,20 @@ import './weekly_cards.css';
 /**
  * The bloc's state for a card. A failed load (no answer, an answer that cannot be read) is the
  * card's error state, and the user stays signed in: only a refresh answered 401 opens the login
- * screen. The dashboard's pull loads again.
+ * screen. The dashboard's pull loads again. `of` names the card's own answer in a loaded state:
+ * none there means its call failed, which is no set of zeros either.
  */
-export function DashboardCard({ children }: { children: (state: DashboardState, failed: boolean) => ReactNode }) {
+export function DashboardCard({ of, children }: { of: (state: DashboardLoadedState) => unknown; children: (state: DashboardState, failed: boolean) => ReactNode }) {
   const bloc = useBloc(DashboardBloc);
   const state = useBlocState(bloc);
-  return <>{children(state, state instanceof DashboardErrorState)}</>;
+  const failed = state instanceof DashboardErrorState || (state instanceof DashboardLoadedState && of(state) == null);
+  return <>{children(state, failed)}</>;
 }
+
+/** The week's task summary (the figures' cards), the task graph, the attendance hours. */
+export const summaryAnswer = (s: DashboardLoadedState) => s.taskSummary;
+export const graphAnswer = (s: DashboardLoadedState) => s.graphData;
+export const hoursAnswer = (s: DashboardLoadedState) => s.weeklyWorkHours;
 
 function SmallCard({
   card,
@@ -63,7 +70,13 @@ function SmallCard({
         </span>
       </span>
       <span className="vn-dash-card__figure">
-        {failed ? <AppText text={tr(LOAD_FAILED_KEY)} size={13} color="var(--vn-body-small)" testId="card-failed" /> : children}
+        {failed ? (
+          <span role="alert" data-testid="card-failed">
+            <AppText text={tr(LOAD_FAILED_KEY)} size={13} color="var(--vn-body-small)" />
+          </span>
+        ) : (
+          children
+        )}
       </span>
     </>
   );
@@ -89,7 +102,7 @@ export function TotalWeeklyHourWidget() {
   const tr = useTr();
   const { h } = useScreenSize();
   return (
-    <DashboardCard>
+    <DashboardCard of={summaryAnswer}>
       {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         const { figure, fill, percent } = loading ? { figure: '0', fill: 1, percent: '0' } : totalFigure(summaryOf(state));
@@ -121,7 +134,7 @@ export function WeeklyWorkTimerWidget() {
   }, [bloc]);
   const workTimersheet = () => void nav?.showModalBottomSheet(() => <WorkTimerBottomSheetScreen />);
   return (
-    <DashboardCard>
+    <DashboardCard of={summaryAnswer}>
       {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         return (
@@ -140,7 +153,7 @@ export function WeeklyTaskWidget() {
   const nav = useNavigator();
   const taskBottomsheet = () => void nav?.showModalBottomSheet(() => <TaskBottomsheet />);
   return (
-    <DashboardCard>
+    <DashboardCard of={summaryAnswer}>
       {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         return (
@@ -156,7 +169,7 @@ export function WeeklyTaskWidget() {
 /** The week's ticket time; no tap. */
 export function WeeklyTicketWidget() {
   return (
-    <DashboardCard>
+    <DashboardCard of={summaryAnswer}>
       {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState);
         return (

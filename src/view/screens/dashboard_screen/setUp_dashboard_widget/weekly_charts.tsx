@@ -14,7 +14,7 @@ import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { DailyRatingScreen } from '../dashboard_widget/daily_rating_page/daily_rating_screen';
 import { LoadFailedText } from '../../../widgets/load_failed';
-import { DashboardCard } from './weekly_cards';
+import { DashboardCard, graphAnswer, hoursAnswer } from './weekly_cards';
 import { attendanceChart, type ChartTable, statisticsChart } from './weekly_figures';
 
 ChartJS.register(CategoryScale, LinearScale, BarElement);
@@ -83,7 +83,7 @@ export function AttendanceRatingWidget() {
     void bloc.add(new AttandanceRatingEvent());
   }, [bloc]);
   return (
-    <DashboardCard>
+    <DashboardCard of={hoursAnswer}>
       {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState) && !failed;
         const shimmer = loading ? 'vn-shimmer' : undefined;
@@ -143,7 +143,7 @@ export function WeeklyStatisticsWidget() {
     void bloc.add(new FetchWeeklyStatisticsEvent());
   }, [bloc]);
   return (
-    <DashboardCard>
+    <DashboardCard of={graphAnswer}>
       {(state, failed) => {
         const loading = !(state instanceof DashboardLoadedState) && !failed;
         return (

@@ -81,6 +81,34 @@ async function save() {
 }
 
 describe('CreateMeeting', () => {
+  it.each([
+    { what: 'give nothing', answer: () => Promise.resolve(null) },
+    { what: 'fail with an error', answer: () => Promise.reject(new Error('down')) },
+  ])('choice lists that $what: the failure under the app bar, no form to save, and a pull shows the form', async ({ answer }) => {
+    const answers = [answer, () => Promise.resolve(CHOICES)];
+    let calls = 0;
+    const form = new CreateEventBloc({
+      getDataForInsertEvent: () => {
+        calls += 1;
+        return (answers.shift() ?? answers[0])();
+      },
+    });
+    const meetings = new MeetingEventBloc({ getMeetingEvents: async () => null });
+    await mountFrame(() => <CreateMeeting repository={repo} />, [form, meetings]);
+    const failed = await screen.findByTestId('form-error');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(failed.textContent).toBe('Internal server error');
+    expect(screen.queryByTestId('meeting-form')).toBeNull();
+    expect(screen.queryByTestId('save-meeting')).toBeNull();
+    expect(screen.getByTestId('back')).toBeTruthy();
+    const refresher = screen.getByTestId('load-failed-refresher');
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    });
+    await screen.findByTestId('meeting-form');
+    expect(calls).toBe(2);
+  });
+
   it('the pickers open on the held date within 1 Aug 2015 … 2 Mar 2101, in Cyrillic Uzbek for "uz1"', async () => {
     await openForm();
     await pickStart(new Date(2024, 2, 5, 9, 5));

@@ -31,6 +31,7 @@ import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
 import { COPIED_TEXT, copyLink } from './event_widgets/meeting_parts';
 import { pickerTexts } from './event_widgets/meeting_times';
+import { LoadFailedView } from '../../../widgets/load_failed';
 import { SAVED_TEXT, SERVER_ERROR_TEXT } from './open_event_widget';
 import './event_screen.css';
 
@@ -253,8 +254,8 @@ export function CreateMeeting({ repository = MeetingEventRepository.instance }: 
     if (state instanceof LoadedCreateEventState) return <Form model={state.model} repository={repository} />;
     if (state instanceof ErrorCreateEventState) {
       return (
-        <div className="vn-ev__center" data-testid="form-error">
-          <AppText text={SERVER_ERROR_TEXT} size={16} />
+        <div className="vn-ev__failed">
+          <LoadFailedView onRetry={() => void bloc.add(new FetchCreateMeetingEvent())} testId="form-error" />
         </div>
       );
     }

@@ -23,6 +23,7 @@ import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
 import { TintedIcon } from '../../../widgets/tinted_icon';
+import { LoadFailedView } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { confirmDelete } from '../../task_screen/details/confirm_delete_sheet';
 import { useSingleAction } from '../../task_screen/details/task_actions';
@@ -128,31 +129,36 @@ export function OpenFolderWidget({ folderName, folderId }: { folderName: string;
     }
     if (state instanceof ErrorZeltaDiskState) {
       return (
-        <div className="vn-zd__center" data-testid="folder-error">
-          <AppText text={SERVER_ERROR} size={16} />
+        <div className="vn-zd__failed">
+          <LoadFailedView onRetry={refetch} testId="folder-error" />
         </div>
       );
     }
     const items = state instanceof LoadedZeltaDiskState ? state.fileFolderModel : [];
     return (
-      <div className="vn-zd__grid" data-testid="folder-grid">
-        {items.map((item, i) =>
-          item.type === 'folder' ? (
-            <Tile key={`d-${item.id}-${i}`} testId="folder-tile" data={{ id: item.id }} onTap={() => void openSubFolder(item)} onLongPress={(e) => openMenu(item, e)}>
-              <img src={assetUrl('assets/folder.png')} alt="" width={56} height={56} />
-              <AppText text={item.name} size={13} align="center" maxLines={2} overflow="ellipsis" family="Inter" testId="tile-name" />
-            </Tile>
-          ) : (
-            <Tile key={`f-${item.id}-${i}`} testId="file-tile" data={{ id: item.id }} onTap={() => void openFile(item.path)} onLongPress={(e) => openMenu(item, e)}>
-              <TintedIcon className="vn-wp__icon" path={fileIcon(item.ext)} size={48} tint={APPColors.appColors} />
-              <span style={{ width: 80 }}>
-                <AppText text={`${shortName(item.name)}.${item.ext ?? ''}`} size={12} align="center" maxLines={1} overflow="ellipsis" testId="tile-name" />
-              </span>
-              <AppText text={sizeText(item.size)} size={11} color="var(--vn-body-small)" testId="tile-size" />
-            </Tile>
-          ),
-        )}
-      </div>
+      <>
+        <div className="vn-zd__grid" data-testid="folder-grid">
+          {items.map((item, i) =>
+            item.type === 'folder' ? (
+              <Tile key={`d-${item.id}-${i}`} testId="folder-tile" data={{ id: item.id }} onTap={() => void openSubFolder(item)} onLongPress={(e) => openMenu(item, e)}>
+                <img src={assetUrl('assets/folder.png')} alt="" width={56} height={56} />
+                <AppText text={item.name} size={13} align="center" maxLines={2} overflow="ellipsis" family="Inter" testId="tile-name" />
+              </Tile>
+            ) : (
+              <Tile key={`f-${item.id}-${i}`} testId="file-tile" data={{ id: item.id }} onTap={() => void openFile(item.path)} onLongPress={(e) => openMenu(item, e)}>
+                <TintedIcon className="vn-wp__icon" path={fileIcon(item.ext)} size={48} tint={APPColors.appColors} />
+                <span style={{ width: 80 }}>
+                  <AppText text={`${shortName(item.name)}.${item.ext ?? ''}`} size={12} align="center" maxLines={1} overflow="ellipsis" testId="tile-name" />
+                </span>
+                <AppText text={sizeText(item.size)} size={11} color="var(--vn-body-small)" testId="tile-size" />
+              </Tile>
+            ),
+          )}
+        </div>
+        <button type="button" className="vn-zd__upload" aria-label="Upload" data-testid="upload" disabled={upload.busy} onClick={() => void pickFile()}>
+          <img src={assetUrl('assets/Add.svg')} alt="" width={24} height={24} />
+        </button>
+      </>
     );
   };
 
@@ -160,13 +166,20 @@ export function OpenFolderWidget({ folderName, folderId }: { folderName: string;
     <IonPage data-screen="OpenFolderWidget" data-folder={folderId}>
       <BackHeader title={<span style={{ fontWeight: 700 }}>{folderName}</span>} />
       <div className="vn-zd__body">
-        <div className="vn-zd__head" style={{ justifyContent: 'flex-end' }}>
-          <AddFolderAction onTap={addFolder} />
-        </div>
-        <BlocBuilder bloc={zelta} builder={build} />
-        <button type="button" className="vn-zd__upload" aria-label="Upload" data-testid="upload" disabled={upload.busy} onClick={() => void pickFile()}>
-          <img src={assetUrl('assets/Add.svg')} alt="" width={24} height={24} />
-        </button>
+        {/* no write into a folder whose listing could not be read */}
+        <BlocBuilder
+          bloc={zelta}
+          builder={(state) => (
+            <>
+              {!(state instanceof ErrorZeltaDiskState) && (
+                <div className="vn-zd__head" style={{ justifyContent: 'flex-end' }}>
+                  <AddFolderAction onTap={addFolder} />
+                </div>
+              )}
+              {build(state)}
+            </>
+          )}
+        />
       </div>
       <ItemMenu target={menu} onClose={() => setMenu(null)} />
     </IonPage>
