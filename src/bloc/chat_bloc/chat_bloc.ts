@@ -47,6 +47,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   unreadTotal = 0;
   #requested = 0;
   #applied = 0;
+  // after the chat socket opens again, the list is asked again: what came meanwhile, the counts
+  readonly #catchUp = StreamControllers.chatReopened.listen(() => {
+    if (!(this.state instanceof ChatInitial)) void this.add(new FetChatListEvent());
+  });
 
   constructor(private readonly source: () => ChatListSource = () => ChatRepository.instance) {
     super(new ChatInitial());
@@ -96,5 +100,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       });
       emit(new LoadedChatState(model, this.groupChats, this.privateChats));
     });
+  }
+
+  override close(): void {
+    this.#catchUp.cancel();
+    super.close();
   }
 }

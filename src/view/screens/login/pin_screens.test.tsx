@@ -5,6 +5,7 @@ import { signInOn, useStandIn, settled } from '../../../../dev/stand_in/harness'
 import { LocalLocationModel } from '../../../model/local_location_model';
 import { WebBiometricAuth, useBiometricAuth } from '../../../platform/biometric_auth';
 import { ALL_ORIENTATIONS, WebOrientation, useScreenOrientation } from '../../../platform/screen_orientation';
+import { resetLock } from '../../../utils/navigation/app_lock';
 import { NavigatorContext } from '../../../utils/navigation/navigator_context';
 import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
 import { generateRoute } from '../../../utils/navigation/route_table';
@@ -12,7 +13,7 @@ import { Navigator } from '../../../utils/navigation/navigator_view';
 import { Utils } from '../../../utils/utils';
 import { MainScreen } from '../../../utils/navigation/route_screens';
 import { EnterPasswordScreen } from './enter_password_screen';
-import { PasswordScreen } from './password_screen';
+import { PasswordScreen, pinDelayMs } from './password_screen';
 import { setPermissionSignersLoader } from './permission_signers';
 import { withDigit, withoutLast } from './pin_keypad';
 
@@ -21,6 +22,8 @@ let bio: WebBiometricAuth;
 let orientation: WebOrientation;
 
 beforeEach(() => {
+  // each case is a fresh start of the app: no lock is up yet
+  resetLock();
   bio = new WebBiometricAuth();
   orientation = new WebOrientation();
   useBiometricAuth(bio);
@@ -277,5 +280,19 @@ describe('queued positions on opening', () => {
     mount(() => <PasswordScreen openMode={1} />);
     await act(() => settled(ctx.s));
     expect(ctx.s.requests('/api/v1/mobile/insert/locations')).toHaveLength(0);
+  });
+});
+
+describe('the wait after wrong PINs', () => {
+  it.each([
+    [4, 0],
+    [5, 1000],
+    [6, 2000],
+    [7, 4000],
+    [8, 8000],
+    [9, 16000],
+    [12, 16000],
+  ])('after %i wrong in a row the next try waits %i ms', (failures, ms) => {
+    expect(pinDelayMs(failures)).toBe(ms);
   });
 });
