@@ -11,7 +11,7 @@ import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navi
 import { AppText } from '../../../widgets/app_text';
 import { LoadFailedRetry, LoadPending } from '../../../widgets/load_failed';
 import { useLoad } from '../../../widgets/use_load';
-import { closeRoutes, routeBelow, runTaskWrite, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
+import { closeRoutes, routeBelow, runTaskWrite, sheetBelow, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
 import '../details/task_details.css';
 import { pictureAddress } from '../../../widgets/network_image';
 
@@ -48,7 +48,12 @@ export function RedirectTaskScreen({ executorRow, controllerRow, mode }: { execu
         () => {
           void bloc.add(new FetchingDataTaskEvent({ status: request.refetchStatus, isInControl: true, tab: 0 }));
           void showTaskBanner(TaskBannerLooks.redirected(candidate.name ?? ''));
-          if (nav) closeRoutes(nav, route, routeBelow(nav, route));
+          // the details page goes, and with it the preview it was opened from, whose Start
+          // would now act on a task that is no longer the user's (as after a start)
+          if (nav) {
+            const details = routeBelow(nav, route);
+            closeRoutes(nav, route, details, details && sheetBelow(nav, details));
+          }
         },
       );
     });
