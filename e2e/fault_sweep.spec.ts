@@ -81,6 +81,12 @@ const EXCEPTIONS: Exception[] = [
     reason: "the chat tab's unread count: a count not read shows no number; the chat list shows the failure",
   },
   {
+    path: /^\/api\/v1\/mobile\/chat\/chats$/,
+    outcome: 'banner',
+    stop: /^tab ChatListScreen$/,
+    reason: "the frame's start has read the chats already (for the tab's count): the tab's own read is a refresh, so the rows stay and the banner reports it",
+  },
+  {
     path: /^\/api\/v1\/mobile\/notification$/,
     outcome: 'quiet',
     stop: /^tab DashboardScreen$|^route (main_navigation_bar|enter_password|set_password)$/,
@@ -99,7 +105,7 @@ const KNOWN_TEXTS = new Set(Object.values(JSON.parse(readFileSync('public/assets
  * How many tests each area's requests are spread over, so they run side by side: each test walks
  * the area and takes the stops' requests whose name falls to it.
  */
-const CHUNKS: Record<string, number> = { frame: 7, documents: 3, tasks: 4, dashboard: 4, organiser: 3, chat: 2, account: 2 };
+const CHUNKS: Record<string, number> = { frame: 8, documents: 4, tasks: 5, dashboard: 5, organiser: 3, chat: 2, account: 2 };
 
 /** A fixed share for a name (FNV-1a), so the same request falls to the same test on every run. */
 function shareOf(name: string, n: number) {
@@ -116,9 +122,14 @@ const TURNING = 'ion-spinner, [class*="shimmer"], [data-testid="screen-loading"]
 
 /** A pull-to-refresh from the top of `target`, in few steps: the refresher reads the distance, not the speed. */
 async function pull(page: Page, target: Locator) {
-  const box = await boxOf(target);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  // a pull starts only where the content is at its top, as a user scrolls up first
+  const content = target.locator('xpath=ancestor::ion-content[1]');
+  const from = (await content.count()) > 0 ? content : target;
+  if ((await content.count()) > 0) await content.evaluate((c) => (c as HTMLElement & { scrollToTop(d?: number): Promise<void> }).scrollToTop(0));
+  const box = await boxOf(from);
+  const t = await boxOf(target);
+  const x = t.x + t.width / 2;
+  const y = Math.max(box.y, 0) + 20;
   await touchDrag(page, { x, y }, { x, y: y + 300 }, 8);
 }
 
@@ -254,9 +265,19 @@ class StopSweep {
           problems.push(`${what} (${String((e as Error).message).split('\n')[0].slice(0, 160)})`);
         }
       };
+      // a screen opened again over a list it had loaded refreshes it: by the list rule its rows
+      // stay and the banner reports the failure (a first opening, in a fresh app, has no rows)
+      const banner = page.getByTestId('top-banner').locator('.vn-top-banner__text');
+      const keptRows = async () =>
+        !fresh && (await banner.isVisible()) && KNOWN_TEXTS.has((await banner.innerText()).trim()) && (await s.ready().then(() => true, () => false));
+      let refreshed = false;
       if (outcome === 'failure') {
         await check('no failure shown in place', async () => {
-          await expect(alertsIn(scope).first()).toBeVisible({ timeout: 3000 });
+          try {
+            await expect(alertsIn(scope).first()).toBeVisible({ timeout: 3000 });
+          } catch (e) {
+            if (!(refreshed = await keptRows())) throw e;
+          }
         });
         // each line of it (the failure, a retry button's label) is a text of the translation files
         const texts = (await alertsIn(scope).allInnerTexts()).map((t) => t.trim());
@@ -283,13 +304,13 @@ class StopSweep {
       if (problems.length > 0 && process.env.SWEEP_SHOTS)
         await page.screenshot({ path: `e2e/screenshots/fault_sweep/${label.replace(/[^\w.-]+/g, '_').slice(0, 150)}.png` });
       await unscript();
-      if (outcome === 'failure' && (await alertsIn(scope).count()) > 0) {
+      if (outcome === 'failure' && !refreshed && (await alertsIn(scope).count()) > 0) {
         const beforeRetry = await standInLog.length(request);
         await check('the retry does not show the content', async () => {
           const own = visibleIn(scope, '[data-testid="reload"], [data-testid="load-retry"], [data-testid="load-failed-retry"]');
           if ((await own.count()) > 0) await own.first().click();
           else await pull(page, alertsIn(scope).first());
-          await expect(alertsIn(scope)).toHaveCount(0);
+          await expect(alertsIn(scope)).toHaveCount(0, { timeout: 5000 });
           await s.ready();
         });
         if (problems.some((p) => p.startsWith('the retry')) && !(await standInLog.since(request, beforeRetry)).some((x) => key(x) === key(r)))
