@@ -232,10 +232,8 @@ class StopSweep {
       for (const x of rs) await standIn.unscript(request, x.method, x.path);
     };
     const wasAsked = async () => (await standInLog.since(request, mark)).some((x) => rs.some((y) => key(x) === key(y)));
-    const T0 = Date.now(); const lap: string[] = []; const tick = (w: string) => lap.push(`${w}=${Date.now() - T0}`);
     try {
       await s.reopen({ fresh, before: script, ready: false });
-      tick('reopen');
       let asked = await expect
         .poll(wasAsked, { timeout: 4000 })
         .toBe(true)
@@ -255,7 +253,6 @@ class StopSweep {
         return false;
       }
 
-      tick('asked');
       const scope = s.scope();
       const problems: string[] = [];
       const check = async (what: string, f: () => Promise<unknown>) => {
@@ -300,7 +297,7 @@ class StopSweep {
       const writes = (await standInLog.since(request, mark)).filter((x) => x.method !== 'GET' && !normal.has(key(x)));
       if (writes.length > 0) problems.push(`wrote ${writes.map(key).join(', ')}`);
 
-      tick('checks');
+      // SWEEP_SHOTS=1 keeps a picture of each failing case in e2e/screenshots/fault_sweep/
       if (problems.length > 0 && process.env.SWEEP_SHOTS)
         await page.screenshot({ path: `e2e/screenshots/fault_sweep/${label.replace(/[^\w.-]+/g, '_').slice(0, 150)}.png` });
       await unscript();
@@ -318,8 +315,6 @@ class StopSweep {
         if (process.env.SWEEP_SHOTS && problems.some((p) => p.startsWith('the retry')))
           await page.screenshot({ path: `e2e/screenshots/fault_sweep/retry_${label.replace(/[^\w.-]+/g, '_').slice(0, 150)}.png` });
       }
-      tick('retry');
-      if (process.env.SWEEP_TIMES) console.log(`${label} fresh=${fresh} ${lap.join(' ')}`);
       const errors = this.pageErrors.slice(errorsBefore);
       if (errors.length > 0) problems.push(`page error: ${[...new Set(errors)].join(' | ')}`);
       if (problems.length > 0) this.fault(`${label}: ${problems.join('; ')}`);
@@ -333,7 +328,7 @@ class StopSweep {
 }
 
 for (const [area, walk] of Object.entries(AREAS)) {
-  const n = Number(process.env.SWEEP_CHUNKS) || (CHUNKS[area] ?? 2);
+  const n = CHUNKS[area] ?? 2;
   for (let k = 0; k < n; k++) {
     test(`${area} ${k + 1}/${n}: every load that fails shows the failure, and the retry the content`, async ({ page, request }) => {
       test.setTimeout(120_000);
@@ -349,7 +344,7 @@ for (const [area, walk] of Object.entries(AREAS)) {
           wants: () => true,
           at: async (s) => {
             try {
-              await sweep.at(s, (unit) => shareOf(unit, n) === k && (!process.env.SWEEP_ONLY || new RegExp(process.env.SWEEP_ONLY).test(unit)));
+              await sweep.at(s, (unit) => shareOf(unit, n) === k);
             } catch (e) {
               sweep.fault(`${s.area} / ${s.name}: the sweep could not go on (${String((e as Error).message).split('\n')[0]})`);
               await s.reopen({ fresh: true });
