@@ -153,7 +153,9 @@ test.describe('the create-task form', () => {
     await standIn.script(request, 'GET', PEOPLE, [{ status: 500, body: { message: 'boom' } }]);
     await form.getByTestId('project').click();
     await form.getByTestId('project-1').click();
-    await expect(form.getByTestId('task-number')).toHaveText(/^P2-\d{4}$/);
+    // the look-up failed: a banner says so and the form keeps what its last good load gave
+    await expect(page.getByTestId('top-banner').locator('.vn-top-banner__text')).toHaveText('Internal server error');
+    await expect(form.getByTestId('task-number')).toHaveText(/^T-\d{4}$/);
     await expect(screenOf(page, 'AddTask')).toBeVisible();
     await expect(screenOf(page, 'LoginScreen')).toHaveCount(0);
   });

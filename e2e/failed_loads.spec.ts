@@ -180,7 +180,8 @@ const CASES: Case[] = [
     open: (page) => page.locator('[data-card="weekly_task"]').click(),
     screen: 'TaskBottomsheet',
     failed: 'tp-error',
-    retry: pull,
+    // in a sheet the retry is a button: a pull would drag the sheet
+    retry: (page) => page.locator('[data-screen="TaskBottomsheet"]').getByTestId('load-failed-retry').click(),
     rows: (s) => s.locator('[data-period="day"]').getByTestId('tp-card'),
   },
 ];

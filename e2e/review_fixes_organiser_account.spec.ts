@@ -74,11 +74,11 @@ test.describe('after exit', () => {
     await exitApp(page);
 
     await signInWithPassword(page);
-    // every count the next user's bell shows, from its first drawing on
-    await page.getByTestId('notices-badge').evaluate((badge) => {
-      const shown = [badge.textContent ?? ''];
+    // every count the next user's bell shows, from its first drawing on (the badge comes with the first count)
+    await page.getByTestId('notices').evaluate((bell) => {
+      const shown = [bell.textContent ?? ''];
       (window as unknown as { __bell: string[] }).__bell = shown;
-      new MutationObserver(() => shown.push(badge.textContent ?? '')).observe(badge, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => shown.push(bell.textContent ?? '')).observe(bell, { childList: true, characterData: true, subtree: true });
     });
 
     // the browser holds the next user's identical request back until the first one is answered

@@ -207,6 +207,104 @@ export async function signInWithPassword(page: Page) {
   await expect(screenOf('MainScreen')).toBeVisible();
 }
 
+/** The stand-in's log read by position, for checks that look at what one action sent. */
+export const standInLog = {
+  /** how many requests the log holds now: a mark to read from later */
+  length: async (r: APIRequestContext) => (await standInLog.state(r)).length,
+  /** the log's length and how many requests the stand-in is still answering */
+  state: async (r: APIRequestContext) => (await (await r.get('/__stand_in/log-length')).json()) as { length: number; inFlight: number },
+  /**
+   * Waits until the page has gone quiet: everything it sent is answered and a settled page sends
+   * nothing more. Answers the log's length then, a mark that no earlier load runs past.
+   */
+  quiet: async (page: Page, r: APIRequestContext) => {
+    let last = -1;
+    for (let i = 0; i < 40; i++) {
+      await requestsSettled(page);
+      const now = await standInLog.state(r);
+      if (now.inFlight === 0 && now.length === last) return now.length;
+      last = now.length;
+    }
+    return last;
+  },
+  /** the requests logged since the mark */
+  since: async (r: APIRequestContext, mark: number) =>
+    (await (await r.get(`/__stand_in/log?since=${mark}`)).json()) as Awaited<ReturnType<typeof standIn.log>>,
+};
+
+/** Puts the stand-in's data, scripts and log back to the start, keeping the session signed in. */
+export const resetKeepingSession = (r: APIRequestContext) => r.post('/__stand_in/reset', { data: { keepSessions: true } });
+
+/** The app loaded again in the page, with the session the test stored, unlocked with its PIN. */
+export async function reopenApp(page: Page) {
+  await page.goto('/');
+  await enterPin(page);
+  await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+  await shieldDown(page);
+}
+
+/**
+ * Keeps every animation a script starts (`Element.animate`) from the page's start, so a check
+ * can wait for those that run on after their element left the page, which the document's own
+ * list no longer holds.
+ */
+export async function recordScriptedAnimations(page: Page) {
+  await page.addInitScript(() => {
+    const kept: Animation[] = [];
+    (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations = kept;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const a = animate.apply(this, args);
+      kept.push(a);
+      return a;
+    };
+  });
+}
+
+/**
+ * Waits until no finite animation kept by `recordScriptedAnimations` is still running (one held
+ * paused, as a gesture's follow-the-finger animation is, does not count).
+ */
+export async function scriptedAnimationsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** The ways a load fails: a 500, a 200 whose body is not JSON, no connection at all. */
+export type LoadFailure = '500' | 'not JSON' | 'no connection';
+export const LOAD_FAILURES: LoadFailure[] = ['500', 'not JSON', 'no connection'];
+
+/**
+ * Makes every "METHOD path" fail in the given way until `mend` is called: 500 and a body that
+ * is not JSON are the stand-in's scripted answers (so call it after the session is stored, which
+ * resets the stand-in), no connection is the browser's own network failure for that address.
+ */
+export async function breakLoad(page: Page, request: APIRequestContext, method: string, path: string, failure: LoadFailure) {
+  if (failure === 'no connection') {
+    let refused = 0;
+    const matcher = (url: URL) => url.pathname === path;
+    await page.route(matcher, (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
+  }
+  const answer = failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html><body>Bad gateway</body></html>' };
+  await standIn.script(request, method, path, Array(30).fill(answer));
+  return {
+    mend: async () => {
+      await standIn.unscript(request, method, path);
+    },
+    failedCalls: async () => (await standIn.log(request, path)).filter((r) => r.method === method).length,
+  };
+}
+
 /**
  * The controls of the top layer (the open sheet, dialog or menu, else the shown page and the
  * tab bar) that no scrolling brings into the window, one line each. A control is reached when,
@@ -364,66 +462,4 @@ export async function doubleTap(page: Page, target: Locator): Promise<string> {
   // the second tap has been dealt with once the transition it met is over
   await shieldDown(page);
   return page.evaluate(() => (window as unknown as { __secondTap: string }).__secondTap);
-}
-
-/**
- * Keeps every animation a script starts (`Element.animate`) from the page's start, so a check
- * can wait for those that run on after their element left the page, which the document's own
- * list no longer holds.
- */
-export async function recordScriptedAnimations(page: Page) {
-  await page.addInitScript(() => {
-    const kept: Animation[] = [];
-    (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations = kept;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-      const a = animate.apply(this, args);
-      kept.push(a);
-      return a;
-    };
-  });
-}
-
-/**
- * Waits until no finite animation kept by `recordScriptedAnimations` is still running (one held
- * paused, as a gesture's follow-the-finger animation is, does not count).
- */
-export async function scriptedAnimationsDone(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      (window as unknown as { __scriptedAnimations: Animation[] }).__scriptedAnimations
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** The ways a load fails: a 500, a 200 whose body is not JSON, no connection at all. */
-export type LoadFailure = '500' | 'not JSON' | 'no connection';
-export const LOAD_FAILURES: LoadFailure[] = ['500', 'not JSON', 'no connection'];
-
-/**
- * Makes every "METHOD path" fail in the given way until `mend` is called: 500 and a body that
- * is not JSON are the stand-in's scripted answers (so call it after the session is stored, which
- * resets the stand-in), no connection is the browser's own network failure for that address.
- */
-export async function breakLoad(page: Page, request: APIRequestContext, method: string, path: string, failure: LoadFailure) {
-  if (failure === 'no connection') {
-    let refused = 0;
-    const matcher = (url: URL) => url.pathname === path;
-    await page.route(matcher, (route) => {
-      if (route.request().method() !== method) return route.fallback();
-      refused++;
-      return route.abort('internetdisconnected');
-    });
-    return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
-  }
-  const answer = failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html><body>Bad gateway</body></html>' };
-  await standIn.script(request, method, path, Array(30).fill(answer));
-  return {
-    mend: async () => {
-      await standIn.unscript(request, method, path);
-    },
-    failedCalls: async () => (await standIn.log(request, path)).filter((r) => r.method === method).length,
-  };
 }

@@ -272,7 +272,10 @@ export class StandIn {
     const what = u.pathname.slice(CONTROL.length);
     const input = body ? (JSON.parse(body) as Record<string, unknown>) : {};
     if (method === 'POST' && what === '/reset') {
+      // a sweep that resets between its tries keeps the signed-in session it runs in
+      const tokens = input.keepSessions === true ? this.tokens.snapshot() : undefined;
       this.reset();
+      if (tokens) this.tokens.restore(tokens);
       return this.send(res, { status: 200, body: { ok: true } }, cors);
     }
     if (method === 'POST' && what === '/script') {
@@ -289,7 +292,12 @@ export class StandIn {
     }
     if (method === 'GET' && what === '/log') {
       const path = u.searchParams.get('path') ?? undefined;
-      return this.send(res, { status: 200, body: this.requests(path) }, cors);
+      const since = Number(u.searchParams.get('since') ?? 0);
+      return this.send(res, { status: 200, body: this.log.slice(since).filter((r) => path === undefined || r.path === path) }, cors);
+    }
+    if (method === 'GET' && what === '/log-length') {
+      // this call is one of the requests not answered yet
+      return this.send(res, { status: 200, body: { length: this.log.length, inFlight: this.unanswered - 1 } }, cors);
     }
     if (method === 'POST' && what === '/sign-in') {
       return this.send(res, { status: 200, body: this.signIn() }, cors);

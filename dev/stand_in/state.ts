@@ -29,6 +29,15 @@ export class TokenBook {
     this.access.delete(accessToken);
   }
 
+  snapshot(): { access: [string, string][]; refresh: [string, string][] } {
+    return { access: [...this.access], refresh: [...this.refresh] };
+  }
+
+  restore(saved: { access: [string, string][]; refresh: [string, string][] }): void {
+    this.access = new Map(saved.access);
+    this.refresh = new Map(saved.refresh);
+  }
+
   clear(): void {
     this.access.clear();
     this.refresh.clear();

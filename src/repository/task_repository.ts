@@ -205,7 +205,15 @@ export class TaskRepository {
    * The next task number: the project's, or the person's when the project has none. An
    * answer that cannot be read fails, unless it is the repeat after a refresh (none).
    */
-  getTaskNumbers(personId: string, projectId: string): Promise<string | null> {
+  async getTaskNumbers(personId: string, projectId: string): Promise<string | null> {
+    return (await this.readTaskNumber(personId, projectId))?.number ?? null;
+  }
+
+  /**
+   * The next task number as read (`number` none when neither has one), or none when the
+   * answer was not read: a form tells "no number" from a number that failed to load.
+   */
+  readTaskNumber(personId: string, projectId: string): Promise<{ number: string | null } | null> {
     return restModel(
       {
         method: 'GET',
@@ -214,7 +222,7 @@ export class TaskRepository {
       },
       (json) => {
         const { data } = decodeWith(TASK_NUMBER, json);
-        return data.project.task_num ?? data.person?.task_num ?? null;
+        return { number: data.project.task_num ?? data.person?.task_num ?? null };
       },
       { onUndecodableRepeat: null },
     );

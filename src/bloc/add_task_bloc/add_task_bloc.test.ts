@@ -57,16 +57,36 @@ describe('the look-up load', () => {
     expect((bloc.state as AddTaskLoadedState).taskNumber).toMatch(/^P2-/);
   });
 
-  it('people answered 500 still end loaded, without candidates, and the earlier cache stays', async () => {
+  it('people answered 500 fail the load rather than leave the form without candidates, and the earlier cache stays', async () => {
     const bloc = new AddTaskBloc();
     await bloc.add(new FetchingAddTaskEvent('1042', ''));
     const cached = Utils.loadMainPerformer()?.toJson();
     expect(cached).toBeDefined();
     ctx.s.script('GET', PEOPLE, { status: 500, body: {} });
+    const states = watch(bloc);
     await bloc.add(new FetchingAddTaskEvent('1042', ''));
-    expect(bloc.state).toBeInstanceOf(AddTaskLoadedState);
-    expect((bloc.state as AddTaskLoadedState).ownerCandidates).toEqual([]);
+    expect(states.map((s) => s.constructor)).toEqual([AddTaskLoadingState, AddTaskErrorState]);
     expect(Utils.loadMainPerformer()?.toJson()).toEqual(cached);
+  });
+
+  it.each([
+    ['the projects', PROJECTS],
+    ['the head', '/api/v1/mobile/header'],
+    ['the project members', '/api/v1/mobile/project_members'],
+    ['the task number', NUMBER],
+    ['the people', PEOPLE],
+  ])('%s answered 500, or with no connection, fail the load; a new load then ends loaded', async (_, path) => {
+    for (const answer of [{ status: 403, body: {} }, { status: 500, body: {} }, { drop: true }]) {
+      // the head gives "" for 500 and a dropped connection, by its rule: only another status fails it
+      if (path.endsWith('/header') && answer.status !== 403) continue;
+      const bloc = new AddTaskBloc();
+      const states = watch(bloc);
+      ctx.s.script('GET', path, answer);
+      await bloc.add(new FetchingAddTaskEvent('1042', ''));
+      expect(states.map((s) => s.constructor)).toEqual([AddTaskLoadingState, AddTaskErrorState]);
+      await bloc.add(new FetchingAddTaskEvent('1042', ''));
+      expect(bloc.state).toBeInstanceOf(AddTaskLoadedState);
+    }
   });
 
   it.each([

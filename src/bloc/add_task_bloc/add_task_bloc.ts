@@ -15,7 +15,7 @@ export * from './add_task_state';
 
 /** What the form's load asks of the repositories. */
 export type AddTaskUserSource = Pick<UserRepository, 'getProjects' | 'getTaskOwner'>;
-export type AddTaskTaskSource = Pick<TaskRepository, 'getProjectMembers' | 'getTaskNumbers' | 'getTaskOwners'>;
+export type AddTaskTaskSource = Pick<TaskRepository, 'getProjectMembers' | 'readTaskNumber' | 'getTaskOwners'>;
 
 /**
  * The owner candidates of a people answer: the department's people, then its heads, in
@@ -55,21 +55,27 @@ export class AddTaskBloc extends Bloc<AddTaskEvent, AddTaskState> {
     const stale = () => load !== this.#load;
     try {
       this.ownerCandidates.length = 0;
+      // a look-up that was not read fails the load: the form is never offered on empty
+      // choices or without its number
       const projects = await this.users.getProjects();
       if (stale()) return;
+      if (projects === null) throw new Error('The projects could not be loaded');
       this.projects = projects;
       const headerId = await this.users.getTaskOwner();
       if (stale()) return;
+      if (headerId === null) throw new Error('The head could not be loaded');
       const members = await this.tasks.getProjectMembers(event.projectId);
       if (stale()) return;
+      if (members === null) throw new Error('The project members could not be loaded');
       this.projectMembers = members;
-      const taskNumber = await this.tasks.getTaskNumbers(event.personId ?? '', event.projectId);
+      const read = await this.tasks.readTaskNumber(event.personId ?? '', event.projectId);
       if (stale()) return;
-      this.taskNumber = taskNumber;
+      if (read === null) throw new Error('The task number could not be loaded');
+      this.taskNumber = read.number;
       const owners = await this.tasks.getTaskOwners(Utils.getStaffID());
       if (stale()) return;
+      if (owners === null) throw new Error('The people could not be loaded');
       this.taskOwners = owners;
-      // a failed people list leaves the form without candidates rather than signing the user out
       if (this.projects?.data) this.ownerCandidates.push(...ownerCandidatesOf(owners));
       emit(
         new AddTaskLoadedState({

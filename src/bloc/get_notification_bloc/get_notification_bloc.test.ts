@@ -70,14 +70,14 @@ describe('GetNotificationBloc', () => {
     ['500', { status: 500 }],
     ['a numeric "id"', { status: 200, body: { data: { notify: [{ id: 1 }] } } }],
     ['a dropped connection', { drop: true }],
-  ])('%s gives no model: 0, then the loading and error states, not an empty list', async (_what, answer) => {
+  ])('%s gives no model: no count, then the loading and error states, not an empty list', async (_what, answer) => {
     await signInOn(ctx.s);
     ctx.s.script('GET', PATH, answer, answer);
     const bloc = new GetNotificationBloc(TaskRepository.instance);
     const { events, stop } = record(bloc);
     stops.push(stop);
     await bloc.add(new FetchingNotificationEvent());
-    expect(events.map((e) => (typeof e === 'number' ? e : e.constructor))).toEqual([0, GetNotificationLoading, GetNotificationError]);
+    expect(events.map((e) => (typeof e === 'number' ? e : e.constructor))).toEqual([GetNotificationLoading, GetNotificationError]);
   });
 
   it('a throw gives the loading state and then the error state, and no count', async () => {

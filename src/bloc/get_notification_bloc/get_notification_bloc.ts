@@ -39,8 +39,8 @@ export class GetNotificationBloc extends Bloc<GetNotificationEvent, GetNotificat
       try {
         const model = await this.taskRepository.getNotification();
         if (fetch !== this.#fetches) return;
-        session.push(StreamControllers.reminderCount, model?.data?.notify?.length ?? 0);
-        // notices that were not read are not "no notices"
+        // notices that were not read are not "no notices": the bell gets no count
+        if (model !== null) session.push(StreamControllers.reminderCount, model.data?.notify?.length ?? 0);
         if (model === null) {
           emit(new GetNotificationLoading());
           emit(new GetNotificationError());

@@ -114,6 +114,25 @@ describe('TaskBloc against the stand-in', () => {
     expect(loaded(bloc).taskData?.projects?.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['the controlled tasks', 'GET', '/api/v1/mobile/get_controlled_tasks'],
+    ['the task owners', 'GET', '/api/v1/mobile/get_task_owners'],
+    ['the projects', 'GET', '/api/v1/mobile/get_projects'],
+  ])('%s answered 500, not JSON or with no connection fail the load, and a new fetch loads it all', async (_what, method, path) => {
+    await signInOn(ctx.s);
+    for (const answer of [{ status: 500 }, { status: 200, body: '<html>' }, { drop: true }]) {
+      const bloc = new TaskBloc(UserRepository.instance);
+      const states = record(bloc);
+      ctx.s.script(method, path, answer);
+      await bloc.add(fetchAll());
+      expect(kinds(states)).toEqual(['LoadingTaskState', 'ErrorTaskState']);
+      await bloc.add(fetchAll());
+      expect(loaded(bloc).inControlTasks?.data).toBeDefined();
+      expect(loaded(bloc).projects).not.toBeNull();
+      expect(loaded(bloc).assignor).not.toBeNull();
+    }
+  });
+
   it('a further page that fails appends nothing and can be asked again', async () => {
     await signInOn(ctx.s);
     const bloc = new TaskBloc(UserRepository.instance);

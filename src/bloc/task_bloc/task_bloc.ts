@@ -168,16 +168,26 @@ export class TaskBloc extends Bloc<TaskEvent, TaskState> {
       this.loadedPage = 1;
       this.failedPage = null;
       this.hasMorePages = (first?.projects?.length ?? 0) >= TASK_PAGE_SIZE;
+      // the controlled list, the task owners and the projects are the tab's too: one that was
+      // not read fails the load, rather than showing as an empty list or empty choices
       const inControl = await this.tasks.getInControllTask(event.status);
       if (stale()) return;
-      if (inControl === null && refresh?.inControl?.data?.tasks?.length) void reportFailedRefresh();
-      else this.inControlTasks = inControl;
+      if (inControl === null) {
+        // a refresh keeps the controlled rows it showed and says so; a first load fails
+        if (!refresh?.inControl?.data?.tasks?.length) throw new Error('The controlled tasks could not be loaded');
+        void reportFailedRefresh();
+      } else this.inControlTasks = inControl;
       const assignor = await this.userRepository.getAssignerData();
       if (stale()) return;
-      this.assignor = assignor;
+      // a refresh keeps the choices it had; a first load fails without them
+      if (assignor === null && !(refresh && this.assignor)) throw new Error('The task owners could not be loaded');
+      if (assignor === null) void reportFailedRefresh();
+      else this.assignor = assignor;
       const projects = await this.userRepository.getProjects();
       if (stale()) return;
-      this.projects = projects;
+      if (projects === null && !(refresh && this.projects)) throw new Error('The projects could not be loaded');
+      if (projects === null) void reportFailedRefresh();
+      else this.projects = projects;
       this.#tagIcons();
       taskFlags.taskListLoading = false;
       emit(this.#loaded(event.tab === 1 ? true : event.isInControl, 0));

@@ -92,11 +92,12 @@ describe('DashboardScreen', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
-  it('the bell reads "0" until a count comes, and widens at 100', async () => {
+  it('the bell shows no number until a count comes, and widens at 100', async () => {
     await mount();
     const badge = () => screen.getByTestId('notices-badge');
+    expect(screen.queryByTestId('notices-badge')).toBeNull();
+    act(() => StreamControllers.reminderCount.add(0));
     expect(badge().textContent).toBe('0');
-    expect(badge().style.width).toBe('25px');
     act(() => StreamControllers.reminderCount.add(99));
     expect(badge().style.width).toBe('25px');
     act(() => StreamControllers.reminderCount.add(100));

@@ -93,14 +93,17 @@ async function checkActiveWOrkTimer(): Promise<void> {
 }
 
 function NoticesBell({ onTap }: { onTap: () => void }) {
-  const [count, setCount] = useState(0);
+  // no number until a count was read: a count that did not load is not "0"
+  const [count, setCount] = useState<number | null>(null);
   useEffect(() => StreamControllers.reminderCount.listen(setCount), []);
   return (
     <button type="button" className="vn-dash__bell" data-testid="notices" aria-label="Notices" onClick={onTap}>
       <img src={assetUrl('assets/notification_icon.svg')} alt="" />
-      <span className="vn-dash__badge" data-testid="notices-badge" style={{ width: count >= 100 ? 40 : 25, background: APPColors.appColorsRed }}>
-        {count}
-      </span>
+      {count !== null && (
+        <span className="vn-dash__badge" data-testid="notices-badge" style={{ width: count >= 100 ? 40 : 25, background: APPColors.appColorsRed }}>
+          {count}
+        </span>
+      )}
     </button>
   );
 }

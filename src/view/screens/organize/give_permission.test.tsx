@@ -26,6 +26,8 @@ async function openSheet(request: GivePermissionProps) {
   const frame = await mountFrame(() => <div data-screen="Under" />, [new WorkDiciplineBloc()]);
   act(() => givePermissionBottomSheet(frame.nav, { reasonType: 'Shaxsiy ish', reason: 'Bank', start: '11:00', end: '12:00', id: 'r-7002', ...request }));
   await screen.findByTestId('gp-note');
+  // the grant waits for the coefficients it may send
+  if (request.limitation !== 1) await waitFor(() => expect(screen.queryByTestId('gp-selector-empty')).toBeNull());
   return frame;
 }
 
@@ -35,6 +37,31 @@ async function choose(label: string) {
 }
 
 const sheetOpen = () => document.querySelector('[data-screen="GivePermission"]') !== null;
+
+describe('GivePermission coefficients that were not read', () => {
+  it.each([
+    ['500', { status: 500, body: {} }],
+    ['no connection', { drop: true }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ])('answered %s: the failure in their place and no grant until a retry reads them', async (_, answer) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', LIMIT, answer);
+    await openSheet({ limitation: null });
+    const failed = await screen.findByTestId('gp-selector-failed');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(failed.textContent).toContain('Internal server error');
+    expect((screen.getByTestId('gp-grant') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByTestId('gp-grant'));
+    expect(ctx.s.requests(GRANT)).toHaveLength(0);
+    // the reject needs no coefficient
+    expect((screen.getByTestId('gp-reject') as HTMLButtonElement).disabled).toBe(false);
+
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await screen.findByTestId('gp-selector');
+    expect(screen.queryByTestId('gp-selector-failed')).toBeNull();
+    expect((screen.getByTestId('gp-grant') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
 
 describe('GivePermission grant', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
-import { LimitationWorkDiciplineEvent, WorkDiciplineBloc, WorkDiciplineLoadedState } from '../../../bloc/work_dicipline_bloc/work_dicipline_bloc';
+import { LimitationWorkDiciplineEvent, WorkDiciplineBloc, WorkDiciplineErrorState, WorkDiciplineLoadedState } from '../../../bloc/work_dicipline_bloc/work_dicipline_bloc';
 import { ProfileRepository } from '../../../repository/profile_repository';
 import { useTr } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
@@ -9,6 +9,7 @@ import { useOverlay } from '../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../utils/utils';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
+import { LoadFailedText } from '../../widgets/load_failed';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { showTopBanner } from '../../widgets/top_banner_bus';
@@ -80,6 +81,8 @@ export function GivePermission({ reasonType, reason, start, end, limitation, id 
   const reject = () => void answer(() => ProfileRepository.instance.rejectPermission(id ?? null, Utils.getPinfl(), note));
 
   const values = state instanceof WorkDiciplineLoadedState ? (state.limitation?.data ?? []) : null;
+  // coefficients that were not read: the failure in their place, and no grant on a missing choice
+  const valuesFailed = limitation !== 1 && (state instanceof WorkDiciplineErrorState || (state instanceof WorkDiciplineLoadedState && state.limitation === null));
 
   return (
     <div className="vn-gp" data-screen="GivePermission" style={{ height: h * 0.7 }}>
@@ -109,7 +112,9 @@ export function GivePermission({ reasonType, reason, start, end, limitation, id 
       {limitation !== 1 && (
         <>
           <AppText text="davomat koefitsiyenti" size={14} weight={600} />
-          {values === null ? (
+          {valuesFailed ? (
+            <LoadFailedText testId="gp-selector-failed" onRetry={() => void bloc.add(new LimitationWorkDiciplineEvent())} />
+          ) : values === null ? (
             <div className="vn-gp__box" data-testid="gp-selector-empty" />
           ) : (
             <div className="vn-gp__select">
@@ -158,7 +163,7 @@ export function GivePermission({ reasonType, reason, start, end, limitation, id 
           className="vn-gp__button"
           data-testid="gp-grant"
           style={{ width: w * 0.35, background: APPColors.appColorsGreen }}
-          disabled={action.busy}
+          disabled={action.busy || (limitation !== 1 && (valuesFailed || values === null))}
           onClick={grant}
         >
           Ruxsat berish

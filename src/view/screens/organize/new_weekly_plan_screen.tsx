@@ -17,6 +17,7 @@ import { dateLocale } from '../../../utils/date_locale';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
+import { LoadFailedView } from '../../widgets/load_failed';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { hourCard } from './weekly_plan/weekly_card';
@@ -105,11 +106,8 @@ export function NewWeeklyPlanScreen() {
 
   const build = (state: WeeklyPlanState): ReactNode => {
     if (state instanceof ErrorWeeklyState) {
-      return (
-        <div className="vn-wp__center" data-testid="weekly-error">
-          <AppText text="Internal server error" size={16} />
-        </div>
-      );
+      // the shared failure in the user's language, with a pull that asks for the chosen day again
+      return <LoadFailedView testId="weekly-error" onRetry={() => void bloc.add(new FetchingWeeklyEvent(dayText(stripChoice), WEEKLY_END_DATE))} />;
     }
     const loading = (
       <div className="vn-wp__center" data-testid="weekly-loading">

@@ -16,7 +16,7 @@ import { APPColors } from '../../../widgets/app_colors';
 import { assetUrl } from '../../../widgets/asset_url';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { useSingleActionPerKey } from '../../../widgets/single_action';
-import { LoadFailedView } from '../../../widgets/load_failed';
+import { LoadFailedText } from '../../../widgets/load_failed';
 import { groupHeader, taskDuration } from './task_period_text';
 import './task_period.css';
 
@@ -232,11 +232,11 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
     void bloc.add(makeEvent('ALL'));
   }, [bloc, makeEvent]);
 
-  // a failed load asks the chip chosen last again
+  // a failed load asks the chip chosen last again, by a button: in a sheet a pull would drag the sheet
   if (state instanceof DashboardTaskError)
     return (
       <div className="vn-tp vn-tp--failed" data-period={period}>
-        <LoadFailedView onRetry={() => void bloc.add(makeEvent(lastAsked.current))} testId="tp-error" />
+        <LoadFailedText onRetry={() => bloc.add(makeEvent(lastAsked.current))} testId="tp-error" />
       </div>
     );
   if (!(state instanceof DashboardTaskLoaded))

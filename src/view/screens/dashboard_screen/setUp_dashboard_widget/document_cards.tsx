@@ -157,12 +157,17 @@ function DocumentCard<E, S, M>({ spec, look }: { spec: CardSpec<E, S, M>; look: 
         <>
           {rowIcon}
           <AppText text={title} size={15} weight={500} className="vn-card__title" />
-          <AppText text={failed} size={12} color="var(--vn-body-small)" align="right" className="vn-card__failed" testId="doc-card-failed" />
+          {/* announced as the shared failure is, the card's own look kept */}
+          <span role="alert" className="vn-card__failed">
+            <AppText text={failed} size={12} color="var(--vn-body-small)" align="right" testId="doc-card-failed" />
+          </span>
         </>
       ) : (
         <>
           <AppText text={title} size={15} weight={500} color="#FFFFFF" align="center" />
-          <AppText text={failed} size={13} color="#FFFFFF" align="center" testId="doc-card-failed" />
+          <span role="alert">
+            <AppText text={failed} size={13} color="#FFFFFF" align="center" testId="doc-card-failed" />
+          </span>
         </>
       );
   } else {

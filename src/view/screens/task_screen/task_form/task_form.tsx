@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline, closeCircle, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { shadedInk } from '../../../widgets/app_colors';
-import { AddTaskBloc, AddTaskErrorState, AddTaskLoadedState, AddTaskLoadingState, FetchingAddTaskEvent, type AddTaskState } from '../../../../bloc/add_task_bloc/add_task_bloc';
+import { AddTaskBloc, AddTaskErrorState, AddTaskInitial, AddTaskLoadedState, AddTaskLoadingState, FetchingAddTaskEvent, type AddTaskState } from '../../../../bloc/add_task_bloc/add_task_bloc';
 import { BlocListener, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { imagePicker } from '../../../../platform/image_picker';
 import { TaskRepository } from '../../../../repository/task_repository';
@@ -151,7 +151,11 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
   const nav = useNavigator();
   const route = useCurrentRoute();
   const bloc = useBloc(AddTaskBloc);
-  const state = useBlocState(bloc);
+  // the bloc outlives the form: what an earlier opening loaded is not this one's, so the form
+  // waits for its own load and shows its own failure
+  const shown = useBlocState(bloc);
+  const earlier = useRef(shown).current;
+  const state = shown === earlier && !(shown instanceof AddTaskInitial) ? new AddTaskInitial() : shown;
   const { dialog, pick } = useDateTimeDialog();
   const { busy, run } = useSingleAction();
 
@@ -169,7 +173,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
   const [languageCode] = useState(storedLanguage);
 
   // a failed look-up keeps the form on what the last good one gave, and what was typed
-  const lastLoaded = useRef(bloc.state instanceof AddTaskLoadedState ? bloc.state : null);
+  const lastLoaded = useRef<AddTaskLoadedState | null>(null);
   if (state instanceof AddTaskLoadedState) lastLoaded.current = state;
 
   const started = useRef(false);
@@ -267,7 +271,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
         return;
       }
       setContentError(null);
-      const loaded = bloc.state instanceof AddTaskLoadedState ? bloc.state : lastLoaded.current;
+      const loaded = bloc.state !== earlier && bloc.state instanceof AddTaskLoadedState ? bloc.state : lastLoaded.current;
       if (!loaded) return;
       let fileId: string | null = null;
       if (v.filePath !== '') {
