@@ -242,3 +242,45 @@ export async function reopenApp(page: Page) {
   await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
   await shieldDown(page);
 }
+
+/**
+ * Two taps at the middle of the target, 80 ms apart, as a quick finger gives them. The first is
+ * a real touch. The second is given by the page itself 80 ms after the first one ends, by its own
+ * clock: a loaded machine stretches the runner's round trips far past a double tap's gap, where
+ * the page's timers keep their order. It goes to whatever lies at that point then (the tap shield
+ * included), as a finger's would.
+ */
+export async function doubleTap(page: Page, target: Locator) {
+  await shieldDown(page);
+  await target.scrollIntoViewIfNeeded();
+  const box = await boxOf(target);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(
+    ({ x, y }) => {
+      const w = window as unknown as { __secondTap?: string };
+      w.__secondTap = undefined;
+      const tap = () => {
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        if (!hit) return 'nothing';
+        const at = { clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true };
+        const down = hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
+        hit.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+        // a press whose start was used up gives no click
+        if (down) hit.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
+        return (hit as HTMLElement).dataset?.testid ?? hit.localName;
+      };
+      window.addEventListener('touchend', () => setTimeout(() => (w.__secondTap = tap()), 80), { once: true, capture: true });
+    },
+    { x, y },
+  );
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __secondTap?: string }).__secondTap)).toBeDefined();
+  // the second tap has been dealt with once the transition it met is over
+  await shieldDown(page);
+}

@@ -1,6 +1,7 @@
 import { fetchTransport, type HttpTransport } from '../platform/http_transport';
 import { nativeHttpTransport } from '../platform/native_http_transport';
 import { isNativePlatform } from '../platform/runtime';
+import { answerArrived, pageScope } from './navigation/left_pages';
 
 /** The process-wide factory of HTTP clients. */
 export class HttpOverrides {
@@ -22,7 +23,20 @@ export class MyHttpOverrides extends HttpOverrides {
   }
 }
 
-/** A client from the installed factory. */
+/**
+ * A client from the installed factory. Each answer is marked with the page it was asked from,
+ * so that what it raises over the screen is dropped when the user has left that page.
+ */
 export function createHttpClient(): HttpTransport {
-  return (HttpOverrides.global ?? new MyHttpOverrides()).createHttpClient();
+  const client = (HttpOverrides.global ?? new MyHttpOverrides()).createHttpClient();
+  return {
+    async send(request) {
+      const scope = pageScope();
+      try {
+        return await client.send(request);
+      } finally {
+        answerArrived(scope);
+      }
+    },
+  };
 }

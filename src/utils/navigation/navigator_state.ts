@@ -14,6 +14,8 @@ export class PageRoute<T = unknown> {
   readonly popped: Promise<T | undefined>;
   /** Shown and removed without a transition. */
   instant = false;
+  /** Taken off its navigator's stack. */
+  gone = false;
 
   constructor(
     readonly build: () => ReactNode,
@@ -63,6 +65,7 @@ export class NavigatorState {
   }
 
   private changed(next: PageRoute[]): void {
+    for (const r of this.stack) if (!next.includes(r)) r.gone = true;
     this.stack = next;
     for (const l of [...this.listeners]) l();
   }

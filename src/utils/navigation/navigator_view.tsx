@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { GlobalKey, NavigatorState, type PageRoute, type RouteFactory } from './navigator_state';
+import { watchNavigator } from './left_pages';
 import { useOverlay } from './overlay_registry';
 import { raiseShield } from './tap_shield';
 import './navigator.css';
@@ -30,6 +31,8 @@ export function Navigator({ navKey, initialRoutes, onGenerateRoute }: NavigatorP
   }, [navKey, state]);
   // while a page or a sheet comes or goes, a second tap reaches nothing beneath
   useEffect(() => state.subscribe(() => raiseShield()), [state]);
+  // the requests sent from now on belong to the page on top
+  useLayoutEffect(() => watchNavigator(state), [state]);
 
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage].kind === 'sheet') topPage--;
@@ -60,18 +63,43 @@ export function Navigator({ navKey, initialRoutes, onGenerateRoute }: NavigatorP
   );
 }
 
+/**
+ * A sheet follows a finger, mouse or pen dragged down from its top and closes when let go far
+ * enough down (or flung); a shorter drag springs back.
+ */
+function useDragToClose(sheet: RefObject<HTMLDivElement | null>, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    const el = sheet.current;
+    if (!el) return;
+    // the drag and the toolkit's gesture code come with the first sheet, not with the first screen
+    let stop: (() => void) | undefined;
+    let ended = false;
+    void import('./sheet_drag').then(({ dragToClose }) => {
+      if (!ended) stop = dragToClose(el, () => latest.current());
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [sheet]);
+}
+
 function Sheet({ state, route, hidden }: { state: NavigatorState; route: PageRoute; hidden: boolean }) {
   const [shown, setShown] = useState(false);
+  const sheet = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const id = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(id);
   }, []);
   // a page pushed over the sheet covers it: back pops that page first
   useOverlay('sheet', !hidden, () => state.remove(route));
+  useDragToClose(sheet, () => state.remove(route));
   return (
     <div className="vn-sheet-layer" data-shown={shown} hidden={hidden} aria-hidden={hidden}>
       <div className="vn-sheet-backdrop" data-testid="sheet-backdrop" onClick={() => state.remove(route)} />
-      <div className="vn-sheet" role="dialog" aria-modal="true">
+      <div className="vn-sheet" role="dialog" aria-modal="true" ref={sheet}>
         {route.build()}
       </div>
     </div>

@@ -77,6 +77,28 @@ export function shieldRaised(): boolean {
   return holds > 0 || until > Date.now();
 }
 
+/**
+ * Uses up the click that the lift of a long press or of a drag gives, wherever it lands: what
+ * the press opened under the finger (a menu) is not picked by the finger leaving it. The next
+ * press or key starts clean, also when no click came.
+ */
+export function swallowClickOfPress(): void {
+  if (typeof window === 'undefined') return;
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+    window.removeEventListener('keydown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+  window.addEventListener('keydown', done, true);
+}
+
 /** Drops every hold and the cover itself (between tests). */
 export function resetShieldForTests(): void {
   holds = 0;

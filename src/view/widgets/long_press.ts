@@ -1,11 +1,15 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { swallowClickOfPress } from '../../utils/navigation/tap_shield';
+
+export { swallowClickOfPress };
 
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
 
 /**
  * Handlers for an element that has both a tap and a long press: a press held for
- * `LONG_PRESS_MS` runs `onLongPress` and swallows the click that follows; a shorter one is
+ * `LONG_PRESS_MS` runs `onLongPress` and swallows the click that follows, on this element or on
+ * what opened under the finger; a shorter one is
  * a tap. The system's context menu of a long touch is suppressed.
  */
 export function useLongPress(onLongPress: () => void, onTap?: () => void) {
@@ -26,6 +30,7 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
+        swallowClickOfPress();
         latest.current.onLongPress();
       }, LONG_PRESS_MS);
     },

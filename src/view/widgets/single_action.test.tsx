@@ -1,9 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetShieldForTests, shieldRaised } from '../../utils/navigation/tap_shield';
-import { useSingleAction, useSingleActionPerKey } from './single_action';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetShieldForTests, SHIELD_MS, shieldRaised } from '../../utils/navigation/tap_shield';
+import { launchOnce, useSingleAction, useSingleActionPerKey } from './single_action';
 
-afterEach(resetShieldForTests);
+afterEach(() => {
+  vi.useRealTimers();
+  resetShieldForTests();
+});
 
 function deferred() {
   let done!: () => void;
@@ -43,10 +46,14 @@ describe('single actions', () => {
     expect(ran).toBe(true);
   });
 
+  // [redraws, answer after ms, shield as it starts, shield once answered]
   it.each([
-    [false, [false, false]],
-    [true, [true, true]],
-  ])('with redraws %s taps are held off as it starts and once its answer is handled', async (redraws, expected) => {
+    [false, 0, false, true],
+    [false, SHIELD_MS + 50, false, false],
+    [true, 0, true, true],
+    [true, SHIELD_MS + 50, true, true],
+  ])('with redraws %s and an answer after %i ms, taps are held off as it starts: %s, and once it is handled: %s', async (redraws, after, atStart, atAnswer) => {
+    vi.useFakeTimers();
     const { result } = renderHook(() => useSingleAction({ redraws }));
     const answer = deferred();
     const seen: boolean[] = [];
@@ -55,12 +62,30 @@ describe('single actions', () => {
       running = result.current.run(() => answer.promise);
     });
     seen.push(shieldRaised());
+    await act(async () => {
+      vi.advanceTimersByTime(after);
+    });
     resetShieldForTests();
     await act(async () => {
       answer.done();
       await running;
     });
     seen.push(shieldRaised());
-    expect(seen).toEqual(expected);
+    expect(seen).toEqual([atStart, atAnswer]);
+  });
+
+  it('a fast answer holds taps off only for the rest of a double tap’s gap', async () => {
+    vi.useFakeTimers();
+    const { result } = renderHook(() => useSingleAction());
+    await act(() => result.current.run(async () => void vi.advanceTimersByTime(100)));
+    expect(shieldRaised()).toBe(true);
+    vi.advanceTimersByTime(SHIELD_MS - 100);
+    expect(shieldRaised()).toBe(false);
+  });
+
+  it('a launch holds taps off from the tap on', () => {
+    let launched = 0;
+    expect(launchOnce(() => ++launched)).toBe(1);
+    expect(shieldRaised()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { raiseShield } from '../../utils/navigation/tap_shield';
+import { raiseShield, SHIELD_MS } from '../../utils/navigation/tap_shield';
 
 export interface SingleActionOptions {
   /**
@@ -12,7 +12,9 @@ export interface SingleActionOptions {
 
 /**
  * One action at a time on a page: while one runs, `busy` is set (buttons are disabled) and
- * a second start is ignored, so a double tap sends one request.
+ * a second start is ignored, so a double tap sends one request. An answer handled within a
+ * double tap's gap holds taps off for the rest of it: the second tap reaches neither the freed
+ * control nor what the answer drew in its place.
  */
 export function useSingleAction(options: SingleActionOptions = {}): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
   const { busy, run } = useSingleActionPerKey(options);
@@ -43,12 +45,14 @@ export function useSingleActionPerKey(options: SingleActionOptions = {}): {
       if (running.current.has(key)) return;
       running.current.add(key);
       setBusyKeys(new Set(running.current));
+      const started = Date.now();
       if (redraws) raiseShield();
       try {
         await work();
       } finally {
         running.current.delete(key);
         if (redraws) raiseShield();
+        else if (Date.now() - started < SHIELD_MS) raiseShield(started + SHIELD_MS - Date.now());
         if (mounted.current) setBusyKeys(new Set(running.current));
       }
     },
@@ -56,4 +60,14 @@ export function useSingleActionPerKey(options: SingleActionOptions = {}): {
   );
   const busy = useCallback((key: string) => busyKeys.has(key), [busyKeys]);
   return { busy, run };
+}
+
+/**
+ * Starts something that leaves the page or speaks over it (a link or a file opened elsewhere, a
+ * copy and its toast): taps are held off from the tap on, so the second tap of a double tap
+ * does not start it again, however long the start takes.
+ */
+export function launchOnce<T>(launch: () => T): T {
+  raiseShield();
+  return launch();
 }

@@ -1,3 +1,5 @@
+import { answeringForLeftPage } from '../../utils/navigation/left_pages';
+
 export type TopBannerKind = 'error' | 'success';
 
 /** How a banner looks and how long it stays; everything is optional. */
@@ -89,6 +91,8 @@ export function clearTopBanner(): void {
  * its time ran out, it was tapped away or another banner replaced it.
  */
 export function showTopBanner(text: string, options: TopBannerKind | TopBannerOptions = 'error'): Promise<void> {
+  // an answer for a page the user has left speaks no more
+  if (answeringForLeftPage()) return Promise.resolve();
   const o: TopBannerOptions = typeof options === 'string' ? { kind: options } : options;
   const duration = o.duration !== undefined && Number.isFinite(o.duration) && o.duration >= 0 ? o.duration : DEFAULT_BANNER_MS;
   const banner: Banner = {

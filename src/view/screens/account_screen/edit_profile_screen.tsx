@@ -9,6 +9,7 @@ import { ProfileRepository } from '../../../repository/profile_repository';
 import { useTr } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigator_context';
+import { useOverlay } from '../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../utils/utils';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
@@ -48,7 +49,9 @@ function Field({ label, value, onChange, icon, hint, testId }: { label: string; 
   );
 }
 
-function Picker({ label, name, open, entries, onTap, onChoose, level }: { label: string; name: string | undefined; open: boolean; entries: Entry[] | undefined; onTap: () => void; onChoose: (e: Entry) => void; level: Level }) {
+function Picker({ label, name, open, entries, onTap, onChoose, onClose, level }: { label: string; name: string | undefined; open: boolean; entries: Entry[] | undefined; onTap: () => void; onChoose: (e: Entry) => void; onClose: () => void; level: Level }) {
+  // an open list is a menu: back closes it before the page
+  useOverlay('menu', open, onClose);
   return (
     <div className="vn-edit__picker" data-level={level}>
       <AppText text={label} size={14} color="var(--vn-body-small)" />
@@ -123,6 +126,7 @@ export function EditProfileScreen({ model }: { model: GetUserInformationModel | 
 
   const scrollDown = () => page.current?.scrollTo?.({ top: 350, behavior: 'smooth' });
 
+  const closeList = (level: Level) => setOpen((o) => ({ ...o, [level]: false }));
   const tapCountry = async () => {
     await lookUp('country', () => ProfileRepository.instance.getCountryData(), (m) => setCountries(m?.data?.countries));
     setOpen((o) => ({ country: !o.country, region: false, district: false }));
@@ -281,9 +285,9 @@ export function EditProfileScreen({ model }: { model: GetUserInformationModel | 
         <Field label={tr('mobile_phone')} value={mobile} onChange={setMobile} icon={phonePortraitOutline} testId="field-mobile" />
         <Field label={tr('phone')} value={workPhone} onChange={setWorkPhone} icon={callOutline} hint="+998900000000" testId="field-work-phone" />
         <Field label="Telegram number" value={telegram} onChange={setTelegram} icon={sendOutline} hint="+998900000000" testId="field-telegram" />
-        <Picker label={tr('country')} level="country" name={country.name} open={open.country} entries={countries} onTap={() => void tapCountry()} onChoose={chooseCountry} />
-        <Picker label={tr('region')} level="region" name={region.name} open={open.region} entries={regions} onTap={() => void tapRegion()} onChoose={chooseRegion} />
-        <Picker label={tr('district')} level="district" name={district.name} open={open.district} entries={districts} onTap={() => void tapDistrict()} onChoose={chooseDistrict} />
+        <Picker label={tr('country')} level="country" name={country.name} open={open.country} entries={countries} onTap={() => void tapCountry()} onChoose={chooseCountry} onClose={() => closeList('country')} />
+        <Picker label={tr('region')} level="region" name={region.name} open={open.region} entries={regions} onTap={() => void tapRegion()} onChoose={chooseRegion} onClose={() => closeList('region')} />
+        <Picker label={tr('district')} level="district" name={district.name} open={open.district} entries={districts} onTap={() => void tapDistrict()} onChoose={chooseDistrict} onClose={() => closeList('district')} />
         <Field label={tr('destination')} value={address} onChange={setAddress} icon={homeOutline} testId="field-address" />
         <div className="vn-edit__buttons">
           <button type="button" className="vn-edit__exit" style={{ width: w * 0.4 }} data-testid="edit-exit" onClick={close}>

@@ -22,10 +22,12 @@ import { chatState } from '../../../utils/chat_state';
 import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
+import { useOverlay } from '../../../utils/navigation/overlay_registry';
 import { Utils } from '../../../utils/utils';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
+import { LONG_PRESS_MS, swallowClickOfPress } from '../../widgets/long_press';
 import { StreamControllers } from '../../widgets/stream_controllers';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { LoadFailedView } from '../../widgets/load_failed';
@@ -86,7 +88,6 @@ interface Menu {
   y: number;
 }
 
-const LONG_PRESS_MS = 500;
 const REPLY_DRAG_PX = 60;
 
 /** A message row's gestures: a drag to the left answers it, a long press on an own row opens the menu. */
@@ -115,6 +116,8 @@ function MessageRow({
     if (own) at.timer = setTimeout(() => {
       if (start.current !== at) return;
       start.current = null;
+      // the menu opens under the finger: lifting it picks nothing
+      swallowClickOfPress();
       onMenu(message, at.x, at.y);
     }, LONG_PRESS_MS);
     start.current = at;
@@ -217,6 +220,8 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
   const [selectedMessageId, setSelectedMessageId] = useState<string | undefined>(undefined);
   const [quotedText, setQuotedText] = useState<string | undefined>(undefined);
   const [menu, setMenu] = useState<Menu | null>(null);
+  // back closes the message menu first, not the conversation
+  useOverlay('menu', menu !== null, () => setMenu(null));
   // the first page could not be read: the failure stands where the messages would be
   const [failed, setFailed] = useState(false);
   const [, redraw] = useState(0);

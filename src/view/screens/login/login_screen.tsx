@@ -9,14 +9,16 @@ import { useTr } from '../../../utils/app_localizations';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
+import { launchOnce } from '../../widgets/single_action';
 import { ProgressOverlay, useEImzoProgress, useMountedFlag } from './e_imzo_overlay';
 import './login.css';
 
 // the E-IMZO sign-in's code (its hash and its calls) is fetched on the tap that needs it
 const eImzo = () => import('./e_imzo_login');
 
-export const switchToTelegam = () => eImzo().then((m) => m.openIfPossible(UrlConstants.TERMS_PAGE));
-export const switchToTelegam1 = () => eImzo().then((m) => m.openIfPossible(UrlConstants.PRIVACY_PAGE));
+// the opener comes with a chunk of its own: taps are held off from the tap on, not from the launch
+export const switchToTelegam = () => launchOnce(() => eImzo().then((m) => m.openIfPossible(UrlConstants.TERMS_PAGE)));
+export const switchToTelegam1 = () => launchOnce(() => eImzo().then((m) => m.openIfPossible(UrlConstants.PRIVACY_PAGE)));
 
 /** The brand row of the sign-in screens. */
 export function LoginBrand() {

@@ -10,6 +10,7 @@ import { routeScreens, tabScreens } from '../../../utils/navigation/route_screen
 import { WebSocketChannelService } from '../../../utils/realtime/web_socket_channel_service';
 import { APPColors } from '../../widgets/app_colors';
 import { StreamControllers } from '../../widgets/stream_controllers';
+import { swallowClickOfPress } from '../../widgets/long_press';
 import { OrgScreen } from './org_screen';
 import './main_screen.css';
 // the blocs the frame's own parts look up
@@ -89,6 +90,7 @@ export function MainScreen() {
     longPressed.current = false;
     pressTimer.current = setTimeout(() => {
       longPressed.current = true;
+      swallowClickOfPress();
       void deviceFeedback().heavyImpact();
       organizationBottomSheet(nav);
     }, 500);

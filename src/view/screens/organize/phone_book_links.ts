@@ -1,6 +1,7 @@
 import { appConfig } from '../../../environment/app_config';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { log } from '../../../utils/log';
+import { launchOnce } from '../../widgets/single_action';
 
 /**
  * A colleague's number, handle or address as one part of a link: percent-encoded, so it can
@@ -25,7 +26,11 @@ export function mailLink(address: string): string {
 // The diagnostics name the link's kind only: the rest is a colleague's contact.
 
 /** Opens the dialler; failures are only printed. */
-export async function makePhoneCall(number: string): Promise<void> {
+export function makePhoneCall(number: string): Promise<void> {
+  return launchOnce(() => call(number));
+}
+
+async function call(number: string): Promise<void> {
   const link = phoneLink(number);
   try {
     if (await urlLauncher().canLaunch(link)) await urlLauncher().launch(link);
@@ -36,7 +41,11 @@ export async function makePhoneCall(number: string): Promise<void> {
 }
 
 /** Opens the colleague's page of the messenger; failures are only printed. */
-export async function switchToTelegam(handle: string): Promise<void> {
+export function switchToTelegam(handle: string): Promise<void> {
+  return launchOnce(() => openMessenger(handle));
+}
+
+async function openMessenger(handle: string): Promise<void> {
   const link = messengerLink(handle);
   try {
     if (await urlLauncher().canLaunch(link)) await urlLauncher().launch(link);
@@ -47,7 +56,11 @@ export async function switchToTelegam(handle: string): Promise<void> {
 }
 
 /** Opens a new mail to the colleague; failures are only printed. */
-export async function sendEmail(address: string): Promise<void> {
+export function sendEmail(address: string): Promise<void> {
+  return launchOnce(() => mail(address));
+}
+
+async function mail(address: string): Promise<void> {
   try {
     await urlLauncher().launch(mailLink(address));
   } catch (e) {

@@ -114,17 +114,23 @@ export function PhoneBookScreen() {
   // also hit by the layout shifting as the strip and the retry line come and go
   const leftTheEnd = useRef(false);
 
-  const askPage = (number: number) => {
+  const askPage = (number: number): Promise<void> => {
     leftTheEnd.current = false;
     phoneBookFlags.phoneBookLoadingMore = true;
-    void bloc.add(new PaginationDataPhoneDetailsEvent(number, lastSearch.current, pagingLanguage(lang)));
+    return bloc.add(new PaginationDataPhoneDetailsEvent(number, lastSearch.current, pagingLanguage(lang)));
   };
 
   // a failed page is asked again, by its retry line or by coming to the end once more
   const retryPage = () => {
     if (phoneBookFlags.phoneBookLoadingMore || bloc.failedPage === null) return;
-    askPage(bloc.failedPage);
+    void askPage(bloc.failedPage);
   };
+  // the page's colleagues are drawn where the line was: a second tap opens none of them
+  const retrying = useSingleAction({ redraws: true });
+  const retryByTap = () =>
+    void retrying.run(async () => {
+      if (!phoneBookFlags.phoneBookLoadingMore && bloc.failedPage !== null) await askPage(bloc.failedPage);
+    });
 
   // The end of the list fires on every scroll event there: ask once, and only while the
   // list can grow.
@@ -139,7 +145,7 @@ export function PhoneBookScreen() {
     }
     if (phoneBookFlags.phoneBookLoadingMore || !bloc.hasMorePages) return;
     page.current += 1;
-    askPage(page.current);
+    void askPage(page.current);
   };
 
   const searchField = (
@@ -183,7 +189,7 @@ export function PhoneBookScreen() {
               <ColleagueRow key={c.rownum ?? `i${i}`} colleague={c} onOpen={() => bottomSheet(nav, c)} />
             ))}
             {state.failedPage !== null && !loadingMore && (
-              <button type="button" className="vn-pb__retry" data-testid="page-retry" onClick={retryPage}>
+              <button type="button" className="vn-pb__retry" data-testid="page-retry" onClick={retryByTap}>
                 <AppText text={tr('page_load_failed')} size={14} color="var(--vn-title-small)" align="center" />
               </button>
             )}

@@ -25,13 +25,18 @@ import { useTextEditingController } from '../../../widgets/text_editing_controll
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { confirmDelete } from '../../task_screen/details/confirm_delete_sheet';
+import { launchOnce } from '../../../widgets/single_action';
 import { useSingleAction } from '../../task_screen/details/task_actions';
 import { AddFolderAction, ItemMenu, openNameDialog, runWrite, SERVER_ERROR, Tile, type MenuTarget } from './zelta_disk_parts';
 import { fileIcon, shortName, sizeText } from './zelta_disk_texts';
 import './zelta_disk.css';
 
 /** Opens a stored file's address; only http(s) addresses are opened. */
-export async function openFile(path: string | undefined): Promise<void> {
+export function openFile(path: string | undefined): Promise<void> {
+  return launchOnce(() => openFileNow(path));
+}
+
+async function openFileNow(path: string | undefined): Promise<void> {
   const url = path ?? '';
   if (!/^https?:\/\//i.test(url) || !(await urlLauncher().canLaunch(url))) {
     log('Could not launch ', url);

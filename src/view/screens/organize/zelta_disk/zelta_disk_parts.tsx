@@ -11,7 +11,7 @@ import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { CustomTextField } from '../../../widgets/custom_text_field';
 import { useScreenSize } from '../../../widgets/height_width_context';
-import { LONG_PRESS_MS } from '../../../widgets/long_press';
+import { LONG_PRESS_MS, swallowClickOfPress } from '../../../widgets/long_press';
 import { useOverlayHost } from '../../../widgets/overlay_host';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
@@ -170,6 +170,7 @@ export function Tile({ onTap, onLongPress, testId, data, children }: { onTap: ()
         setTimer(
           setTimeout(() => {
             setFired(true);
+            swallowClickOfPress();
             void deviceFeedback().heavyImpact();
             onLongPress(native);
           }, LONG_PRESS_MS),

@@ -3,6 +3,7 @@ import { urlLauncher } from '../../../../platform/url_launcher';
 import { log } from '../../../../utils/log';
 import { APPColors } from '../../../widgets/app_colors';
 import type { NavigatorState, PageRoute } from '../../../../utils/navigation/navigator_state';
+import { launchOnce } from '../../../widgets/single_action';
 import { showTopBanner, type TopBannerOptions } from '../../../widgets/top_banner_bus';
 
 /** Banner texts of the task pages; shown as written in every language. */
@@ -85,7 +86,11 @@ export function isWebAddress(url: string | null | undefined): url is string {
 }
 
 /** Opens a task's file in the app that handles it; what cannot be opened is only logged. */
-export async function openWeb(url: string | null | undefined): Promise<boolean> {
+export function openWeb(url: string | null | undefined): Promise<boolean> {
+  return launchOnce(() => openWebNow(url));
+}
+
+async function openWebNow(url: string | null | undefined): Promise<boolean> {
   try {
     if (isWebAddress(url)) {
       const address = url.trim();

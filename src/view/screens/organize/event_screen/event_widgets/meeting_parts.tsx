@@ -7,6 +7,7 @@ import { APPColors, inkOf } from '../../../../widgets/app_colors';
 import { AppText } from '../../../../widgets/app_text';
 import { assetUrl } from '../../../../widgets/asset_url';
 import { useScreenSize } from '../../../../widgets/height_width_context';
+import { launchOnce } from '../../../../widgets/single_action';
 import { NetworkImage, PictureErrorIcon } from '../../../../widgets/network_image';
 import { TintedIcon } from '../../../../widgets/tinted_icon';
 import { rowDateTime } from './meeting_times';
@@ -15,7 +16,11 @@ import './meeting_parts.css';
 export const COPIED_TEXT = 'Text copied to clipboard';
 
 /** Puts a link on the clipboard, then runs `done` (the bottom banner); a failed copy is only printed. */
-export async function copyLink(link: string, done: () => void): Promise<void> {
+export function copyLink(link: string, done: () => void): Promise<void> {
+  return launchOnce(() => copyLinkNow(link, done));
+}
+
+async function copyLinkNow(link: string, done: () => void): Promise<void> {
   try {
     await clipboard().write(link);
   } catch (e) {
