@@ -25,7 +25,7 @@ import {
 type Tally = Map<string, number>;
 
 /** The part of a walk's stop the sweep needs: its name and a way back to its fresh state. */
-export type SweptStop = Pick<Stop, 'name' | 'reopen' | 'overlay' | 'step' | 'ready'>;
+export type SweptStop = Pick<Stop, 'name' | 'reopen' | 'overlay' | 'closable' | 'step' | 'ready'>;
 
 const outsideCounts = new WeakMap<Page, { count: number }>();
 
@@ -142,20 +142,31 @@ export async function sweepStop(
     }
     if (!force && backs > 0 && (await isFresh())) return debug('  restored by back');
     const now = await shapeNow(page);
+    /** the stop's own opening action again, from where the tap left the app */
+    const openAgain = async () => {
+      page.setDefaultTimeout(3000);
+      try {
+        await stop.step.open();
+        await stop.ready();
+      } finally {
+        page.setDefaultTimeout(15_000);
+      }
+    };
     try {
-      if (sameShape(now, freshShape)) {
+      if (sameShape(now, freshShape) && !stop.closable && !force) {
+        // a tab or a chip: its tap again shows it as it opens, where a new app would take seconds
+        debug('  tab again');
+        await openAgain();
+        await ready(page);
+        if (await isFresh()) return;
+        await stop.reopen();
+      } else if (sameShape(now, freshShape)) {
         debug('  reopen');
         await stop.reopen();
-      } else if (!force && !stored && extendsShape(freshShape, now)) {
+      } else if (!force && extendsShape(freshShape, now)) {
         // the tap closed the stop (its back, its Cancel): open it again
         debug('  open again');
-        page.setDefaultTimeout(3000);
-        try {
-          await stop.step.open();
-          await stop.ready();
-        } finally {
-          page.setDefaultTimeout(15_000);
-        }
+        await openAgain();
       } else {
         throw new Error('no way back but a new app');
       }
@@ -279,10 +290,11 @@ for (const [area, walk] of Object.entries(AREAS)) {
               return index >= from;
             },
             at: async (stop) => {
+              const t0 = Date.now();
               const r = await sweepStop(page, request, stop, seen);
               controls += r.controls;
               found += r.found;
-              swept.push(`${stop.name} (${r.controls})`);
+              swept.push(`${stop.name} (${r.controls}, ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
               faults.push(...r.faults);
               missed.push(...r.missed);
             },

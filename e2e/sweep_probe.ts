@@ -189,11 +189,18 @@ function pageLib() {
     for (const a of e.attributes) if ((a.name.startsWith('aria-') && a.name !== 'aria-label') || (a.name.startsWith('data-') && a.name !== 'data-testid')) out.push(`${a.name}=${a.value}`);
     return out.sort().join(',');
   };
-  /** controls of one kind: the same key and the same markup inside (a list's rows) */
+  /**
+   * Controls of one kind: the same key, the same markup inside and the same state marks (a
+   * list's rows, a calendar's days); a mark that names one of them (a date, an id) does not count.
+   */
   const kindOf = (e: Element) => {
     const inner = new Set<string>();
     for (const d of e.querySelectorAll('*')) inner.add(`${d.localName}.${(d as HTMLElement).dataset?.testid ?? ''}.${classesOf(d)}`);
-    return `${keyOf(e)} [${[...inner].sort().join(' ')}] ${marksOf(e)}`;
+    const marks = marksOf(e)
+      .split(',')
+      .filter((m) => !/\d/.test(m))
+      .join(',');
+    return `${keyOf(e)} [${[...inner].sort().join(' ')}] ${marks}`;
   };
   // points of a box tried in turn: the middle first, then outward
   const SPOTS: [number, number][] = [[0.5, 0.5]];

@@ -1,0 +1,74 @@
+import { expect, test } from './fixtures';
+import { AREAS, back } from './screen_tour';
+import { unlockedFrame } from './support';
+import { installProbes, overlaysShown, quiet, shapeNow, type Shape } from './sweep_probe';
+
+/** The shape with the top overlay gone: a sheet leaves its navigator, any other leaves the overlays. */
+function withoutTop(shape: Shape): Shape {
+  const overlays = shape.overlays.slice(0, -1);
+  const top = shape.overlays[shape.overlays.length - 1] ?? '';
+  if (!top.startsWith('sheet|')) return { routes: shape.routes, overlays };
+  // the sheet on top is the last sheet layer of the navigators
+  const routes = shape.routes.map((r) => [...r]);
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const at = routes[i].lastIndexOf('vn-sheet-layer:');
+    if (at >= 0) {
+      routes[i].splice(at, 1);
+      break;
+    }
+  }
+  return { routes, overlays };
+}
+
+const text = (s: Shape) => `${s.routes.map((r) => r.join(',')).join(' / ')} | ${s.overlays.join(', ') || 'no overlay'}`;
+
+// Every menu, sheet, dialog and viewer the walk opens: back closes it, and only it.
+for (const [area, walk] of Object.entries(AREAS)) {
+  test(`${area}: back closes the overlay on top and nothing else`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    page.setDefaultTimeout(15_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await installProbes(page);
+    await unlockedFrame(page, request);
+    const faults: string[] = [];
+    const swept: string[] = [];
+    await walk({
+      page,
+      request,
+      stop: async () => undefined,
+      sweep: {
+        wants: () => true,
+        at: async (stop) => {
+          await quiet(page);
+          const before = await shapeNow(page);
+          if (before.overlays.length === 0) {
+            if (stop.overlay) faults.push(`${stop.name}: the walk opened an overlay here, but none shows as one (no sheet, dialog or menu over the page)`);
+            return;
+          }
+          const shown = await overlaysShown(page);
+          swept.push(`${stop.name} (${shown[shown.length - 1].name})`);
+          await back(page);
+          await quiet(page);
+          const after = await shapeNow(page);
+          const expected = withoutTop(before);
+          if (JSON.stringify(after) !== JSON.stringify(expected))
+            faults.push(`${stop.name}: back over ${shown[shown.length - 1].name} left ${text(after)}; expected ${text(expected)}`);
+          else if (stop.overlay && (await stop.scope().isVisible()))
+            faults.push(`${stop.name}: back left the overlay's content shown`);
+          // the stop as the walk had it, for the stops inside it: opened again from what back left, or from a new app
+          if (JSON.stringify(after) === JSON.stringify(expected)) {
+            await stop.step.open();
+            await stop.ready();
+          } else {
+            await stop.reopen({ fresh: true });
+          }
+          await quiet(page);
+        },
+      },
+    });
+    test.info().annotations.push({ type: 'overlays', description: `${swept.length} in ${area}: ${swept.join(', ')}` });
+    expect(faults, faults.join('\n')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
