@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { entrySizeGuard } from './dev/build/entry_size.ts';
 import { exampleSettings, REPO_ROOT } from './dev/deployment_settings.ts';
+import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
 
 /**
  * A setting that neither the environment nor a .env file gives takes its .env.example value,
@@ -18,7 +19,7 @@ function fallBackOnExample(mode: string): void {
 export default defineConfig(({ mode }) => {
   fallBackOnExample(mode);
   return {
-    plugins: [react(), entrySizeGuard()],
+    plugins: [react(), entrySizeGuard(), contentSecurityPolicyPlugin(() => ({ ...loadEnv(mode, REPO_ROOT, 'VITE_'), ...process.env }))],
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     build: {

@@ -369,3 +369,32 @@ test.describe('the activity feed’s tabs', () => {
     expect(wide).toEqual([]);
   });
 });
+
+test.describe('the PIN entry’s fingerprint key', () => {
+  test('a double tap asks for one biometric check', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      // each prompt stays up, as the phone's does, until the check is answered
+      const w = window as unknown as { __vornelBiometric: boolean; __vornelBiometricWait: boolean; __prompts: number };
+      w.__vornelBiometric = false;
+      w.__vornelBiometricWait = true;
+      w.__prompts = 0;
+      window.addEventListener('vornel:biometric-prompt', () => w.__prompts++);
+    });
+    const prompts = () => page.evaluate(() => (window as unknown as { __prompts: number }).__prompts);
+    const answer = () => page.evaluate(() => window.dispatchEvent(new CustomEvent('vornel:biometric', { detail: false })));
+    await storeSignedInSession(page, request);
+    await page.goto('/');
+    await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+    // the prompt of the opening, answered no
+    await expect.poll(prompts).toBe(1);
+    await answer();
+    await doubleTap(page, page.getByTestId('pin-fingerprint'));
+    await expect.poll(prompts).toBe(2);
+    await answer();
+    // the key asks again once its check has been answered
+    await page.getByTestId('pin-fingerprint').click();
+    await expect.poll(prompts).toBe(3);
+    await answer();
+    await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+  });
+});

@@ -3,9 +3,33 @@
 // Sample data of any area takes its addresses from `personPicture`, `logoPicture` and, for a
 // row that should show the error icon, `brokenPicture`; routes/pictures.ts serves them.
 import { deflateSync } from 'node:zlib';
+import type { RouteHandler } from './types';
 
 /** Where the pictures live on the stand-in. */
 export const PICTURES_PREFIX = '/uploads/images/';
+
+/**
+ * An answer with the sample's picture paths made the complete addresses the service sends
+ * ("picture address": scheme, host and path), for the areas whose sample keeps bare paths.
+ */
+export function withCompletePictures<T>(body: T, origin: string): T {
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return v.startsWith(PICTURES_PREFIX) ? origin + v : v;
+    if (Array.isArray(v)) return v.map(walk);
+    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    return v;
+  };
+  return walk(body) as T;
+}
+
+/** The routes registered through this take the complete picture addresses in their answers. */
+export function completingPictures(s: { url: string; route(method: string, path: string, handler: RouteHandler): void }) {
+  return (method: string, path: string, handler: RouteHandler) =>
+    s.route(method, path, async (ctx) => {
+      const reply = await handler(ctx);
+      return reply.body === undefined ? reply : { ...reply, body: withCompletePictures(reply.body, s.url) };
+    });
+}
 
 export type PictureKind = 'people' | 'logos';
 

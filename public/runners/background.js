@@ -1,11 +1,11 @@
 // The phone's background runner: a context of its own every 15 minutes, without the app's
 // modules or its encrypted store. The app hands it what a report needs (runner_handover.ts):
-// the reporting switch, the access token (never the refresh token or the PIN), the device id
-// and the report's address. It posts the position, and queues it in the layout of the app's
+// the reporting switch, the access token (never the refresh token or the PIN), the device id,
+// the report's address and the staff id its queued positions belong to. It posts the position, and queues it in the layout of the app's
 // offline queue when the post does not get through; it never refreshes the token. The app
 // moves the queue into its own and uploads it when the PIN entry opens.
 
-var HANDED_OVER = ['GET_LOCATION', 'token', 'device_id', 'report_url'];
+var HANDED_OVER = ['GET_LOCATION', 'token', 'device_id', 'report_url', 'staffid'];
 
 function stored(key) {
   var v = CapacitorKV.get(key);
@@ -52,7 +52,11 @@ function writeQueue(list) {
 
 function queuePosition(position) {
   var queue = readQueue();
-  queue.push({ lat: position.latitude, long: position.longitude, register_time: stamp(new Date()) });
+  var entry = { lat: position.latitude, long: position.longitude, register_time: stamp(new Date()) };
+  // whose position it is: it goes up only in that person's session
+  var staffId = stored('staffid');
+  if (staffId) entry.staff_id = staffId;
+  queue.push(entry);
   writeQueue(queue);
 }
 

@@ -1,5 +1,9 @@
 import { z } from 'zod';
+import { pageForbidsEval } from './code_generation';
 import { DecodeError } from './json_text';
+
+// under the web build's policy the schema library checks without compiling code
+if (pageForbidsEval()) z.config({ jitless: true });
 
 export { DecodeError, member, parseJson } from './json_text';
 

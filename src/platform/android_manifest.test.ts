@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { queryOf } from '../bloc/app_links_bloc/app_links_bloc';
@@ -100,5 +100,74 @@ describe('location at all times on the phone', () => {
 
   it('the settings plugin that opens the app page is part of the Android build', () => {
     expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-native-settings')");
+  });
+});
+
+// What the build merges: the app's manifest over every plugin's (capacitor.settings.gradle
+// names their folders), and the app's resources over the plugins' resources of the same name.
+const TOOLS = 'http://schemas.android.com/tools';
+const parse = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
+
+function pluginFolders(): string[] {
+  const settings = read('android/capacitor.settings.gradle');
+  return [...settings.matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1]).filter((dir) => existsSync(resolve(root, dir, 'src/main/AndroidManifest.xml')));
+}
+
+const pluginManifests = () => pluginFolders().map((dir) => ({ dir, doc: parse(read(`${dir}/src/main/AndroidManifest.xml`)) }));
+
+/** The permissions of the merged manifest: every manifest's, less those the app removes. */
+function mergedPermissions(): string[] {
+  const all = [manifest, ...pluginManifests().map((p) => p.doc)].flatMap((doc) => [...doc.getElementsByTagName('uses-permission')]);
+  const removed = new Set(all.filter((p) => p.getAttributeNS(TOOLS, 'node') === 'remove').map((p) => attr(p, 'name')));
+  return [...new Set(all.map((p) => attr(p, 'name')!).filter((n) => !removed.has(n)))];
+}
+
+/** The xml resource a provider's paths name, the app's own copy first (it overrides a plugin's). */
+function providerPaths(resource: string, pluginDir: string | undefined): Document {
+  const name = resource.replace(/^@xml\//, '');
+  const own = `android/app/src/main/res/xml/${name}.xml`;
+  if (existsSync(resolve(root, own))) return parse(read(own));
+  if (!pluginDir) throw new Error(`No resource ${resource}`);
+  return parse(read(`${pluginDir}/src/main/res/xml/${name}.xml`));
+}
+
+describe('the merged Android manifest keeps less in the clear', () => {
+  it('asks for no exact alarms: no feature uses them', () => {
+    const permissions = mergedPermissions();
+    expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(permissions).not.toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    expect(permissions).not.toContain('android.permission.USE_EXACT_ALARM');
+  });
+
+  it('gives no backup or device transfer the stored values (the preferences and the runner’s store hold the access token)', () => {
+    const app = manifest.getElementsByTagName('application')[0];
+    expect(attr(app, 'allowBackup')).toBe('false');
+    // from Android 12 a device transfer ignores allowBackup: the rules leave every domain out
+    const rules = providerPaths(attr(app, 'dataExtractionRules') ?? '', undefined);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.getElementsByTagName(kind)[0];
+      expect(section, kind).toBeDefined();
+      expect([...section.getElementsByTagName('include')]).toEqual([]);
+      expect([...section.getElementsByTagName('exclude')].map((e) => e.getAttribute('domain')).sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    }
+  });
+
+  it('shares through its file providers only the app’s own folders, never all shared storage', () => {
+    const providers = [
+      ...[...manifest.getElementsByTagName('provider')].map((p) => ({ p, dir: undefined as string | undefined })),
+      ...pluginManifests().flatMap(({ dir, doc }) => [...doc.getElementsByTagName('provider')].map((p) => ({ p, dir }))),
+    ];
+    const shared = providers.flatMap(({ p, dir }) =>
+      [...p.getElementsByTagName('meta-data')]
+        .filter((m) => attr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS')
+        .map((m) => ({ authority: attr(p, 'authorities'), paths: providerPaths(attr(m, 'resource')!, dir) })),
+    );
+    expect(shared.map((s) => s.authority)).toEqual(expect.arrayContaining(['${applicationId}.file.opener.provider', '${applicationId}.fileprovider']));
+    for (const { authority, paths } of shared) {
+      const kinds = [...paths.documentElement.children].map((c) => c.localName);
+      expect(kinds, String(authority)).not.toContain('external-path');
+      expect(kinds, String(authority)).not.toContain('root-path');
+      expect(kinds.length, String(authority)).toBeGreaterThan(0);
+    }
   });
 });

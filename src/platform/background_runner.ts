@@ -18,10 +18,12 @@ export interface RunnerValues {
   device_id?: string | null;
   /** where the report goes (the deployment's address) */
   report_url?: string | null;
+  /** whose positions the runner queues (the signed-in user's staff id) */
+  staffid?: string | null;
 }
 
 /** A queued position as the runner stores it (the JSON object of LocalLocationModel). */
-export type RunnerPosition = { lat: number; long: number; register_time: string };
+export type RunnerPosition = { lat: number; long: number; register_time: string; staff_id?: string };
 
 /**
  * The phone's background runner has a key-value store of its own, apart from the app's

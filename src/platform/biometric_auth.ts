@@ -104,8 +104,10 @@ export class WebBiometricAuth implements BiometricAuth {
         this.answer = d;
         this.resolvePending(d === true);
       });
-      const preset = (window as unknown as { __vornelBiometric?: WebBiometricAnswer }).__vornelBiometric;
-      if (preset !== undefined) this.answer = preset;
+      const preset = (window as unknown as { __vornelBiometric?: WebBiometricAnswer; __vornelBiometricWait?: boolean });
+      if (preset.__vornelBiometric !== undefined) this.answer = preset.__vornelBiometric;
+      // a prompt stays up, as the phone's does, until the `vornel:biometric` event answers it
+      if (preset.__vornelBiometricWait === true) this.waitForAnswer = true;
     }
   }
   async isDeviceSupported() {

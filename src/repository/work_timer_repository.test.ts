@@ -234,3 +234,41 @@ describe('the stand-in history', () => {
     expect(await repo.stopWorkTimer('wt-none', localText(Date.now()))).toBeNull();
   });
 });
+
+describe('the logs', () => {
+  /** Every text and number of at least four characters in an answer, as the service sent it. */
+  function leaves(json: unknown, out: string[] = []): string[] {
+    if (typeof json === 'string' && json.length >= 4) out.push(json);
+    else if (typeof json === 'number' && String(json).length >= 4) out.push(String(json));
+    else if (json !== null && typeof json === 'object') for (const v of Object.values(json)) leaves(v, out);
+    return out;
+  }
+
+  it('the work-timer calls log the call and its status, no part of their answers', async () => {
+    const { access_token } = await signInOn(ctx.s);
+    const written = { success: true, data: { id: 'wt-secret-77', name: 'Oylik hisobot maxfiy', description: 'Kvartal rejasi', staff_id: '1042' } };
+    ctx.s.script('POST', START, { status: 200, body: written });
+    ctx.s.script('PUT', STOP, { status: 200, body: written });
+    const answers: unknown[] = [written];
+    for (const path of [ACTIVE, `${HISTORY}?page=0`, TOTALS]) {
+      const res = await fetch(ctx.s.url + path, { headers: { Authorization: `Bearer ${access_token}` } });
+      answers.push(await res.json());
+    }
+    const secrets = [...new Set(answers.flatMap((a) => leaves(a)))].filter((s) => !['true', 'false'].includes(s));
+    expect(secrets.length).toBeGreaterThan(5);
+
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    expect(await repo.getActiveWorkTImer()).not.toBeNull();
+    expect(await repo.getWorkTimerData(0)).not.toBeNull();
+    expect(await repo.startWorkTimer('T-1031', 'TASK', 'Oylik hisobot', '2024-03-05 09:05:07', 'task-0031')).toBe(true);
+    expect(await repo.stopWorkTimer('wt-0001', '2024-03-05 10:00:00')).toBe(true);
+    expect(await repo.getTotalMonthlyWeekly()).not.toBeNull();
+    vi.restoreAllMocks();
+
+    // each call is logged with its status
+    for (const path of [ACTIVE, HISTORY, START, STOP, TOTALS]) expect(lines.some((l) => l.includes(path) && / -> 200/.test(l)), path).toBe(true);
+    const leaked = secrets.filter((s) => lines.some((l) => l.includes(s)));
+    expect(leaked).toEqual([]);
+  });
+});

@@ -81,7 +81,7 @@ export class WorkTimerRepository {
     return restModel({ method: 'GET', url: UrlConstants.CHECK_ACTIVE_WORKTIMER, headers: 'standard' }, (json) => {
       const model = CheckActiveWorkTimer.fromJson(json);
       takeActiveTimer(model);
-      log('chech active Work Timer TAsk data', json);
+      // the call and its status are logged by the REST core; logs never hold an answer's body
       return model;
     });
   }
@@ -108,10 +108,7 @@ export class WorkTimerRepository {
     return restTruth(
       { method: 'POST', url: UrlConstants.START_WORKTIMER, headers: 'standard', body: startWorkTimerBody(name, type, description, startedAt, objectId) },
       {
-        read: (json) => {
-          log('START_WORKTIMER', json);
-          return true;
-        },
+        read: () => true,
       },
     );
   }
@@ -120,17 +117,13 @@ export class WorkTimerRepository {
     return restTruth(
       { method: 'PUT', url: UrlConstants.STOP_WORKTIMER, headers: 'standard', body: stopWorkTimerBody(id, finishedAt) },
       {
-        read: (json) => {
-          log('STOP_WORKTIMER', json);
-          return true;
-        },
+        read: () => true,
       },
     );
   }
 
   getTotalMonthlyWeekly(): Promise<MonthWeekLyModel | null> {
     return restModel({ method: 'GET', url: UrlConstants.GET_TOTAL_MONTHLY_WEELY, headers: 'standard' }, (json) => {
-      log('get total monthly Work Timer TAsk data', json);
       return MonthWeekLyModel.fromJson(json);
     });
   }

@@ -34,7 +34,9 @@ export const PREF_KEYS = {
   projectMember: { kind: 'json', fallback: undefined },
   mainperformer: { kind: 'json', fallback: undefined },
   chatcontact: { kind: 'json', fallback: undefined },
-  chatList: { kind: 'json', fallback: undefined },
+  // wrong PINs in a row, and when the next try is allowed (ms since the epoch): kept across restarts
+  pin_failures: { kind: 'whole', fallback: 0 },
+  pin_retry_at: { kind: 'whole', fallback: 0 },
 } as const satisfies Record<string, PrefKey>;
 
 export type PrefKeyName = keyof typeof PREF_KEYS;

@@ -11,6 +11,7 @@ import { onAppRestart } from './navigation/app_session';
 import { CentrifugoService } from './realtime/centrifugo_service';
 import { realTimers, WebSocketChannelService, type Timers, type WebSocketCtor } from './realtime/web_socket_channel_service';
 import { signOut } from './sign_out';
+import { appendLocalLocation, uploadLocalLocation } from './background/callback_dispatcher';
 import { Utils } from './utils';
 
 const ctx = useStandIn();
@@ -44,7 +45,6 @@ async function signedInPhone() {
   await Utils.setPinfl(31507853440012);
   await Utils.setLocation(true);
   await Utils.setDarkTheme(true);
-  await Utils.saveChatList({ data: ['chat'] });
   await Utils.setLocalLocation([a, b]);
 }
 
@@ -75,11 +75,13 @@ describe('signOut', () => {
     await signOut();
     expect(ctx.s.requests(UPLOAD, 'POST')).toHaveLength(1);
     expect(JSON.parse(ctx.s.requests(UPLOAD, 'POST')[0].body)).toEqual({ locations: [a.toJson(), b.toJson()] });
+    // what stays is kept for the person who left, and only for that person
+    const kept = left.map((l) => l.ownedBy('1042'));
     const expected: Record<string, string> = { device_id: 'b0c5a1e4-device' };
-    if (left.length > 0) expected.local_location = JSON.stringify(left.map((l) => l.toJson()));
+    if (left.length > 0) expected.local_location = JSON.stringify(kept.map((l) => ({ ...l.toJson(), staff_id: '1042' })));
     expect(Object.fromEntries(prefs.data)).toEqual(expected);
     expect(Object.fromEntries(secrets.data)).toEqual({});
-    expect(Utils.getLocalLocation()).toEqual(left);
+    expect(Utils.getLocalLocation()).toEqual(kept);
     expect([Utils.getToken(), Utils.getRefreshToken(), Utils.getPassword(), Utils.getStaffID(), Utils.getOrgID(), Utils.getLocation()]).toEqual([
       '',
       '',
@@ -88,6 +90,35 @@ describe('signOut', () => {
       0,
       false,
     ]);
+  });
+
+  it('a queued position is posted only in its owner\u2019s session; the next user\u2019s go up under their own token', async () => {
+    await signedInPhone();
+    // the first user's positions do not get through before the exit
+    ctx.s.script('POST', UPLOAD, { status: 500 });
+    await signOut();
+    expect(Utils.getLocalLocation().map((l) => l.staff_id)).toEqual(['1042', '1042']);
+
+    // the next person signs in: nothing of the first user's goes up with this token
+    const next = await signInOn(ctx.s);
+    await Utils.setStaffId('2077');
+    expect(await uploadLocalLocation()).toBeNull();
+    expect(ctx.s.requests(UPLOAD)).toHaveLength(1);
+    const own = new LocalLocationModel(41.33, 69.28, '2026-12-21 11:00', '2077');
+    await appendLocalLocation(own);
+    expect(await uploadLocalLocation()).toBe(true);
+    const posted = ctx.s.requests(UPLOAD, 'POST').slice(1);
+    expect(posted).toHaveLength(1);
+    expect(posted[0].rawHeaders).toContainEqual(['Authorization', `Bearer ${next.access_token}`]);
+    // the body is the upload's as ever: no owner in it
+    expect(JSON.parse(posted[0].body)).toEqual({ locations: [own.toJson()] });
+    expect(Utils.getLocalLocation()).toEqual([a.ownedBy('1042'), b.ownedBy('1042')]);
+
+    // back in the first user's session they go up
+    await Utils.setStaffId('1042');
+    expect(await uploadLocalLocation()).toBe(true);
+    expect(JSON.parse(ctx.s.requests(UPLOAD, 'POST')[2].body)).toEqual({ locations: [a.toJson(), b.toJson()] });
+    expect(Utils.getLocalLocation()).toEqual([]);
   });
 
   it('the token is gone before the app starts over, and the runner is told reporting is off with no token', async () => {

@@ -27,7 +27,9 @@ export function signOut(): Promise<void> {
 
 async function run(): Promise<void> {
   await uploadLocalLocation();
-  const unsent = Utils.getLocalLocation();
+  // what did not get through stays queued for the person it was taken for
+  const leaving = Utils.getStaffID();
+  const unsent = Utils.getLocalLocation().map((l) => l.ownedBy(leaving));
   const deviceId = Utils.getDeviceId() ?? deviceIdentity.deviceId ?? undefined;
 
   // from here on, answers the old session still waits for store and push nothing

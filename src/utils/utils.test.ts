@@ -53,7 +53,8 @@ describe('a fresh installation', () => {
     ['projectMember', Utils.loadProjectMember],
     ['mainperformer', Utils.loadMainPerformer],
     ['chatcontact', Utils.loadChatContact],
-    ['chatList', Utils.loadChatList],
+    ['pin_failures', Utils.getPinFailures],
+    ['pin_retry_at', Utils.getPinRetryAt],
   ];
 
   it('reads every key\u2019s default', async () => {
@@ -62,7 +63,7 @@ describe('a fresh installation', () => {
       chat_id: '', fullname: '', language: false, cachedCode: 'uz', darkTheme: false, GET_LOCATION: false,
       local_location: [], dashboard_widget: [], delete_dashboard_widget: [], dashboardwidget: false, quick_action: [],
       delete_quick_action: [], quickAction: false, projectMember: undefined, mainperformer: undefined,
-      chatcontact: undefined, chatList: undefined,
+      chatcontact: undefined, pin_failures: 0, pin_retry_at: 0,
     };
     for (const [key, get] of getters) expect(get(), key).toEqual(expected[key]);
     expect(await new UtilsSharedPreferences().getCachedThemeIndex()).toBe(0);

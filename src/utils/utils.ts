@@ -25,6 +25,7 @@ let handle: KeyValueStore | undefined;
 let secure: KeyValueStore | undefined;
 const memory = new Map<string, string>();
 let userAgent: string | undefined;
+const DROPPED_CHAT_LIST = 'chatList';
 
 function raw(key: PrefKeyName): string | undefined {
   return handle ? memory.get(key) : undefined;
@@ -126,6 +127,8 @@ export class Utils {
     for (const [k, v] of next) memory.set(k, v);
     handle = store;
     secure = secrets;
+    // older builds kept the last chat list (names, last messages) here in the clear
+    if ((await store.get(DROPPED_CHAT_LIST)) !== null) await store.remove(DROPPED_CHAT_LIST);
   }
 
   /** Listens to the app's own writes and removals; gives the function that stops it. */
@@ -179,13 +182,22 @@ export class Utils {
   static getLocation = (): boolean => readTruth('GET_LOCATION');
   static setLocation = (v: boolean): Promise<void> => write('GET_LOCATION', v);
 
+  // Wrong PINs in a row and the time the next try is allowed
+  static getPinFailures = (): number => readWhole('pin_failures');
+  static getPinRetryAt = (): number => readWhole('pin_retry_at');
+  static async setPinFailures(count: number, retryAt: number): Promise<void> {
+    await write('pin_failures', Math.trunc(count));
+    await write('pin_retry_at', Math.trunc(retryAt));
+  }
+  static resetPinFailures = (): Promise<void> => Utils.removeKeys(['pin_failures', 'pin_retry_at']);
+
   // Offline position queue, oldest first
   static getLocalLocation(): LocalLocationModel[] {
     const v = raw('local_location');
     return v === undefined ? [] : codecOf('localLocations')(parseJson(v));
   }
   static setLocalLocation(list: LocalLocationModel[]): Promise<void> {
-    return write('local_location', JSON.stringify(list.map((l) => l.toJson())));
+    return write('local_location', JSON.stringify(list.map((l) => l.toStoredJson())));
   }
   /** Starts removing the queue and completes without waiting for storage. */
   static async deleteLocalLocation(): Promise<void> {
@@ -214,8 +226,6 @@ export class Utils {
   static saveMainPerformer = (model: TaskOwnerModel): Promise<void> => write('mainperformer', JSON.stringify(model.toJson()));
   static loadChatContact = (): unknown => readJson('chatcontact');
   static saveChatContact = (json: unknown): Promise<void> => write('chatcontact', JSON.stringify(json));
-  static loadChatList = (): unknown => readJson('chatList');
-  static saveChatList = (json: unknown): Promise<void> => write('chatList', JSON.stringify(json));
 
   /** Removes stored values (the account screen's exit decides which). */
   static async removeKeys(keys: PrefKeyName[]): Promise<void> {

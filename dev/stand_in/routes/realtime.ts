@@ -26,6 +26,8 @@ export class ChatSocketStandIn {
   readonly received: string[] = [];
   /** while true, connections are cut before the handshake, as when the service is down */
   refuse = false;
+  /** connections whose bytes the network drops both ways while they stay open */
+  private readonly silent = new Set<WebSocket>();
 
   constructor(private readonly s: StandIn) {}
 
@@ -44,7 +46,7 @@ export class ChatSocketStandIn {
       this.tokens.push(token);
       this.sockets.add(ws);
       ws.on('message', (data, isBinary) => {
-        if (isBinary) return;
+        if (isBinary || this.silent.has(ws)) return;
         const text = data.toString();
         if (text === 'ping') {
           this.pings++;
@@ -53,7 +55,10 @@ export class ChatSocketStandIn {
           this.received.push(text);
         }
       });
-      ws.on('close', () => this.sockets.delete(ws));
+      ws.on('close', () => {
+        this.sockets.delete(ws);
+        this.silent.delete(ws);
+      });
     });
   }
 
@@ -67,11 +72,20 @@ export class ChatSocketStandIn {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
     let n = 0;
     for (const ws of this.sockets) {
-      if (ws.readyState !== WebSocket.OPEN) continue;
+      if (ws.readyState !== WebSocket.OPEN || this.silent.has(ws)) continue;
       ws.send(text);
       n++;
     }
     return n;
+  }
+
+  /**
+   * The network goes silent for every connection open now: nothing they send is taken in (no
+   * "pong"), nothing is sent to them, and they stay open. Gives how many.
+   */
+  silence(): number {
+    for (const ws of this.sockets) this.silent.add(ws);
+    return this.silent.size;
   }
 
   /** Ends every connection: a close handshake, or cut without one. Gives how many. */
@@ -92,6 +106,7 @@ export class ChatSocketStandIn {
     this.pings = 0;
     this.received.length = 0;
     this.refuse = false;
+    this.silent.clear();
   }
 }
 
@@ -285,6 +300,7 @@ function registerControls(s: StandIn): void {
     status: 200,
     body: { dropped: rt.chat.drop(input(ctx.json).how === 'terminate' ? 'terminate' : 'close') },
   }));
+  s.route('POST', '/__realtime/chat/silence', () => ({ status: 200, body: { silenced: rt.chat.silence() } }));
   s.route('POST', '/__realtime/centrifugo/publish', (ctx) => {
     const b = input(ctx.json);
     return { status: 200, body: { delivered: rt.centrifugo.publish(String(b.channel ?? ''), b.data) } };

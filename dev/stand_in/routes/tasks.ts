@@ -10,6 +10,7 @@ import {
   type SampleTask,
 } from '../data/tasks';
 import { randomUUID } from 'node:crypto';
+import { completingPictures } from '../pictures';
 import type { StandIn } from '../server';
 import type { Reply } from '../types';
 import { signedIn } from './guard';
@@ -83,6 +84,8 @@ async function multipartParts(ctx: { raw: Buffer; header(name: string): string |
 }
 
 export function registerTasks(s: StandIn): void {
+  // the service sends complete picture addresses; the sample keeps bare paths
+  const route = completingPictures(s);
   const data = () => s.data.tasks;
   const own = () => data().tasks.filter((t) => t.executorId === data().me);
   const controlled = () => data().tasks.filter((t) => t.ownerId === data().me);
@@ -90,13 +93,13 @@ export function registerTasks(s: StandIn): void {
   const byStatus = (tasks: SampleTask[], status: string | null) => (!status || status === 'ALL' ? tasks : tasks.filter((t) => t.status === status));
 
   // Still the shape the REST convention's own tests read: a list under "data".
-  s.route('GET', '/api/v1/mobile/get_projects', (ctx) => {
+  route('GET', '/api/v1/mobile/get_projects', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     return { status: 200, body: { success: true, data: { projects: data().projects } } };
   });
 
-  s.route('POST', '/api/v1/mobile/get_tasks/copy', (ctx) => {
+  route('POST', '/api/v1/mobile/get_tasks/copy', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = bodyOf(ctx.json);
@@ -114,7 +117,7 @@ export function registerTasks(s: StandIn): void {
     };
   });
 
-  s.route('GET', '/api/v1/mobile/get_controlled_tasks', (ctx) => {
+  route('GET', '/api/v1/mobile/get_controlled_tasks', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const all = controlled();
@@ -122,7 +125,7 @@ export function registerTasks(s: StandIn): void {
     return { status: 200, body: { data: { tasks: rows.map((t) => controlledRow(data(), t)), get_count_tasks: countsOf(all) } } };
   });
 
-  s.route('GET', '/api/v1/mobile/task', (ctx) => {
+  route('GET', '/api/v1/mobile/task', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const task = find(ctx.params.get('id') ?? '');
@@ -130,7 +133,7 @@ export function registerTasks(s: StandIn): void {
     return { status: 200, body: { data: { task: fullTask(data(), task) } } };
   });
 
-  s.route('GET', '/api/v1/mobile/get_task_owners', (ctx) => {
+  route('GET', '/api/v1/mobile/get_task_owners', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const ids = [...new Set(own().map((t) => t.ownerId))];
@@ -142,7 +145,7 @@ export function registerTasks(s: StandIn): void {
   });
 
   // Without a query: the redirect candidates; with "?owner_id=": the task form's people.
-  s.route('GET', '/api/v1/mobile/persons_by_depart', (ctx) => {
+  route('GET', '/api/v1/mobile/persons_by_depart', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const d = data();
@@ -159,21 +162,21 @@ export function registerTasks(s: StandIn): void {
   });
 
   // The user's head, whom the task form makes the owner when the user's choice would give a task to its own owner.
-  s.route('GET', '/api/v1/mobile/header', (ctx) => {
+  route('GET', '/api/v1/mobile/header', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     return { status: 200, body: { data: data().heads[0].id } };
   });
 
   // "null" (no project chosen) has no members, so the form lists the department instead.
-  s.route('GET', '/api/v1/mobile/project_members', (ctx) => {
+  route('GET', '/api/v1/mobile/project_members', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const id = ctx.params.get('project_id') ?? 'null';
     return { status: 200, body: { data: { members: data().projectMembers[id] ?? [] } } };
   });
 
-  s.route('GET', '/api/v1/mobile/get_task_number', (ctx) => {
+  route('GET', '/api/v1/mobile/get_task_number', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const d = data();
@@ -191,7 +194,7 @@ export function registerTasks(s: StandIn): void {
     };
   });
 
-  s.route('POST', '/files/upload/category/attachments', async (ctx) => {
+  route('POST', '/files/upload/category/attachments', async (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const parts = await multipartParts(ctx);
@@ -203,7 +206,7 @@ export function registerTasks(s: StandIn): void {
     return { status: 200, body: { id: upload.id } };
   });
 
-  s.route('POST', '/api/v1/mobile/insert_tasks', (ctx) => {
+  route('POST', '/api/v1/mobile/insert_tasks', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = bodyOf(ctx.json);
@@ -249,7 +252,7 @@ export function registerTasks(s: StandIn): void {
     return ok;
   });
 
-  s.route('POST', '/api/v1/mobile/edit_tasks', (ctx) => {
+  route('POST', '/api/v1/mobile/edit_tasks', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = bodyOf(ctx.json);
@@ -279,7 +282,7 @@ export function registerTasks(s: StandIn): void {
     return ok;
   });
 
-  s.route('POST', '/api/v1/mobile/complete_task', (ctx) => {
+  route('POST', '/api/v1/mobile/complete_task', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = bodyOf(ctx.json);
@@ -296,7 +299,7 @@ export function registerTasks(s: StandIn): void {
     return ok;
   });
 
-  s.route('POST', '/api/v1/mobile/estimate_task', (ctx) => {
+  route('POST', '/api/v1/mobile/estimate_task', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = bodyOf(ctx.json);
@@ -313,7 +316,7 @@ export function registerTasks(s: StandIn): void {
   });
 
   // Start: the executor puts a task in progress.
-  s.route('POST', '/api/v1/mobile/task_history', (ctx) => {
+  route('POST', '/api/v1/mobile/task_history', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = texts(bodyOf(ctx.json), 'task_id', 'new_status', 'started_at');
@@ -326,7 +329,7 @@ export function registerTasks(s: StandIn): void {
   });
 
   // Pause ("ON_HOLD") and return to the owner ("REJECTED_TO_OWNER") share one address.
-  s.route('PUT', '/api/v1/mobile/task/return_to_owner', (ctx) => {
+  route('PUT', '/api/v1/mobile/task/return_to_owner', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = texts(bodyOf(ctx.json), 'id', 'status', 'finished_at');
@@ -338,7 +341,7 @@ export function registerTasks(s: StandIn): void {
     return ok;
   });
 
-  s.route('PUT', '/api/v1/mobile/redirect_task', (ctx) => {
+  route('PUT', '/api/v1/mobile/redirect_task', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = texts(bodyOf(ctx.json), 'old_executor_id', 'new_executor_id', 'task_id');
@@ -351,7 +354,7 @@ export function registerTasks(s: StandIn): void {
     return ok;
   });
 
-  s.route('PUT', '/api/v1/mobile/task/delete', (ctx) => {
+  route('PUT', '/api/v1/mobile/task/delete', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = texts(bodyOf(ctx.json), 'task_id');

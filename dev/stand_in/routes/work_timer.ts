@@ -7,6 +7,7 @@ import {
   type TimerEntry,
   totals,
 } from '../data/work_timer';
+import { completingPictures } from '../pictures';
 import type { StandIn } from '../server';
 import { signedIn } from './guard';
 
@@ -19,6 +20,8 @@ function bodyOf(json: unknown): Body | undefined {
 const optionalText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
 export function registerWorkTimer(s: StandIn): void {
+  // the service sends complete picture addresses; the sample keeps bare paths
+  const route = completingPictures(s);
   const data = () => s.data.workTimer;
   const running = () => data().entries.find((e) => e.finishedAt === null);
   const channel = () => 'vornel-notification_' + s.data.user.staffId;
@@ -45,7 +48,7 @@ export function registerWorkTimer(s: StandIn): void {
     return e;
   };
 
-  s.route('GET', '/api/v1/mobile/active-work-timer', (ctx) => {
+  route('GET', '/api/v1/mobile/active-work-timer', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const now = Date.now();
@@ -56,7 +59,7 @@ export function registerWorkTimer(s: StandIn): void {
     return { status: 200, body: { success: true, data: { ...json, difference: String(json.difference), task_priority: undefined, project_logo: undefined } } };
   });
 
-  s.route('GET', '/api/v1/mobile/work-timer/tasks', (ctx) => {
+  route('GET', '/api/v1/mobile/work-timer/tasks', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const page = Number(ctx.params.get('page'));
@@ -75,7 +78,7 @@ export function registerWorkTimer(s: StandIn): void {
     };
   });
 
-  s.route('POST', '/api/v1/mobile/start/work-timer', (ctx) => {
+  route('POST', '/api/v1/mobile/start/work-timer', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = bodyOf(ctx.json);
@@ -96,7 +99,7 @@ export function registerWorkTimer(s: StandIn): void {
     return { status: 200, body: { success: true, message: 'Work timer started', data: entryJson(e, Date.now(), s.url) } };
   });
 
-  s.route('PUT', '/api/v1/mobile/stop/work-timer', (ctx) => {
+  route('PUT', '/api/v1/mobile/stop/work-timer', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const body = bodyOf(ctx.json);
@@ -109,7 +112,7 @@ export function registerWorkTimer(s: StandIn): void {
     return { status: 200, body: { success: true, message: 'Work timer stopped' } };
   });
 
-  s.route('GET', '/api/v1/mobile/get_weekly_monthly_total', (ctx) => {
+  route('GET', '/api/v1/mobile/get_weekly_monthly_total', (ctx) => {
     const who = signedIn(s, ctx);
     if ('reply' in who) return who.reply;
     const t = totals(data(), Date.now());
@@ -118,7 +121,7 @@ export function registerWorkTimer(s: StandIn): void {
   });
 
   // Control for tests: a timer started N seconds ago on another device; "publish" also announces it.
-  s.route('POST', '/__work_timer/seed', (ctx) => {
+  route('POST', '/__work_timer/seed', (ctx) => {
     const b = bodyOf(ctx.json) ?? {};
     const secondsAgo = Number(b.secondsAgo ?? 0);
     const e = startEntry({

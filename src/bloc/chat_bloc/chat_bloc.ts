@@ -46,6 +46,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   unreadTotal = 0;
   #requested = 0;
   #applied = 0;
+  // after the chat socket opens again, the list is asked again: what came meanwhile, the counts
+  readonly #catchUp = StreamControllers.chatReopened.listen(() => {
+    if (!(this.state instanceof ChatInitial)) void this.add(new FetChatListEvent());
+  });
 
   constructor(private readonly source: () => ChatListSource = () => ChatRepository.instance) {
     super(new ChatInitial());
@@ -91,5 +95,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       // the screen shows a list it could not read as a failure, not as no chats
       emit(model === null ? new ChatListFailedState() : new LoadedChatState(model, this.groupChats, this.privateChats));
     });
+  }
+
+  override close(): void {
+    this.#catchUp.cancel();
+    super.close();
   }
 }

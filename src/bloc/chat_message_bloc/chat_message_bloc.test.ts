@@ -7,6 +7,7 @@ import { chatState, resetChatStateForTests } from '../../utils/chat_state';
 import { Utils } from '../../utils/utils';
 import { StreamControllers } from '../../view/widgets/stream_controllers';
 import {
+  mergeNewestPage,
   ChatMessageBloc,
   ChatMessageErrorState,
   ChatMessageLoadedState,
@@ -190,5 +191,22 @@ describe('older pages', () => {
     await late;
     expect(ids(bloc.chatMessageModel)).not.toContain('late');
     expect(ids(bloc.chatMessageModel)).toHaveLength(40);
+  });
+});
+
+describe('the newest page after the socket was away', () => {
+  const ids = (list: { id?: string | null }[]) => list.map((m) => m.id).join(' ');
+  const of = (text: string) => text.split(' ').filter(Boolean).map((id) => ({ id }));
+  it.each([
+    ['two came meanwhile', 'a3 a2 a1', 'n2 n1 a3 a2', 'n2 n1 a3 a2 a1'],
+    ['one arrived on the socket after the page was read', 'x1 a3 a2 a1', 'n1 a3 a2', 'x1 n1 a3 a2 a1'],
+    ['nothing new', 'a3 a2 a1', 'a3 a2 a1', 'a3 a2 a1'],
+    ['more came than a page holds', 'a2 a1', 'n3 n2', 'n3 n2 a2 a1'],
+    ['a message shown was deleted meanwhile: it goes only with its frame', 'a3 a2 a1', 'n1 a3 a1', 'n1 a3 a2 a1'],
+    ['nothing was shown yet', '', 'n1 a1', 'n1 a1'],
+  ])('%s', (_what, shown, newest, merged) => {
+    const result = mergeNewestPage(of(shown), of(newest));
+    expect(ids(result)).toBe(merged);
+    expect(new Set(result.map((m) => m.id)).size).toBe(result.length);
   });
 });

@@ -37,6 +37,32 @@ export class PaginationNewMessageEvent extends ChatMessageEvent {
   }
 }
 
+/**
+ * The newest page again after the chat socket was away (offline, in the background): merged
+ * into the shown messages, so what came meanwhile shows once and nothing shown goes.
+ */
+export class CatchUpMessagesEvent extends ChatMessageEvent {
+  constructor(readonly chatId: string | undefined) {
+    super();
+  }
+}
+
+/** The newest page joined to the shown messages (both newest first): each message once, none dropped. */
+export function mergeNewestPage<T extends { id?: string | null }>(shown: readonly T[], newest: readonly T[]): T[] {
+  const fetched = new Set(newest.map((m) => m.id ?? ''));
+  const firstKnown = shown.findIndex((m) => fetched.has(m.id ?? ''));
+  if (firstKnown < 0) return [...newest, ...shown];
+  // what arrived on the socket after the page was read stays in front of it; a shown message
+  // the page does not hold stays after the one it followed
+  const out = [...shown.slice(0, firstKnown), ...newest];
+  let anchor = out.length - 1;
+  for (const m of shown.slice(firstKnown)) {
+    if (fetched.has(m.id ?? '')) anchor = out.findIndex((o) => (o.id ?? '') === (m.id ?? ''));
+    else out.splice(++anchor, 0, m);
+  }
+  return out;
+}
+
 export abstract class ChatMessageState {}
 export class ChatMessageInitial extends ChatMessageState {}
 export class ChatMessageLoadingState extends ChatMessageState {}
@@ -73,9 +99,35 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
   receipts: ReadChatModel[] = [];
   #requested = 0;
   #applied = 0;
+  // after the chat socket opens again, the conversation on screen asks for its newest page
+  readonly #catchUp = StreamControllers.chatReopened.listen(() => {
+    if (chatState.shownChatId !== undefined) void this.add(new CatchUpMessagesEvent(chatState.shownChatId));
+  });
 
   constructor(private readonly source: () => ChatMessageSource = () => ChatRepository.instance) {
     super(new ChatMessageInitial());
+
+    this.on(CatchUpMessagesEvent, async (event, emit) => {
+      const generation = this.#requested;
+      const session = sessionMark();
+      let model: ChatMessageModel | null;
+      try {
+        model = await this.source().getChatMessage(event.chatId ?? '', 1, FIRST_PAGE_SIZE);
+      } catch (e) {
+        // the messages shown stay; the next reopen or visit asks again
+        this.#fail(e);
+        return;
+      }
+      if (model?.data == null || session.ended('a chat page') || !this.#sameModel(generation, event.chatId)) return;
+      const list = this.chatMessageModel?.data;
+      if (!list) return;
+      list.splice(0, list.length, ...mergeNewestPage(list, model.data));
+      this.#collectReceipts(this.chatMessageModel);
+      StreamControllers.getNewMessage.add(this.chatMessageModel ?? new ChatMessageModel());
+      emit(new ChatMessageLoadingState());
+      emit(new ChatMessageLoadedState(this.chatMessageModel, this.texts, false));
+      this.#sendReceipts();
+    });
 
     this.on(FetchChatMessage, async (event, emit) => {
       this.texts = [];
@@ -154,6 +206,11 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
       emit(new ChatMessageLoadedState(this.chatMessageModel, this.texts, true));
       this.#sendReceipts();
     });
+  }
+
+  override close(): void {
+    this.#catchUp.cancel();
+    super.close();
   }
 
   /** The answer to `ticket` for `chatId` may still be shown. */

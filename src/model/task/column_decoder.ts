@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import { real, text, truth, whole } from '../decode';
+import { pageForbidsEval } from '../code_generation';
 
 /** A member as the column decoder sees it: field name, JSON key and schema. */
 export type Member = { field: string; key: string; schema: z.ZodType };
@@ -107,6 +108,7 @@ export function generatedCopier(fields: readonly string[]): FieldCopier {
 
 /** Whether code may be generated here (a content security policy may forbid it). */
 const canGenerate = (() => {
+  if (pageForbidsEval()) return false;
   try {
     return new Function('return true')() === true;
   } catch {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { settled, signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { preferenceStore } from '../../platform/key_value_store';
 import { CHAT_ME } from '../../../dev/stand_in/data/chat';
 import { NetworkError } from '../../platform/http_transport';
 import { Utils } from '../../utils/utils';
@@ -16,12 +17,17 @@ function headersOf(path: string): [string, string][] {
 }
 
 describe('getChatList', () => {
-  it('sends only "Authorization" and reads the rows, writing them under "chatList"', async () => {
+  it('sends only "Authorization" and reads the rows, keeping none of them on the phone', async () => {
     const { access_token } = await signInOn(ctx.s);
+    const store = preferenceStore();
+    const before = await store.keys();
     const model = await ChatRepository.instance.getChatList();
     expect(headersOf(LIST)).toEqual([['Authorization', `Bearer ${access_token}`]]);
     expect(model?.chatListDatas?.map((r) => r.name)).toContain('Marketing');
-    await expect.poll(() => (Utils.loadChatList() as { data?: unknown[] } | undefined)?.data?.length).toBe(15);
+    // the last messages are not written in the clear
+    await settled(ctx.s);
+    expect(await store.keys()).toEqual(before);
+    for (const key of await store.keys()) expect(await store.get(key)).not.toContain('Marketing');
   });
 
   it.each([

@@ -41,17 +41,15 @@ export class ChatRepository {
   }
 
   /**
-   * The user's chats: 200 the list (also written under "chatList", never read back), any
-   * other status or an answer that does not read none. A request without an answer, or an
+   * The user's chats: 200 the list (kept nowhere on the phone: its last messages would lie
+   * in the clear), any other status or an answer that does not read none. A request without an answer, or an
    * answer that is not JSON, fails.
    */
   async getChatList(): Promise<ChatListModel | null> {
     const answer = await chatCall('GET', UrlConstants.CHAT_LIST);
     if (answer.status !== 200) return null;
     try {
-      const model = ChatListModel.fromJson(answer.json);
-      void Utils.saveChatList(model.toJson()).catch((e: unknown) => log('Chat Exeption:', failure(e)));
-      return model;
+      return ChatListModel.fromJson(answer.json);
     } catch (e) {
       log('Chat Exeption:', failure(e));
       return null;

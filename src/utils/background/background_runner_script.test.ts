@@ -185,6 +185,22 @@ describe('the background runner script', () => {
     expect(Utils.getLocalLocation()).toEqual([]);
   });
 
+  it('queues a position for the staff id handed over; it goes up only in that person\u2019s session, without the owner in the body', async () => {
+    const { r } = await handedOver();
+    await Utils.setStaffId('1042');
+    await runnerHandoverSettled();
+    r.device.connected = false;
+    await r.dispatch('fetchBackground');
+    expect(queued(r)).toEqual([{ ...POSITION, staff_id: '1042' }]);
+    useBackgroundRunnerBridge(r.bridge);
+    await Utils.setStaffId('2077');
+    expect(await uploadLocalLocation()).toBeNull();
+    expect(Utils.getLocalLocation().map((l) => l.staff_id)).toEqual(['1042']);
+    await Utils.setStaffId('1042');
+    expect(await uploadLocalLocation()).toBe(true);
+    expect(ctx.s.location.uploads.at(-1)?.locations).toEqual([POSITION]);
+  });
+
   it('keeps its queue when the upload fails, for the next PIN entry', async () => {
     const { r } = await handedOver();
     r.device.connected = false;

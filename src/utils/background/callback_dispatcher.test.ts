@@ -227,7 +227,7 @@ describe('uploadLocalLocation', () => {
     expect(await uploadLocalLocation()).toBe(true);
     expect(ctx.s.location.uploads[0].locations).toEqual([a, b, c]);
     expect(runner.queue).toEqual([]);
-    expect(runner.values).toEqual({ GET_LOCATION: 'true', token: pair.access_token, device_id: Utils.getDeviceId() ?? null, report_url: ctx.s.url + '/api/v1/mobile/view_location_workers' });
+    expect(runner.values).toEqual({ GET_LOCATION: 'true', token: pair.access_token, device_id: Utils.getDeviceId() ?? null, report_url: ctx.s.url + '/api/v1/mobile/view_location_workers', staffid: null });
     expect(Object.values(runner.values ?? {})).not.toContain(pair.refresh_token);
   });
 

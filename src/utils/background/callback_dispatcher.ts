@@ -62,7 +62,7 @@ export async function reportLocation(taskName: string, startedAt: Date): Promise
   const position = await positionSource().getCurrentPosition();
   if ((await networkReachability().isReachable()) && (await sendReport(position, startedAt))) return true;
   // offline, or the report did not get through: it waits in the queue instead of being lost
-  await appendLocalLocation(new LocalLocationModel(position.latitude, position.longitude, format(new Date(), 'yyyy-MM-dd HH:mm')));
+  await appendLocalLocation(new LocalLocationModel(position.latitude, position.longitude, format(new Date(), 'yyyy-MM-dd HH:mm'), ownerNow()));
   return true;
 }
 
@@ -106,7 +106,22 @@ export async function appendLocalLocation(...positions: LocalLocationModel[]): P
 }
 
 function key(l: LocalLocationModel): string {
-  return `${l.lat}|${l.long}|${l.register_time}`;
+  return `${l.lat}|${l.long}|${l.register_time}|${l.staff_id ?? ''}`;
+}
+
+/** The staff id a position taken now belongs to; undefined while none is known. */
+function ownerNow(): string | undefined {
+  const staffId = Utils.getStaffID();
+  return staffId === '' ? undefined : staffId;
+}
+
+/**
+ * Whether a queued position may go up in the session now: one taken for this person, or one
+ * without an owner (the exit gives every position that stays its owner, so those were taken
+ * in this session).
+ */
+function isOwnedByCurrentSession(l: LocalLocationModel): boolean {
+  return l.staff_id === undefined || l.staff_id === Utils.getStaffID();
 }
 
 /** The queue without one copy of each sent position: what was added meanwhile stays. */
@@ -146,7 +161,8 @@ export async function uploadLocalLocation(): Promise<boolean | null> {
   }
   try {
     await Utils.reload('local_location');
-    const sent = Utils.getLocalLocation();
+    // another person's positions stay queued for that person's session
+    const sent = Utils.getLocalLocation().filter(isOwnedByCurrentSession);
     if (sent.length === 0) return null;
     const result = await UserRepository.instance.sendLocalLocation(sent);
     if (result !== true) return result;

@@ -11,6 +11,7 @@ export function runnerValuesNow(): RunnerValues {
     token: token === '' ? null : token,
     device_id: Utils.getDeviceId() ?? null,
     report_url: UrlConstants.GET_LOCATION,
+    staffid: Utils.getStaffID() === '' ? null : Utils.getStaffID(),
   };
 }
 
@@ -36,6 +37,7 @@ export function startRunnerHandover(bridge: BackgroundRunnerBridge = backgroundR
     if (key === 'token') void handOver(bridge, { token: value ? value : null, report_url: UrlConstants.GET_LOCATION });
     else if (key === 'GET_LOCATION') void handOver(bridge, { GET_LOCATION: String(Utils.getLocation()) });
     else if (key === 'device_id') void handOver(bridge, { device_id: value ?? null });
+    else if (key === 'staffid') void handOver(bridge, { staffid: value ? value : null });
   });
   void handOver(bridge, runnerValuesNow());
   return stop;

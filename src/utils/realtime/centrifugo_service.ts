@@ -172,7 +172,8 @@ export class CentrifugoService {
       log('Real-time publication is not JSON:', e);
       return;
     }
-    log(data);
+    // what a publication carries is the user's: only that one came is logged
+    log('Real-time publication received');
     const body = (data as { body?: unknown } | null)?.body;
     if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
       const name = (body as { name?: unknown }).name;

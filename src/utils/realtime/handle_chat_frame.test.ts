@@ -108,14 +108,17 @@ describe('the other events', () => {
     expect(pushed).toEqual(['messages']);
   });
 
-  it('two read frames zero the row once each time and keep the total', () => {
+  it('two read frames zero the row once each time; the first lowers the badge by the row\u2019s count, the second by nothing', () => {
+    chatState.unreadMessagesTotal = 3;
+    personal.unreadMessagesCount = 1;
     handleChatFrame(frame('chat.message.read', { chat: 'A' }));
+    expect(chatState.unreadMessagesTotal).toBe(1);
     handleChatFrame(frame('chat.message.read', { chat: 'A' }));
     expect(group.unreadMessagesCount).toBe(0);
     expect(Utils.groupChat).toEqual([group]);
     expect(Utils.privateChat).toEqual([personal]);
-    expect(chatState.unreadMessagesTotal).toBe(2);
-    expect(pushed).toEqual(['map A|', 'map A|B', 'map A|', 'map A|B']);
+    expect(chatState.unreadMessagesTotal).toBe(1);
+    expect(pushed).toEqual(['map A|', 'map A|B', 'total 1', 'map A|', 'map A|B', 'total 1']);
   });
 
   it('an online frame changes no row and pushes a map after each row', () => {

@@ -170,10 +170,14 @@ function onRead(p: Payload): void {
   if (!chatState.loadedChatList?.chatListDatas) return;
   rebuildLists(
     (row) => {
-      if (sameChatText(row.id, p.chat)) row.unreadMessagesCount = 0;
+      if (!sameChatText(row.id, p.chat)) return;
+      // the tab's badge loses what the row had
+      chatState.unreadMessagesTotal = Math.max(0, chatState.unreadMessagesTotal - (row.unreadMessagesCount ?? 0));
+      row.unreadMessagesCount = 0;
     },
     () => StreamControllers.getNewMessageList.add(liveListMap()),
   );
+  StreamControllers.unreadMessageCount.add(chatState.unreadMessagesTotal);
 }
 
 function onUserOnline(): void {

@@ -3,6 +3,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
 import { WebAppLifecycle } from '../../platform/app_lifecycle';
 import { Utils } from '../utils';
+import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { resetChatFrameHandler, setChatFrameHandler } from './chat_frame_handler';
 import { realTimers, WebSocketChannelService, type Timers, type WebSocketCtor } from './web_socket_channel_service';
 
@@ -119,6 +120,31 @@ describe('WebSocketChannelService over a real socket', () => {
     expect(chat().accepted).toBe(4);
   });
 
+  it('the first channel opens quietly; each return to the foreground and each reopen after an end is announced, so the chat asks again', async () => {
+    await signInOn(ctx.s);
+    const t = countingTimers();
+    const reopened: number[] = [];
+    const listening = StreamControllers.chatReopened.listen((at) => void reopened.push(at));
+    const lifecycle = new WebAppLifecycle();
+    service = new WebSocketChannelService({ WebSocket: NodeWs, timers: t.timers });
+    const stop = service.followAppLifecycle(lifecycle);
+    await vi.waitFor(() => expect(service!.isOpen).toBe(true));
+    expect(reopened).toHaveLength(0);
+    lifecycle.pause();
+    lifecycle.resume();
+    await vi.waitFor(() => expect(reopened).toHaveLength(1));
+    chat().drop();
+    await vi.waitFor(() => expect(reopened).toHaveLength(2));
+    // after an exit the next session's first channel is a first one again
+    service.close();
+    await service.connect();
+    await vi.waitFor(() => expect(service!.isOpen).toBe(true));
+    await settle(t);
+    expect(reopened).toHaveLength(2);
+    stop();
+    listening();
+  });
+
   it('a replaced channel does not reconnect', async () => {
     await signInOn(ctx.s);
     const t = countingTimers();
@@ -150,8 +176,36 @@ describe('WebSocketChannelService over a real socket', () => {
     tick();
     tick();
     await vi.waitFor(() => expect(chat().pings).toBe(2));
-    await vi.waitFor(() => expect(frames.slice(3)).toEqual(['pong', 'pong']));
     expect(logs.filter((l) => l.startsWith('pingg'))).toHaveLength(2);
+    // the answers keep the channel; they are not chat frames
+    await vi.waitFor(() => expect(t.pending.size).toBe(0));
+    expect(frames).toEqual(sent);
+    expect(service.isOpen).toBe(true);
+  });
+
+  it('a ping left unanswered ends a silent channel and opens a new one, which then gets the frames; the reopen is announced', async () => {
+    await signInOn(ctx.s);
+    const frames: string[] = [];
+    setChatFrameHandler((f) => void frames.push(f));
+    const reopened: number[] = [];
+    const stop = StreamControllers.chatReopened.listen((at) => void reopened.push(at));
+    // the pong wait is noted as asked and waited a hundredth of it
+    const t = countingTimers(0.01);
+    service = new WebSocketChannelService({ WebSocket: NodeWs, timers: t.timers });
+    await service.connect();
+    await vi.waitFor(() => expect(chat().openConnections).toBe(1));
+    expect(reopened).toEqual([]);
+    // the network drops every byte; the connection itself stays
+    chat().silence();
+    const [tick] = [...t.intervals.values()];
+    tick();
+    await vi.waitFor(() => expect(chat().accepted).toBe(2));
+    expect(t.delays).toContain(10_000);
+    await vi.waitFor(() => expect(chat().openConnections).toBe(1));
+    await vi.waitFor(() => expect(reopened).toHaveLength(1));
+    expect(chat().push('{"name":"chat.message.new","n":3}')).toBe(1);
+    await vi.waitFor(() => expect(frames).toEqual(['{"name":"chat.message.new","n":3}']));
+    stop();
   });
 
   it('backs off while channels fail to open, at once after a channel that worked', async () => {

@@ -2,6 +2,7 @@ import { appConfig } from '../../environment/app_config';
 import { appLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import { log } from '../log';
 import { Utils } from '../utils';
+import { StreamControllers } from '../../view/widgets/stream_controllers';
 import { chatFrameHandler } from './chat_frame_handler';
 
 /** The parts of a WebSocket this service uses: the browser's and the `ws` package's both fit. */
@@ -38,6 +39,8 @@ export interface ChatSocketOptions {
   /** 0 ≤ x < 1, for the jitter of the back-off */
   random?: () => number;
   keepAliveMs?: number;
+  /** a "ping" left unanswered this long means the network went silent: the channel is opened anew */
+  pongTimeoutMs?: number;
   /** back-off after channels that could not open: from this, doubling, up to maxDelayMs */
   minDelayMs?: number;
   maxDelayMs?: number;
@@ -72,12 +75,16 @@ export class WebSocketChannelService {
 
   private current: WebSocketLike | undefined;
   private keepAlive: unknown;
+  private pongWait: unknown;
   private retry: unknown;
+  // a channel has opened since the last connect from the outside world: the next open is a re-open
+  private openedBefore = false;
   private failures = 0;
   private stopped = false;
   private readonly timers: Timers;
   private readonly random: () => number;
   private readonly keepAliveMs: number;
+  private readonly pongTimeoutMs: number;
   private readonly minDelayMs: number;
   private readonly maxDelayMs: number;
   private readonly ctor: WebSocketCtor | undefined;
@@ -87,6 +94,7 @@ export class WebSocketChannelService {
     this.timers = options.timers ?? realTimers;
     this.random = options.random ?? Math.random;
     this.keepAliveMs = options.keepAliveMs ?? 59_000;
+    this.pongTimeoutMs = options.pongTimeoutMs ?? 10_000;
     this.minDelayMs = options.minDelayMs ?? 500;
     this.maxDelayMs = options.maxDelayMs ?? 20_000;
   }
@@ -134,9 +142,15 @@ export class WebSocketChannelService {
       opened = true;
       this.failures = 0;
       log('WebSocket connected');
+      // what came while no channel was open (offline, asleep) is asked for again by those who show it
+      if (this.openedBefore) StreamControllers.chatReopened.add(Date.now());
+      this.openedBefore = true;
     };
     ws.onmessage = (ev: { data: unknown }) => {
       if (this.current !== ws) return;
+      // anything that arrives shows the line is alive
+      this.stopPongWait();
+      if (ev.data === 'pong') return;
       if (typeof ev.data === 'string') chatFrameHandler(ev.data);
       else log('Socket message that is not text ignored');
     };
@@ -172,17 +186,43 @@ export class WebSocketChannelService {
     this.stopKeepAlive();
     this.keepAlive = this.timers.setInterval(() => {
       log('pingg', new Date().toISOString());
+      const ws = this.current;
       try {
-        if (this.current?.readyState === OPEN) this.current.send('ping');
+        if (ws?.readyState === OPEN) {
+          ws.send('ping');
+          this.waitForPong(ws);
+        }
       } catch (e) {
         log('Keep-alive failed:', e);
       }
     }, this.keepAliveMs);
   }
 
+  /**
+   * A channel whose bytes are dropped stays open while nothing arrives: a "ping" that gets no
+   * answer in time ends it, and a new one is opened as after any end of a working channel.
+   */
+  private waitForPong(ws: WebSocketLike): void {
+    if (this.pongWait !== undefined) return;
+    this.pongWait = this.timers.setTimeout(() => {
+      this.pongWait = undefined;
+      if (this.current !== ws) return;
+      log('WebSocket silent: opened again');
+      this.reconnectSocket();
+    }, this.pongTimeoutMs);
+  }
+
+  private stopPongWait(): void {
+    if (this.pongWait !== undefined) {
+      this.timers.clearTimeout(this.pongWait);
+      this.pongWait = undefined;
+    }
+  }
+
   /** Closes the channel and stops reconnecting, until the next connect. */
   close(): void {
     this.stopped = true;
+    this.openedBefore = false;
     this.cancelRetry();
     this.retire();
     this.current = undefined;
@@ -225,6 +265,7 @@ export class WebSocketChannelService {
   }
 
   private stopKeepAlive(): void {
+    this.stopPongWait();
     if (this.keepAlive !== undefined) {
       this.timers.clearInterval(this.keepAlive);
       this.keepAlive = undefined;

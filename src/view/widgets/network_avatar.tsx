@@ -1,6 +1,7 @@
 import { IonIcon, IonSkeletonText } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { pictureAddress } from './network_image';
 
 export interface NetworkAvatarProps {
   /** the picture's address as the service gives it; none or "" counts as one that cannot load */
@@ -15,7 +16,9 @@ export interface NetworkAvatarProps {
 }
 
 /** A network picture in a circle: a person icon while it loads, a circle under a loading sheen when it cannot. */
-export function NetworkAvatar({ url, radius, iconSize, failedRadius, ring, testId }: NetworkAvatarProps) {
+export function NetworkAvatar({ url: given, radius, iconSize, failedRadius, ring, testId }: NetworkAvatarProps) {
+  // the shared rule: only a web address is loaded
+  const url = pictureAddress(given);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(url ? 'loading' : 'failed');
   useEffect(() => setState(url ? 'loading' : 'failed'), [url]);
   const size = radius * 2;

@@ -16,7 +16,10 @@ export interface NetworkImageProps {
   testId?: string;
 }
 
-/** A usable picture address: the service's pictures are plain web addresses. */
+/**
+ * A usable picture address: the service's pictures are complete web addresses. Anything else
+ * (a phone's file:, content:, data: or javascript: address, a bare path) is never loaded.
+ */
 export function pictureAddress(url: string | null | undefined): string | null {
   if (typeof url !== 'string') return null;
   const u = url.trim();

@@ -47,7 +47,8 @@ export function PdfView({ filePath, onTap, onError, height = '70vh' }: PdfViewPr
         const bytes = await fileStore().read(filePath);
         const pdfjs = await loadPdfJs();
         if (gone) return;
-        const task = pdfjs.getDocument({ data: bytes });
+        // the page's policy allows no eval: the reader draws its glyphs without compiling them
+        const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false });
         destroy = () => void task.destroy();
         const doc = await task.promise;
         const host = pagesRef.current;

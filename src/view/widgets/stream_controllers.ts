@@ -29,6 +29,10 @@ export class StreamControllers {
   static get unreadMessageCount(): BroadcastStream<number> {
     return stream('unreadMessageCount');
   }
+  /** the chat socket opened again after an end (a lost network, a return to the foreground): the time */
+  static get chatReopened(): BroadcastStream<number> {
+    return stream('chatReopened');
+  }
   static get reminderCount(): BroadcastStream<number> {
     return stream('reminderCount');
   }

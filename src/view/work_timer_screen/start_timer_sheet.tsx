@@ -16,6 +16,7 @@ import { type TextEditingController, useControllerText } from '../widgets/text_e
 import { INTERNAL_SERVER_ERROR } from '../widgets/timer_widget/running_clock';
 import { showTopBanner } from '../widgets/top_banner_bus';
 import './start_timer_sheet.css';
+import { pictureAddress } from '../widgets/network_image';
 
 /** The start-time patterns of the owners: the page and the quick action send the first, the dashboard's sheet the second. */
 export const START_PATTERN_SHORT = 'y-MM-dd H:m:s';
@@ -174,8 +175,8 @@ export function StartTimerSheet({ owner, attachment }: { owner: StartTimerOwner;
 function ProjectRow({ project, onTap }: { project: Projects; onTap: () => void }) {
   return (
     <button type="button" className="vn-timer-picker__row" data-testid="picker-project" onClick={onTap}>
-      {project.logo ? (
-        <img className="vn-timer-picker__logo" src={project.logo} alt="" />
+      {pictureAddress(project.logo) ? (
+        <img className="vn-timer-picker__logo" src={pictureAddress(project.logo)!} alt="" />
       ) : (
         <span className="vn-timer-picker__logo" data-testid="no-logo" style={{ background: APPColors.appColorsGrey }} />
       )}

@@ -32,6 +32,7 @@ import { openNewTimer, START_PATTERN_SHORT, type StartTimerOwner, startTimeText 
 import { Chevron, ClockChip, PlayIcon, StopIcon, WorkTimerIcon } from './work_timer_icons';
 import { chipTime, dayTitle, groupObjectId, priorityColor, rangeTime, showsStop } from './work_timer_rows';
 import './work_timer_page.css';
+import { pictureAddress } from '../widgets/network_image';
 
 export { chipTime, dayTitle, groupObjectId, priorityColor, rangeTime, showsStop };
 
@@ -146,8 +147,8 @@ function GroupCard({ group, open, onTap }: { group: Tasks; open: boolean; onTap:
         <div className="vn-wt__attachment" data-testid="wt-attachment">
           {first.type != null ? (
             <span className="vn-wt__square" data-testid="wt-priority" style={{ background: priorityColor(first.taskPriority) }} />
-          ) : first.projectLogo ? (
-            <img className="vn-wt__logo" src={first.projectLogo} alt="" />
+          ) : pictureAddress(first.projectLogo) ? (
+            <img className="vn-wt__logo" src={pictureAddress(first.projectLogo)!} alt="" />
           ) : (
             <span className="vn-wt__logo" data-testid="no-logo" style={{ background: APPColors.appColorsGrey }} />
           )}

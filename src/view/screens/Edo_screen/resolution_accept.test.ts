@@ -11,7 +11,8 @@ import { acceptResolution, acceptWay } from './resolution_accept';
 
 describe('acceptWay', () => {
   it.each([
-    ['"params" absent', undefined, 'without'],
+    ['"params" absent: not known, nothing is accepted', undefined, undefined],
+    ['"outgo_exists" absent: not known either', new Params({ outgoDocGuid: 'g', docStatus: 'FULL_SIGNED' }), undefined],
     ['"outgo_exists" false', new Params({ outgoExists: false, outgoDocGuid: 'g' }), 'without'],
     ['true with a guid and "FULL_SIGNED"', new Params({ outgoExists: true, outgoDocGuid: 'g', docStatus: 'FULL_SIGNED' }), 'without'],
     ['true without a guid', new Params({ outgoExists: true, docStatus: 'FULL_SIGNED' }), 'post'],
@@ -72,12 +73,12 @@ describe('acceptResolution', () => {
   const GET = new Params({ outgoExists: true, outgoDocGuid: 'g', docStatus: 'NEW' });
 
   it('without a signature: true closes the screen and the list; false shows the banner and stays', async () => {
-    const ok = start(undefined);
+    const ok = start(new Params({ outgoExists: false }));
     await ok.done;
     expect(calls).toEqual(['without res-7']);
     expect(ok.closed).toEqual([true]);
     answers.without = false;
-    const refused = start(undefined);
+    const refused = start(new Params({ outgoExists: false }));
     await refused.done;
     expect(refused.closed).toEqual([]);
     expect(banners).toEqual(['Error: Please try again later']);
@@ -91,6 +92,13 @@ describe('acceptResolution', () => {
     expect(calls).toEqual(['get res-7', 'content rg rp 42', 'sign', 'status', 'status', 'event rg rp rr', 'callback rg 42']);
     expect(run.closed).toEqual([true]);
     expect(banners).toEqual([]);
+  });
+
+  it('without the details\' "params" nothing is sent and nothing closes', async () => {
+    const run = start(undefined);
+    await run.done;
+    expect(calls).toEqual([]);
+    expect(run.closed).toEqual([]);
   });
 
   it('empty content ends the action with the banner and launches nothing', async () => {

@@ -7,8 +7,13 @@ import { runEImzoSigning, type SigningHost } from './e_imzo_signing';
 /** How a resolution is accepted: without a signature, or with one after the POST or the GET confirmation. */
 export type AcceptWay = 'without' | 'post' | 'get';
 
-export function acceptWay(params: Params | null | undefined): AcceptWay {
-  if (params?.outgoExists !== true) return 'without';
+/**
+ * Read from the loaded details alone: without their "params", or without "outgo_exists" in
+ * them, it is not known whether a signature is needed, and nothing may be accepted (undefined).
+ */
+export function acceptWay(params: Params | null | undefined): AcceptWay | undefined {
+  if (params?.outgoExists === undefined || params.outgoExists === null) return undefined;
+  if (params.outgoExists !== true) return 'without';
   if (params.outgoDocGuid == null) return 'post';
   return params.docStatus === 'FULL_SIGNED' ? 'without' : 'get';
 }
@@ -37,6 +42,8 @@ export async function acceptResolution(p: ResolutionAcceptParams): Promise<void>
   };
   try {
     const way = acceptWay(p.params);
+    // the screen offers no accept then; nothing goes out on details that were not read
+    if (way === undefined) return;
     if (way === 'without') {
       const accepted = await repo.confirm_resolution_without_eri(p.docId);
       if (!host.active) return;

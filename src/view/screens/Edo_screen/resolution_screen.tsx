@@ -27,7 +27,8 @@ import { closeRoutes, routeBelow } from '../task_screen/details/task_actions';
 import { SigningHost } from './e_imzo_signing';
 import { DETAILS_FAILED } from './edo_widgetd/document_screen_parts';
 import { openHistorySheet } from './edo_widgetd/document_sheets';
-import { acceptResolution } from './resolution_accept';
+import { acceptResolution, acceptWay } from './resolution_accept';
+import { LoadFailedView } from '../../widgets/load_failed';
 import './edo_widgetd/document_sheets.css';
 import './edo_widgetd/open_doc_screen.css';
 import './resolution_screen.css';
@@ -134,7 +135,8 @@ export function OpenResolutionScreen({ docId }: { docId: string | null | undefin
   };
 
   const onState = (s: ResolutionDetailsState) => {
-    if (s instanceof ErrorResolutionDetailsState && s.docId === docId && !bannerShown.current) {
+    const unread = s instanceof ErrorResolutionDetailsState || (s instanceof LoadedResolutionDetailsState && s.details?.data == null);
+    if (unread && isStateOf(s, docId) && !bannerShown.current) {
       bannerShown.current = true;
       void showTopBanner(DETAILS_FAILED, 'error');
     }
@@ -171,9 +173,14 @@ export function OpenResolutionScreen({ docId }: { docId: string | null | undefin
 
   const openReturn = () => nav && void nav.showModalBottomSheet(() => <ReturnSheet controller={reason} lock={lock} onReturn={returnResolution} />);
 
+  const retry = () => void bloc.add(new FetchResolutionDetailsEvent(docId));
+  // details that did not load, or loaded without them, are a failure: no card and no accept on them
+  const failed = state instanceof ErrorResolutionDetailsState || (state instanceof LoadedResolutionDetailsState && state.details?.data == null);
   let body;
-  if (state instanceof LoadedResolutionDetailsState) {
+  if (state instanceof LoadedResolutionDetailsState && !failed) {
     const data = state.details?.data;
+    // whether a signature is needed is read from the details alone; unread, nothing is accepted
+    const canAccept = acceptWay(data?.params) !== undefined;
     const files = data?.files;
     const first = files?.[0];
     const open = (path: string | null | undefined) => void ChatRepository.instance.downloadAndOpenFile(path ?? 'null');
@@ -220,7 +227,17 @@ export function OpenResolutionScreen({ docId }: { docId: string | null | undefin
           <button type="button" className="vn-doc__action vn-res__red" data-testid="resolution-return" disabled={busy} onClick={openReturn}>
             {tr('return_doc')}
           </button>
-          <button type="button" className="vn-doc__action vn-res__green" data-testid="resolution-accept" disabled={busy} onClick={() => accept(state)}>
+          {/* a signing run polls for up to 90 s: the button shows that it is under way */}
+          <button
+            type="button"
+            className="vn-doc__action vn-res__green"
+            data-testid="resolution-accept"
+            data-busy={busy}
+            aria-busy={busy}
+            disabled={busy || !canAccept}
+            onClick={() => accept(state)}
+          >
+            {busy && <IonSpinner name="crescent" className="vn-doc__action-spinner" data-testid="resolution-accept-spinner" />}
             {tr('accept_resolution')}
           </button>
         </div>
@@ -237,11 +254,9 @@ export function OpenResolutionScreen({ docId }: { docId: string | null | undefin
   return (
     <IonPage data-screen="OpenResolutionScreen" data-doc-id={docId ?? 'null'}>
       <BackHeader title={tr('rezolutsion')} />
-      <IonContent>
-        <BlocListener bloc={bloc} listener={onState}>
-          {body}
-        </BlocListener>
-      </IonContent>
+      <BlocListener bloc={bloc} listener={onState}>
+        {failed ? <LoadFailedView onRetry={retry} /> : <IonContent>{body}</IonContent>}
+      </BlocListener>
     </IonPage>
   );
 }

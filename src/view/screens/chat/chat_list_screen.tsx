@@ -27,6 +27,7 @@ import { ChatContact } from './chat_contact';
 import { ChatMainScreen } from './chat_main_screen';
 import { ChatListShimmer, showChatTab } from './chat_widgets/chat_list_shimmer';
 import './chat_list_screen.css';
+import { pictureAddress } from '../../widgets/network_image';
 
 /** The map of a search: the matching rows of the loaded list on the all tab, the other tabs empty. */
 export function searchMap(query: string, loaded: ChatListModel | undefined = chatState.loadedChatList): ChatListMap {
@@ -75,7 +76,9 @@ function mask(src: string, color: string): CSSProperties {
   return { WebkitMaskImage: url, maskImage: url, background: color };
 }
 
-function Avatar({ image }: { image: string | undefined }) {
+function Avatar({ image: given }: { image: string | undefined }) {
+  // the shared rule: only a web address is loaded
+  const image = pictureAddress(given);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(image ? 'loading' : 'failed');
   return (
     <span className="vn-chat__avatar">

@@ -43,6 +43,7 @@ import { OpenImageWidget, openImage } from './chat_widgets/open_image_widget';
 import { SendMessageTextField } from './chat_widgets/send_message_text_field';
 import { GuestTextWidget, HostTextWidget } from './chat_widgets/text_bubbles';
 import './chat_main_screen.css';
+import { pictureAddress } from '../../widgets/network_image';
 
 export interface ChatMainScreenProps {
   chatListData: ChatListData | undefined;
@@ -71,7 +72,9 @@ export function olderAdded(list: readonly ChatMessageData[], previousLength: num
   return growth - atNewest;
 }
 
-function HeaderAvatar({ image }: { image: string | undefined }) {
+function HeaderAvatar({ image: given }: { image: string | undefined }) {
+  // the shared rule: only a web address is loaded
+  const image = pictureAddress(given);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(image ? 'loading' : 'failed');
   return (
     <span className="vn-conv__avatar">

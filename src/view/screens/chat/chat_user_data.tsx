@@ -11,8 +11,11 @@ import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { ChatAddMember } from './chat_group/chat_add_member';
 import './chat_group/chat_group.css';
+import { pictureAddress } from '../../widgets/network_image';
 
-function GroupPicture({ image }: { image: string | undefined }) {
+function GroupPicture({ image: given }: { image: string | undefined }) {
+  // the shared rule: only a web address is loaded
+  const image = pictureAddress(given);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(image ? 'loading' : 'failed');
   return (
     <span className="vn-group__picture">

@@ -5,6 +5,7 @@ import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { log } from '../../../utils/log';
 import { Utils } from '../../../utils/utils';
+import { unlockApp } from '../../../utils/navigation/app_lock';
 import { preloadWhenIdle } from '../../../utils/navigation/lazy_screen';
 import { MainScreen } from '../../../utils/navigation/route_screens';
 import { loadPermissionSigners } from './permission_signers';
@@ -38,7 +39,9 @@ export function EnterPasswordScreen() {
     saved.current = true;
     // the screen does not wait for the write
     void Utils.setPassword(entry).catch((e) => log('Saving the PIN failed:', e));
+    const waiting = unlockApp();
     void nav?.pushAndRemoveUntil(pageRoute(() => <MainScreen />), () => false);
+    if (waiting) void nav?.push(waiting());
   };
 
   return (

@@ -5,6 +5,7 @@ import { signInOn, useStandIn, settled } from '../../../../dev/stand_in/harness'
 import { LocalLocationModel } from '../../../model/local_location_model';
 import { WebBiometricAuth, useBiometricAuth } from '../../../platform/biometric_auth';
 import { ALL_ORIENTATIONS, WebOrientation, useScreenOrientation } from '../../../platform/screen_orientation';
+import { resetLock } from '../../../utils/navigation/app_lock';
 import { NavigatorContext } from '../../../utils/navigation/navigator_context';
 import { NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
 import { generateRoute } from '../../../utils/navigation/route_table';
@@ -21,6 +22,8 @@ let bio: WebBiometricAuth;
 let orientation: WebOrientation;
 
 beforeEach(() => {
+  // each case is a fresh start of the app: no lock is up yet
+  resetLock();
   bio = new WebBiometricAuth();
   orientation = new WebOrientation();
   useBiometricAuth(bio);

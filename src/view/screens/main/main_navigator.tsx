@@ -10,6 +10,7 @@ import { generateRoute } from '../../../utils/navigation/route_table';
 import { closeTopOverlay } from '../../../utils/navigation/overlay_registry';
 import { pageRoute, type GlobalKey, type NavigatorState, type PageRoute } from '../../../utils/navigation/navigator_state';
 import { Utils } from '../../../utils/utils';
+import { resetLock } from '../../../utils/navigation/app_lock';
 import { LoginScreen } from '../login/login_screen';
 
 /** The link's route: only the exact queries "param" and "edo" have one. */
@@ -87,6 +88,8 @@ export function MainNavigator() {
     setLoginRouteHandler(() => {
       const nav = currentNestedNavigator();
       if (!nav) throw new Error('No navigator is shown');
+      // whatever waited for an unlock is not for whoever signs in next
+      resetLock();
       void nav.pushAndRemoveUntil(openLoginScreen(), () => false);
     });
     return () => setLoginRouteHandler(undefined);

@@ -3,18 +3,29 @@ import { localNotifier } from '../../../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../../../platform/push_messaging';
 import { _bacgroundHendler, BASIC_CHANNEL, BASIC_GROUP, NOTIFICATION_ICON } from '../../../utils/background/background_push_handler';
 import { log } from '../../../utils/log';
+import { isUnlocked, openAfterUnlock } from '../../../utils/navigation/app_lock';
+import { Utils } from '../../../utils/utils';
 import { pageRoute } from '../../../utils/navigation/navigator_state';
 import { routeScreens } from '../../../utils/navigation/route_screens';
 
 /** The push registration token; unset until the permission is granted and a token arrives. */
 export const pushState: { fcmToken: string | undefined } = { fcmToken: undefined };
 
-/** A tapped push: "CHAT" opens the chat list, anything else the notices, on the shown navigator. */
+/**
+ * A tapped push: "CHAT" opens the chat list, anything else the notices, on the shown navigator.
+ * Signed out nothing opens; while the PIN entry is up (a tap that started the app) the screen
+ * waits for the unlock, so nothing of the user's opens over the lock.
+ */
 export async function onLaunch(message: PushMessage): Promise<void> {
   const nav = currentNestedNavigator();
-  if (!nav) return;
+  if (!nav || Utils.getToken() === '') return;
   const chat = message.data.key === 'CHAT';
-  void nav.push(pageRoute(() => (chat ? routeScreens.chatList(true) : routeScreens.reminder())));
+  const route = () => pageRoute(() => (chat ? routeScreens.chatList(true) : routeScreens.reminder()));
+  if (!isUnlocked()) {
+    openAfterUnlock(route);
+    return;
+  }
+  void nav.push(route());
 }
 
 /** A push in the foreground becomes the same local notification as in the background. */

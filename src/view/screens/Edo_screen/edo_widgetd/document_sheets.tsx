@@ -10,6 +10,7 @@ import { shadedInk } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import './document_sheets.css';
+import { pictureAddress } from '../../../widgets/network_image';
 
 function Handle() {
   return <div className="vn-dsheet__handle" aria-hidden />;
@@ -50,7 +51,8 @@ export function HistorySheet({ history }: { history: History[] | null | undefine
   );
 }
 
-function Avatar({ url }: { url: string | undefined }) {
+function Avatar({ url: given }: { url: string | undefined }) {
+  const url = pictureAddress(given);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <span className="vn-dsheet__avatar" data-phase={phase} data-testid="negotiator-avatar">

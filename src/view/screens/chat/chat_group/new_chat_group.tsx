@@ -15,6 +15,7 @@ import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
 import { ChatAddMember } from './chat_add_member';
 import './chat_group.css';
+import { pictureAddress } from '../../../widgets/network_image';
 
 /**
  * The new group's page: a name and one picked member. "save" creates the group once; when
@@ -83,7 +84,7 @@ export function NewChatGroup({ contactSheet }: { contactSheet?: PageRoute }) {
         </label>
         {member && (
           <div className="vn-group__member" data-testid="picked-member">
-            {member.mainImagePath && <img src={member.mainImagePath} alt="" />}
+            {pictureAddress(member.mainImagePath) && <img src={pictureAddress(member.mainImagePath)!} alt="" />}
             <span className="vn-contact__text">
               <span className="vn-contact__name">{member.name ?? ''}</span>
               <span className="vn-contact__sub">{member.shortName4 ?? ''}</span>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { CHatContactUsers } from '../../../../model/chat_model/chat_contact_model';
 import { useScreenSize } from '../../../widgets/height_width_context';
+import { pictureAddress } from '../../../widgets/network_image';
 
 /** A colleague: picture (an empty circle when it cannot be loaded), name and the post line. */
 export function ContactRow({ user, onTap, disabled }: { user: CHatContactUsers; onTap: () => void; disabled?: boolean }) {
@@ -10,7 +11,7 @@ export function ContactRow({ user, onTap, disabled }: { user: CHatContactUsers; 
   return (
     <button type="button" className="vn-contact__row" data-testid="contact-row" data-user-id={user.userId ?? ''} disabled={disabled} onClick={onTap}>
       <span className="vn-contact__avatar" style={{ width: size, height: size }}>
-        {user.mainImagePath && !failed && <img src={user.mainImagePath} alt="" onError={() => setFailed(true)} />}
+        {pictureAddress(user.mainImagePath) && !failed && <img src={pictureAddress(user.mainImagePath)!} alt="" onError={() => setFailed(true)} />}
       </span>
       <span className="vn-contact__text">
         <span className="vn-contact__name" data-testid="contact-name">{user.name ?? ''}</span>

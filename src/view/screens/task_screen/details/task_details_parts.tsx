@@ -9,6 +9,7 @@ import { BackHeader } from '../../../widgets/back_header';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { type TaskTimes, timeCards } from './task_duration';
 import './task_details.css';
+import { pictureAddress } from '../../../widgets/network_image';
 
 const BODY_TEXT = 'var(--vn-body-small)';
 const CARD = 'var(--vn-card, #A0AAB5)';
@@ -42,7 +43,9 @@ export function AssetIcon({ path, size = 20, tint }: { path: string; size?: numb
 }
 
 /** A network picture in a circle; a ring while it loads, an error icon when it cannot (a missing address included). */
-export function Avatar({ url, radius = 12 }: { url?: string | null; radius?: number }) {
+export function Avatar({ url: given, radius = 12 }: { url?: string | null; radius?: number }) {
+  // the shared rule: only a web address is loaded
+  const url = pictureAddress(given);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(url ? 'loading' : 'failed');
   const size = radius * 2;
   return (
@@ -57,7 +60,8 @@ export function Avatar({ url, radius = 12 }: { url?: string | null; radius?: num
 }
 
 /** The project's picture, 30 by 30, with an outlined error icon when it cannot be loaded. */
-function ProjectLogo({ url }: { url?: string | null }) {
+function ProjectLogo({ url: given }: { url?: string | null }) {
+  const url = pictureAddress(given);
   const [failed, setFailed] = useState(!url);
   if (failed || !url) return <IonIcon icon={alertCircleOutline} className="vn-td__logo vn-td__logo--broken" />;
   return <img className="vn-td__logo" src={url} alt="" width={30} height={30} onError={() => setFailed(true)} />;

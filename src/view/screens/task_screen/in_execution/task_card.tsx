@@ -7,6 +7,7 @@ import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import './task_card.css';
+import { pictureAddress } from '../../../widgets/network_image';
 
 /** What both task cards draw from their row; a missing text is passed as "". */
 export interface TaskCardContent {
@@ -25,7 +26,9 @@ export interface TaskCardContent {
 /** A person's picture; while it loads a small spinner stands in, and the error icon when it cannot load. */
 export function PersonPicture({ url }: { url?: string | null }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const missing = url == null || url === '';
+  // the shared rule: only a web address is loaded
+  const address = pictureAddress(url);
+  const missing = address === null;
   return (
     <span className="vn-task-card__picture">
       {missing || phase === 'failed' ? (
@@ -38,7 +41,7 @@ export function PersonPicture({ url }: { url?: string | null }) {
             </span>
           )}
           <img
-            src={url}
+            src={address ?? undefined}
             alt=""
             hidden={phase !== 'shown'}
             onLoad={() => setPhase('shown')}

@@ -12,9 +12,11 @@ import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navi
 import { AppText } from '../../../widgets/app_text';
 import { closeRoutes, routeBelow, runTaskWrite, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
 import '../details/task_details.css';
+import { pictureAddress } from '../../../widgets/network_image';
 
 /** A candidate's picture: shimmering while it loads, a person icon when it cannot be loaded. */
-function CandidatePicture({ url }: { url?: string }) {
+function CandidatePicture({ url: given }: { url?: string }) {
+  const url = pictureAddress(given);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <span className="vn-td-redirect__avatar" data-state={state}>

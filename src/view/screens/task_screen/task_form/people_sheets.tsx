@@ -5,9 +5,11 @@ import { useTr } from '../../../../utils/app_localizations';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { AppText } from '../../../widgets/app_text';
 import type { Person } from './task_form_values';
+import { pictureAddress } from '../../../widgets/network_image';
 
 /** A person's picture: a shimmer while it loads, a person icon when there is none or it fails. */
-function Avatar({ url }: { url?: string }) {
+function Avatar({ url: given }: { url?: string }) {
+  const url = pictureAddress(given) ?? undefined;
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <span className="vn-tf-avatar" data-state={state}>

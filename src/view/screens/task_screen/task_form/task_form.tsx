@@ -39,6 +39,7 @@ import {
   type TaskFormValues,
 } from './task_form_values';
 import './task_form.css';
+import { pictureAddress } from '../../../widgets/network_image';
 
 /** Shows a banner and waits until it has gone. */
 function announce(text: string, kind: 'error' | 'success', ms: number): Promise<void> {
@@ -401,7 +402,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
                             close();
                           }}
                         >
-                          {p.avatar ? <img className="vn-tf__project-logo" src={p.avatar} alt="" /> : <span className="vn-tf__project-logo" />}
+                          {pictureAddress(p.avatar) ? <img className="vn-tf__project-logo" src={pictureAddress(p.avatar)!} alt="" /> : <span className="vn-tf__project-logo" />}
                           <AppText text={p.name ?? ''} size={15} maxLines={1} overflow="ellipsis" />
                         </button>
                       ))
