@@ -60,7 +60,7 @@ function mainThreadTasks(trace: Trace): number[] {
     .map((e) => (e.dur ?? 0) / 1000);
 }
 
-export async function runChatBench(): Promise<void> {
+export async function runChatBench(): Promise<string[]> {
   // the working tree as it is now, built on its own: a dist/ left from earlier may be stale or absent
   const work = mkdtempSync(join(tmpdir(), 'vornel-chat-bench-'));
   const dist = join(work, 'app');
@@ -128,6 +128,10 @@ export async function runChatBench(): Promise<void> {
     const over = tasks.filter((ms) => ms >= LONG_TASK_TARGET_MS).length;
     console.log(`chat: conversation of ${COUNT} messages opened in ${openMs.toFixed(1)} ms (target < ${OPEN_TARGET_MS} ms)`);
     console.log(`chat: longest task while scrolling to the oldest end ${longest.toFixed(1)} ms of ${tasks.length} tasks, ${over} of ${LONG_TASK_TARGET_MS} ms or more (target < ${LONG_TASK_TARGET_MS} ms)`);
+    return [
+      ...(openMs < OPEN_TARGET_MS ? [] : [`conversation opened in ${openMs.toFixed(1)} ms, target < ${OPEN_TARGET_MS} ms`]),
+      ...(longest < LONG_TASK_TARGET_MS ? [] : [`longest task while scrolling ${longest.toFixed(1)} ms, target < ${LONG_TASK_TARGET_MS} ms`]),
+    ];
   } finally {
     await browser.close();
     await s.close();

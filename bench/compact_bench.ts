@@ -32,7 +32,7 @@ function bigAnswer(): string {
 }
 
 /** The compact pass against the GOST hash of its result; the pass should take under a tenth of the hash's time. */
-export function runCompactBench(): void {
+export function runCompactBench(): string[] {
   const answer = bigAnswer();
   const compact = best(() => compactJson(answer));
   const hash = best(() => GostHash2.hashGost(compact.result));
@@ -41,4 +41,5 @@ export function runCompactBench(): void {
   console.log(`GostHash2 of the compact text (${(compact.result.length / MIB).toFixed(2)} Mi chars): ${hash.ms.toFixed(1)} ms`);
   const share = compact.ms / hash.ms;
   console.log(`compact / hash: ${share.toFixed(3)} (target under 0.1) ${share < 0.1 ? 'ok' : 'MISSED'}`);
+  return share < 0.1 ? [] : [`compact / hash ${share.toFixed(3)}, target under 0.1`];
 }

@@ -41,7 +41,7 @@ function controlledAnswer(count: number): string {
   return JSON.stringify({ data: { tasks: rows(controlled, count), get_count_tasks: counts } });
 }
 
-function measure(label: string, text: string, decode: (json: unknown) => unknown): void {
+function measure(label: string, text: string, decode: (json: unknown) => unknown): string[] {
   const parsed = JSON.parse(text);
   // warm both paths first, so the figures are of compiled code
   for (let i = 0; i < 3; i++) decode(JSON.parse(text));
@@ -52,9 +52,12 @@ function measure(label: string, text: string, decode: (json: unknown) => unknown
   console.log(
     `${label.padEnd(34)} JSON.parse ${parse.toFixed(1).padStart(7)} ms  decode ${dec.toFixed(1).padStart(7)} ms  ratio ${ratio.toFixed(2)}×  (target ≤ ${TARGET}×: ${verdict})`,
   );
+  return ratio <= TARGET ? [] : [`${label}: decode ${ratio.toFixed(2)}× JSON.parse, target ≤ ${TARGET}×`];
 }
 
-export function runDecodeBench(): void {
-  measure('10,000 own-task rows (TaskData)', ownAnswer(10_000), (j) => TaskData.fromJson(j));
-  measure('2,000 controlled tasks (model)', controlledAnswer(2_000), (j) => InControllTaskModel.fromJson(j));
+export function runDecodeBench(): string[] {
+  return [
+    ...measure('10,000 own-task rows (TaskData)', ownAnswer(10_000), (j) => TaskData.fromJson(j)),
+    ...measure('2,000 controlled tasks (model)', controlledAnswer(2_000), (j) => InControllTaskModel.fromJson(j)),
+  ];
 }

@@ -51,7 +51,7 @@ function opensslDigest(args: string[], input?: Uint8Array): string | null {
   return m ? m[1].toUpperCase() : null;
 }
 
-export function runGostBench(): void {
+export function runGostBench(): string[] {
   console.log('== GOST R 34.11-94 (CryptoPro S-box) ==');
   const data = new Uint8Array(randomBytes(SIZE));
 
@@ -74,7 +74,7 @@ export function runGostBench(): void {
   const abc = opensslDigest([], new TextEncoder().encode('abc'));
   if (abc === null) {
     console.log('openssl GOST engine not available');
-    return;
+    return [];
   }
   const order = abc === ABC ? 'same byte order' : reverseHexBytes(abc) === ABC ? 'byte order REVERSED' : 'DIFFERENT value';
   console.log(`openssl "abc": ${abc} (${order} as ours)`);
@@ -90,7 +90,7 @@ export function runGostBench(): void {
     const full = best(RUNS, () => opensslDigest([file]));
     if (full.result === null) {
       console.log('openssl GOST engine not available (hashing the file failed)');
-      return;
+      return [];
     }
     const hashMs = Math.max(full.ms - start.ms, 0.001);
     const sslRate = rate(SIZE, hashMs);
@@ -103,6 +103,7 @@ export function runGostBench(): void {
     if (start.result !== null && start.result !== digestHex(new Uint8Array(0))) {
       console.log(`note: openssl hashes the empty input to ${start.result}, not the standard's answer`);
     }
+    return theirs === ours.result ? [] : [`the 8 MiB digest differs from openssl's`];
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -2,10 +2,12 @@ import { runChatBench } from './chat_bench';
 import { runCompactBench } from './compact_bench';
 import { runDecodeBench } from './decode_bench';
 import { runGostBench } from './gost_bench';
+import { runBenches, type Bench } from './runner';
 import { runStartupBench } from './startup';
 
-// Every benchmark, in order; `npm run bench` runs this file, all of them or the ones named.
-const benches: [string, () => void | Promise<void>][] = [
+// Every benchmark, in order; `npm run bench` runs this file, all of them or the ones named
+// (`npm run bench -- chat startup`). An unknown name, a failure or a missed target fails the run.
+const benches: [string, Bench][] = [
   ['gost', runGostBench],
   ['decode', runDecodeBench],
   ['compact', runCompactBench],
@@ -13,15 +15,4 @@ const benches: [string, () => void | Promise<void>][] = [
   ['startup', () => runStartupBench()],
 ];
 
-// `npm run bench -- chat startup` runs only the benchmarks named
-const only = process.argv.slice(2);
-for (const name of only) if (!benches.some(([n]) => n === name)) console.error(`no benchmark named ${name}`);
-
-for (const [name, run] of benches.filter(([n]) => only.length === 0 || only.includes(n))) {
-  try {
-    await run();
-  } catch (e) {
-    console.error(`bench ${name} failed:`, e);
-    process.exitCode = 1;
-  }
-}
+process.exitCode = await runBenches(process.argv.slice(2), benches);

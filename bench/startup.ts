@@ -125,7 +125,7 @@ const ms = (v: number) => `${v.toFixed(0)} ms`;
 const ratio = (v: number, base: number) => `${(v / base).toFixed(2)}×`;
 const verdict = (r: number, target: number) => (r <= target ? 'met' : 'NOT met');
 
-export async function runStartupBench(options: StartupBenchOptions = {}): Promise<void> {
+export async function runStartupBench(options: StartupBenchOptions = {}): Promise<string[]> {
   const runs = options.runs ?? RUNS;
   const work = mkdtempSync(join(tmpdir(), 'vornel-startup-'));
   const servers: StandIn[] = [];
@@ -189,15 +189,21 @@ export async function runStartupBench(options: StartupBenchOptions = {}): Promis
       '',
       'targets:',
     );
+    const missed: string[] = [];
     for (const start of ['first', 'signedIn'] as const) {
       const r = med(start, 'firstScreenMs') / base.screen;
-      lines.push(`  ${LABELS[start]}: first screen ${ratio(r, 1)} of the bare page's, target ≤ ${TARGET_TIME_RATIO.toFixed(1)}×: ${verdict(r, TARGET_TIME_RATIO)}`);
+      const line = `${LABELS[start]}: first screen ${ratio(r, 1)} of the bare page's, target ≤ ${TARGET_TIME_RATIO.toFixed(1)}×`;
+      lines.push(`  ${line}: ${verdict(r, TARGET_TIME_RATIO)}`);
+      if (r > TARGET_TIME_RATIO) missed.push(line);
     }
     for (const start of ['first', 'signedIn'] as const) {
       const r = med(start, 'scriptGzip') / base.gzip;
-      lines.push(`  ${LABELS[start]}: script before the first screen ${ratio(r, 1)} of the bare page's gzipped, target ≤ ${TARGET_SCRIPT_RATIO.toFixed(1)}×: ${verdict(r, TARGET_SCRIPT_RATIO)}`);
+      const line = `${LABELS[start]}: script before the first screen ${ratio(r, 1)} of the bare page's gzipped, target ≤ ${TARGET_SCRIPT_RATIO.toFixed(1)}×`;
+      lines.push(`  ${line}: ${verdict(r, TARGET_SCRIPT_RATIO)}`);
+      if (r > TARGET_SCRIPT_RATIO) missed.push(line);
     }
     console.log(lines.join('\n'));
+    return missed;
   } finally {
     if (browser) await browser.close();
     for (const s of servers) await s.close();
@@ -212,5 +218,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     return i >= 0 ? process.argv[i + 1] : undefined;
   };
   const runs = arg('--runs');
-  await runStartupBench({ appDist: arg('--app-dist'), runs: runs ? Number(runs) : undefined });
+  const missed = await runStartupBench({ appDist: arg('--app-dist'), runs: runs ? Number(runs) : undefined });
+  if (missed.length > 0) process.exitCode = 1;
 }

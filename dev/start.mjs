@@ -1,13 +1,25 @@
 // `npm start`: builds the app and serves it together with the service stand-in on 127.0.0.1.
 // `--no-build` serves the dist/ already there. Stopping it (Ctrl+C, SIGTERM) stops the stand-in.
+// A port that is taken ends it with the stand-in's one line and a failing status.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '4300';
+const noBuild = process.argv.includes('--no-build');
 
-if (!process.argv.includes('--no-build')) {
+/** Stops with one line for the user and a failing exit status. */
+function refuse(line) {
+  console.error(line);
+  process.exit(1);
+}
+
+if (noBuild && !existsSync(join(root, 'dist', 'index.html')))
+  refuse('There is no build in dist/ to serve: run `npm run build` first, or `npm start` without --no-build.');
+
+if (!noBuild) {
   const built = spawnSync('vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', shell: true, cwd: root });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }

@@ -156,9 +156,10 @@ test.describe('the account tab', () => {
     await expect(page.getByTestId('unread-badge')).toHaveCount(0);
     await expect(page.getByText('Dilnoza', { exact: false })).toHaveCount(0);
 
-    // the next start shows the language screen, then the login
+    // the second person signed in past the language choice: the next start opens the PIN entry
     await page.reload();
-    await expect(screenOf(page, 'LanguageScreen')).toBeVisible();
+    await expect(screenOf(page, 'PasswordScreen')).toBeVisible();
+    await expect(screenOf(page, 'LanguageScreen')).toHaveCount(0);
   });
 });
 

@@ -186,4 +186,35 @@ test.describe('the create-task form', () => {
     await pickTerm('16', '5');
     await expect(form.getByTestId('term-date-text')).toHaveText(`${day} 16:5`);
   });
+
+  test("the term's clock opens at the picked date's time: the form's opening time, then the time picked last", async ({ page, request }) => {
+    const { form, opened } = await openForm(page, request);
+    const shown = new Date();
+    const clockOn = async (day: number) => {
+      await form.getByTestId('term-date').click();
+      const dateStep = page.getByTestId('date-time-dialog-date');
+      await expect(dateStep).toBeVisible();
+      const now = new Date();
+      await dateStep.locator(`.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).dispatchEvent('click');
+      await page.getByTestId('date-time-ok').click();
+      const timeStep = page.getByTestId('date-time-dialog-time');
+      await expect(timeStep).toBeVisible();
+      return timeStep;
+    };
+    const minuteOf = (d: Date) => d.getHours() * 60 + d.getMinutes();
+    let step = await clockOn(27);
+    const [, h, m] = /T(\d{2}):(\d{2})/.exec(await pickerValue(step))!;
+    expect(Number(h) * 60 + Number(m)).toBeGreaterThanOrEqual(minuteOf(opened));
+    expect(Number(h) * 60 + Number(m)).toBeLessThanOrEqual(minuteOf(shown));
+    const option = (column: string, text: string) =>
+      step.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`).filter({ hasText: new RegExp(`^${text}$`) });
+    await option('Select an hour', '10').click();
+    await expect.poll(() => pickerValue(step)).toMatch(/T10:/);
+    await option('Select a minute', '15').click();
+    await expect.poll(() => pickerValue(step)).toMatch(/T10:15/);
+    await page.getByTestId('date-time-ok').click();
+    await expect(step).toHaveCount(0);
+    step = await clockOn(28);
+    expect(await pickerValue(step)).toMatch(/-28T10:15/);
+  });
 });

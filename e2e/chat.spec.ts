@@ -232,12 +232,16 @@ test.describe('the chat list', () => {
     await expect(screenOf(page, 'ChatContact')).toBeVisible();
   });
 
-  test('the "param" link opens the list with a back arrow', async ({ page, request }) => {
+  test('the "param" link opens the list with a back arrow, which opens the main frame', async ({ page, request }) => {
     await unlockedFrame(page, request, '0', '/?link=' + encodeURIComponent('vornel://open?param'));
     await expect(chatList(page)).toBeVisible();
     await expect(chatList(page)).toHaveAttribute('data-show-back', 'true');
     await expect(chatList(page).getByTestId('back')).toBeVisible();
     await expect(rowOf(page, 'c-marketing')).toBeVisible();
+    await chatList(page).getByTestId('back').click();
+    await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
+    await expect(page.locator('.vn-tabbar')).toBeVisible();
+    await expect(page.locator('[data-screen="ChatListScreen"][data-show-back="true"]')).toHaveCount(0);
   });
 });
 

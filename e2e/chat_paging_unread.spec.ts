@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { CHAT_ME, chatFrames } from '../dev/stand_in/data/chat';
-import { boxOf, pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
+import { CHAT_ME, chatFrames, messageJson, seedChat } from '../dev/stand_in/data/chat';
+import { answersReceived, boxOf, pageSettled, requestsSettled, shieldDown, standIn, unlockedFrame } from './support';
 
 const CHATS = '/api/v1/mobile/chat/chats';
 const MESSAGES = '/api/v1/mobile/chat/messages';
@@ -269,5 +269,45 @@ test.describe('the composer and the rows', () => {
     await expect(row).toHaveAttribute('data-message-id', /.+/);
     const after = await boxOf(row);
     expect(after.x).toBeCloseTo(box.x, 0);
+  });
+});
+
+test.describe('a slow answer never shows in another conversation', () => {
+  test("an older page still coming for one chat neither marks the next chat's list as loading nor holds up its paging", async ({ page, request }) => {
+    const asked = async (chat: string) =>
+      (await standIn.log(request, MESSAGES)).map((r) => new URLSearchParams(r.query)).filter((q) => q.get('chatId') === chat).map((q) => q.get('page'));
+    await openConversation(page, request);
+    await standIn.script(request, 'GET', MESSAGES, [{ hold: 'older page', passThrough: true }]);
+    await scrollFromTop(messageList(page), 0);
+    await expect(conversation(page).getByTestId('older-loading')).toBeVisible();
+    await expect.poll(() => asked('c-marketing')).toEqual(['1', '2']);
+    await conversation(page).getByTestId('back').click();
+    await expect(conversation(page)).toHaveCount(0);
+    await rowOf(page, 'c-sales').click();
+    await expect(conversation(page).getByTestId('message-row').first()).toBeVisible();
+    // its short list stands at its oldest end at once, so it asks its next page
+    await expect.poll(() => asked('c-sales')).toEqual(['1', '2']);
+    await expect(conversation(page).getByTestId('older-loading')).toHaveCount(0);
+    const rows = await conversation(page).getByTestId('message-row').count();
+    // the other chat's page comes, and changes nothing here
+    await standIn.release(request, 'older page');
+    await expect.poll(() => answersReceived(page, 'chatId=c-marketing&limit=20&page=2')).toBe(1);
+    await pageSettled(page);
+    await expect(conversation(page).getByTestId('older-loading')).toHaveCount(0);
+    await expect(conversation(page).getByTestId('message-row')).toHaveCount(rows);
+  });
+
+  test('a message whose date does not read goes under the last readable day, with no empty label', async ({ page, request }) => {
+    const sales = seedChat().chats.find((c) => c.id === 'c-sales')!;
+    const rows = sales.messages.map((m) => messageJson(sales, m));
+    // newest first: the second newest loses its date
+    rows[1] = { ...rows[1], createdAt: 'yesterday-ish' };
+    await openChatTab(page, request);
+    await standIn.script(request, 'GET', MESSAGES, [{ status: 200, body: { success: true, data: rows } }]);
+    await rowOf(page, 'c-sales').click();
+    await expect(conversation(page).getByTestId('message-row')).toHaveCount(rows.length);
+    const labels = await conversation(page).getByTestId('day-label').allTextContents();
+    expect(labels.length).toBeGreaterThan(0);
+    for (const l of labels) expect(l.trim()).not.toBe('');
   });
 });

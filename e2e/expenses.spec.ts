@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { answersReceived, pageSettled, standIn, unlockedFrame } from './support';
+import { answersReceived, doubleTapAt, pageSettled, pullDown, requestsSettled, standIn, unlockedFrame } from './support';
 
 const LAUNCH = '/api/v1/mobile/employees-expense-user-view';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -91,32 +91,64 @@ test.describe('the expenses page', () => {
     expect(await askedDates(request)).toHaveLength(2);
   });
 
-  test('a delayed answer for an earlier month does not replace the later one', async ({ page, request }) => {
+  test('each month shows its loading state first: after a slow month, leaving and coming back shows the current month only', async ({ page, request }) => {
     await unlockedFrame(page, request);
-    const screen = await openExpenses(page);
+    let screen = await openExpenses(page);
     const now = new Date();
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    const stale = { data: { users: [{ summa: 777000, orders: [{ date: `${previous.getFullYear()}-${two(previous.getMonth() + 1)}-07`, price: '777000' }] }] } };
-    await standIn.script(request, 'GET', LAUNCH, [{ status: 200, body: stale, delayMs: 2500 }]);
+    const month = (summa: number, d: Date) => ({ data: { users: [{ summa, orders: [{ date: `${d.getFullYear()}-${two(d.getMonth() + 1)}-07`, price: String(summa) }] }] } });
+    await standIn.script(request, 'GET', LAUNCH, [
+      { status: 200, body: month(777000, previous), hold: 'previous' },
+      { status: 200, body: month(111000, now), hold: 'current' },
+    ]);
     await screen.getByTestId('month-back').click();
-    await screen.getByTestId('month-forward').click();
-    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[now.getMonth()]);
-    await expect(screen.getByTestId('expense-row').first().getByTestId('expense-day')).toHaveText('02');
-    // the earlier month's answer has come by now, and is dropped
+    await expect(screen.getByTestId('month-label')).toHaveCount(0);
+    await expect(screen.getByTestId('expenses-loading')).toBeVisible();
+    await expect(screen.getByTestId('expenses-total')).toHaveCount(0);
+    await screen.getByTestId('back').click();
+    await expect(screenOf(page)).toHaveCount(0);
+    await page.getByTestId('menu-expenses').click();
+    screen = screenOf(page);
+    await expect(screen.getByTestId('expenses-loading')).toBeVisible();
+    await expect(screen.getByTestId('expenses-total')).toHaveCount(0);
     await expect.poll(async () => (await askedDates(request)).length).toBe(3);
-    await expect.poll(() => answersReceived(page, LAUNCH), { timeout: 15_000 }).toBe(3);
+    // the earlier month's answer comes, and is dropped
+    await standIn.release(request, 'previous');
+    await expect.poll(() => answersReceived(page, LAUNCH), { timeout: 15_000 }).toBe(2);
     await pageSettled(page);
-    await expect(screen.getByTestId('expenses-total')).not.toHaveText(/777/);
-    await expect(screen.getByTestId('expense-row').first().getByTestId('expense-day')).toHaveText('02');
+    await expect(screen.getByTestId('expenses-loading')).toBeVisible();
+    await expect(screen.getByTestId('expenses-total')).toHaveCount(0);
+    await standIn.release(request, 'current');
+    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[now.getMonth()]);
+    await expect(screen.getByTestId('expenses-total')).toHaveText(`111${NBSP}000,00${NBSP}soʼm`);
+    await expect(screen.getByTestId('total-month')).toHaveText(MONTHS[now.getMonth()]);
   });
 
-  test('a failed month shows a total of 0,00 soʼm and no rows', async ({ page, request }) => {
+  test('a failed month shows the shared failure under the app bar, and a pull loads it again', async ({ page, request }) => {
     await unlockedFrame(page, request);
     await standIn.script(request, 'GET', LAUNCH, [{ status: 500, body: {} }]);
     await page.locator('[data-tab-index="4"]').click();
     await page.getByTestId('menu-expenses').click();
     const screen = screenOf(page);
-    await expect(screen.getByTestId('expenses-total')).toHaveText(`0,00${NBSP}soʼm`);
+    await expect(screen.getByTestId('expenses-error')).toHaveText('Internal server error');
+    await expect(screen.getByTestId('expenses-total')).toHaveCount(0);
     await expect(screen.getByTestId('expense-row')).toHaveCount(0);
+    await expect(screen.getByTestId('back')).toBeVisible();
+    await pullDown(page, screen.getByTestId('expenses-error'));
+    await expect(screen.getByTestId('expense-row').first()).toBeVisible();
+    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[new Date().getMonth()]);
+    expect(await askedDates(request)).toEqual([monthForm(new Date()), monthForm(new Date())]);
+  });
+
+  test('a double tap on the back arrow moves one month and asks once', async ({ page, request }) => {
+    await unlockedFrame(page, request);
+    const screen = await openExpenses(page);
+    const now = new Date();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await doubleTapAt(page, screen.getByTestId('month-back'));
+    await expect(screen.getByTestId('month-label')).toHaveText(MONTHS[previous.getMonth()]);
+    await requestsSettled(page);
+    expect(await askedDates(request)).toEqual([monthForm(now), monthForm(previous)]);
+    await expect(screen.getByTestId('month-year')).toHaveText(String(previous.getFullYear()));
   });
 });

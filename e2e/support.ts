@@ -284,3 +284,157 @@ export async function doubleTap(page: Page, target: Locator) {
   // the second tap has been dealt with once the transition it met is over
   await shieldDown(page);
 }
+
+/**
+ * The controls of the top layer (the open sheet, dialog or menu, else the shown page and the
+ * tab bar) that no scrolling brings into the window, one line each. A control is reached when,
+ * after each box around it that the user can scroll has been scrolled to show it best, a part
+ * of it at least 10 px each way (or all of it) lies inside every box that clips it and inside
+ * the window; one that shows without scrolling must also be the thing a tap there lands on.
+ * Nothing is scrolled: the scrolls are worked out from the boxes.
+ */
+export async function unreachableControls(page: Page): Promise<string[]> {
+  await shieldDown(page);
+  return page.evaluate(() => {
+    const parentOf = (e: Element): Element | null =>
+      e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    const within = (inner: Element | null, outer: Element) => {
+      for (let e = inner; e; e = parentOf(e)) if (e === outer) return true;
+      return false;
+    };
+    const shown = (e: Element) => e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    // the top layer: the last open overlay, else the whole page
+    const overlays = [
+      ...document.querySelectorAll('.vn-sheet-layer:not([hidden]), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), [role="menu"], .vn-dropdown[data-open] > .vn-dropdown__menu'),
+    ].filter(shown);
+    const layer: Element = overlays.at(-1) ?? document.body;
+    const reactHandlers = (e: Element) => {
+      for (const k of Object.keys(e))
+        if (k.startsWith('__reactProps$')) {
+          const p = (e as unknown as Record<string, Record<string, unknown>>)[k];
+          return typeof p.onClick === 'function' || typeof p.onPointerDown === 'function' || typeof p.onTouchStart === 'function';
+        }
+      return false;
+    };
+    const SELECTOR =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="radio"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="option"], ion-button, ion-segment-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea';
+    const semantic = new Set<Element>(layer.querySelectorAll(SELECTOR));
+    const candidates = new Set<Element>(semantic);
+    for (const e of layer.querySelectorAll('*')) if (reactHandlers(e)) candidates.add(e);
+    const controls = [...candidates].filter((e) => {
+      if ((e as HTMLButtonElement).disabled || e.closest('[hidden], [aria-hidden="true"], [inert], .vn-tap-shield, .vn-sheet-backdrop, ion-backdrop')) return false;
+      // a control inside a button or a link is reached with it (a box that only listens for
+      // taps, such as a form that drops the focus, does not stand for what it holds)
+      for (let p = parentOf(e); p && p !== layer; p = parentOf(p)) if (semantic.has(p)) return false;
+      if (!shown(e)) return false;
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+    const name = (e: Element) => {
+      const id = e.getAttribute('data-testid');
+      const text = (e.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const screen = e.closest('[data-screen], [data-sheet]');
+      const where = screen ? (screen.getAttribute('data-screen') ?? screen.getAttribute('data-sheet')) + ' ' : '';
+      return `${where}${e.tagName.toLowerCase()}${id ? `[${id}]` : e.className && typeof e.className === 'string' ? '.' + e.className.trim().split(/\s+/)[0] : ''}${text ? ` "${text}"` : ''}`;
+    };
+    const faults: string[] = [];
+    for (const control of controls) {
+      const r0 = control.getBoundingClientRect();
+      let [x0, y0, x1, y1] = [r0.left, r0.top, r0.right, r0.bottom];
+      let moved = false;
+      let skipToPositioned = false;
+      let skipAll = false;
+      const own = getComputedStyle(control).position;
+      if (own === 'fixed') skipAll = true;
+      else if (own === 'absolute') skipToPositioned = true;
+      for (let a = parentOf(control); a && !skipAll; a = parentOf(a)) {
+        const s = getComputedStyle(a);
+        if (skipToPositioned) {
+          if (s.position === 'static' && s.transform === 'none') continue;
+          skipToPositioned = false;
+        }
+        const clipX = s.overflowX !== 'visible';
+        const clipY = s.overflowY !== 'visible';
+        if (clipX || clipY) {
+          const b = a.getBoundingClientRect();
+          const cx0 = b.left + a.clientLeft;
+          const cy0 = b.top + a.clientTop;
+          const [cx1, cy1] = [cx0 + (a.clientWidth || b.width), cy0 + (a.clientHeight || b.height)];
+          const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+          if (scrolls(s.overflowY) && a.scrollHeight > a.clientHeight) {
+            const want = (cy0 + cy1) / 2 - (y0 + y1) / 2;
+            const shift = Math.max(-(a.scrollHeight - a.clientHeight - a.scrollTop), Math.min(a.scrollTop, want));
+            if (Math.abs(shift) >= 1) moved = true;
+            y0 += shift;
+            y1 += shift;
+          }
+          if (scrolls(s.overflowX) && a.scrollWidth > a.clientWidth) {
+            const want = (cx0 + cx1) / 2 - (x0 + x1) / 2;
+            const left = Math.abs(a.scrollLeft);
+            const shift = Math.max(-(a.scrollWidth - a.clientWidth - left), Math.min(left, want));
+            if (Math.abs(shift) >= 1) moved = true;
+            x0 += shift;
+            x1 += shift;
+          }
+          if (clipX) [x0, x1] = [Math.max(x0, cx0), Math.min(x1, cx1)];
+          if (clipY) [y0, y1] = [Math.max(y0, cy0), Math.min(y1, cy1)];
+        }
+        if (s.position === 'fixed') skipAll = true;
+        else if (s.position === 'absolute') skipToPositioned = true;
+      }
+      [x0, x1] = [Math.max(x0, 0), Math.min(x1, innerWidth)];
+      [y0, y1] = [Math.max(y0, 0), Math.min(y1, innerHeight)];
+      const enough = x1 - x0 >= Math.min(10, r0.width - 0.5) && y1 - y0 >= Math.min(10, r0.height - 0.5);
+      if (!enough) {
+        faults.push(`${name(control)}: out of reach (${Math.round(r0.left)},${Math.round(r0.top)} ${Math.round(r0.width)}×${Math.round(r0.height)})`);
+        continue;
+      }
+      if (!moved) {
+        const hit = document.elementFromPoint((x0 + x1) / 2, (y0 + y1) / 2);
+        let inside = within(hit, control);
+        // a hit inside a shadow tree lands on its host
+        if (!inside && hit?.shadowRoot) inside = within(hit.shadowRoot.elementFromPoint((x0 + x1) / 2, (y0 + y1) / 2), control);
+        if (!inside && !(hit && within(control, hit) && hit.tagName === 'LABEL'))
+          faults.push(`${name(control)}: covered by ${hit ? name(hit) : 'nothing'}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/**
+ * A finger's tap on `target` and a second tap at the same point 80 ms after the first one
+ * ends, on whatever lies there by then; answers what the second tap landed on.
+ */
+export async function doubleTapAt(page: Page, target: Locator): Promise<string> {
+  await shieldDown(page);
+  await target.scrollIntoViewIfNeeded();
+  const box = await boxOf(target);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.evaluate(
+    ({ x, y }) => {
+      const w = window as unknown as { __secondTap?: string };
+      w.__secondTap = undefined;
+      const tap = () => {
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        if (!hit) return 'nothing';
+        const at = { clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true };
+        const down = hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
+        hit.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+        if (down) hit.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
+        return (hit as HTMLElement).dataset?.testid ?? hit.localName;
+      };
+      window.addEventListener('touchend', () => setTimeout(() => (w.__secondTap = tap()), 80), { once: true, capture: true });
+    },
+    { x, y },
+  );
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __secondTap?: string }).__secondTap)).toBeDefined();
+  await shieldDown(page);
+  return page.evaluate(() => (window as unknown as { __secondTap: string }).__secondTap);
+}

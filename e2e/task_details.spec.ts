@@ -5,6 +5,7 @@ const PLAY = '/api/v1/mobile/task_history';
 const RETURN = '/api/v1/mobile/task/return_to_owner';
 const DELETE = '/api/v1/mobile/task/delete';
 const REDIRECT = '/api/v1/mobile/redirect_task';
+const LIST = '/api/v1/mobile/get_tasks/copy';
 const START_FAILED = 'Topshiriqni boshlashda xatolik yuz berdi';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -184,4 +185,63 @@ test.describe('the task details pages', () => {
     await expect(sheet).toHaveCount(0);
     expect(await standIn.log(request, PLAY)).toHaveLength(1);
   });
+});
+
+test.describe('what a write leaves behind', () => {
+  test("a redirect from the executor's details closes the preview it was opened from", async ({ page, request }) => {
+    await openTaskTab(page, request);
+    const sheet = await openPreview(page, 'task-0033');
+    await sheet.getByTestId('see-task-details').click();
+    const details = screenOf(page, 'FullTaskDetailsScreen');
+    await expect(details).toBeVisible();
+    await details.getByTestId('redirect').click();
+    const redirect = screenOf(page, 'RedirectTaskScreen');
+    await redirect.locator('.vn-td-redirect__row').first().click();
+    await expect(bannerText(page)).toContainText("yo'naltrildi");
+    await expect(redirect).toHaveCount(0);
+    await expect(details).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    expect(await bodies(request, REDIRECT)).toHaveLength(1);
+  });
+
+  const selectedChip = (page: Page) => page.locator('.vn-task__chip[data-selected="true"]');
+  for (const c of [
+    {
+      what: "a start from the executor's details reloads the in-progress list",
+      chosen: 'NEW',
+      write: async (page: Page) => {
+        const sheet = await openPreview(page, 'task-0033');
+        await sheet.getByTestId('see-task-details').click();
+        await screenOf(page, 'FullTaskDetailsScreen').getByTestId('start').click();
+        await expect(screenOf(page, 'FullTaskDetailsScreen')).toHaveCount(0);
+      },
+    },
+    {
+      what: "a controller's delete reloads the list of the deleted task's status",
+      chosen: 'ALL',
+      write: async (page: Page) => {
+        await page.getByTestId('role-in-control').click();
+        await row(page, 'task-0053').click();
+        await screenOf(page, 'OpenInControllFullDetailsScreen').getByTestId('delete').click();
+        await screenOf(page, 'ConfirmDeleteSheet').getByTestId('confirm-delete').click();
+        await expect(screenOf(page, 'OpenInControllFullDetailsScreen')).toHaveCount(0);
+      },
+    },
+  ]) {
+    test(`${c.what}: the chip shown chosen is the status the list was loaded with`, async ({ page, request }) => {
+      await openTaskTab(page, request);
+      if (c.chosen !== 'ALL') {
+        await page.locator(`.vn-task__chip[data-status="${c.chosen}"]`).click();
+        await expect(page.getByTestId('own-list').locator('.vn-task__row').first()).toHaveAttribute('data-task-state', c.chosen);
+      }
+      await expect(selectedChip(page)).toHaveAttribute('data-status', c.chosen);
+      const asked = (await standIn.log(request, LIST)).length;
+      await c.write(page);
+      await expect.poll(async () => (await standIn.log(request, LIST)).length).toBeGreaterThan(asked);
+      const last = (await standIn.log(request, LIST)).at(-1)!;
+      const status = String((JSON.parse(last.body) as { task_state: string }).task_state);
+      await expect(selectedChip(page)).toHaveAttribute('data-status', status);
+      if (status !== c.chosen) await expect(page.locator(`.vn-task__chip[data-status="${c.chosen}"]`)).toHaveAttribute('data-selected', 'false');
+    });
+  }
 });

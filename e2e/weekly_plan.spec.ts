@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { APPColors } from '../src/view/widgets/app_colors';
-import { standIn, unlockedFrame } from './support';
+import { answersReceived, pageSettled, standIn, unlockedFrame } from './support';
 
 const PATH = '/api/v1/mobile/week-calendar';
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -40,4 +40,39 @@ test('the weekly plan shows the hour cards, another day’s plan and the next we
   const [fy, fm, fd] = firstBefore!.split('-').map(Number);
   await expect(days.first()).toHaveAttribute('data-date', iso(new Date(fy, fm - 1, fd + 7)));
   expect((await standIn.log(request, PATH)).length).toBe(queries.length);
+});
+
+test('a slow day shows its list loading under the new title, and a day tapped meanwhile wins', async ({ page, request }) => {
+  await unlockedFrame(page, request);
+  await page.locator('[data-tab-index="2"]').click();
+  await page.getByTestId('tile-weekly-plan').click();
+  const screen = page.locator('[data-screen="NewWeeklyPlanScreen"]');
+  const hour = (h: number) => screen.locator(`[data-testid="hour-row"][data-hour="${h}"]`);
+  const today = new Date();
+  await expect(hour(9).getByTestId('card-name')).toHaveText(`Haftalik yig‘ilish ${tag(today)}`);
+  const dates = await screen.getByTestId('strip-day').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.date ?? ''));
+  const [slow, fast] = dates.filter((d) => d !== iso(today));
+  const dayOf = (text: string) => {
+    const [y, m, d] = text.split('-').map(Number);
+    return new Date(y, m - 1, d);
+  };
+  await standIn.script(request, 'GET', PATH, [{ hold: 'slow day' }]);
+  const asked = (await standIn.log(request, PATH)).length;
+  await screen.locator(`[data-testid="strip-day"][data-date="${slow}"]`).click();
+  await expect(screen.locator(`[data-testid="strip-day"][data-date="${slow}"]`)).toHaveAttribute('aria-pressed', 'true');
+  const slowDay = dayOf(slow);
+  await expect(screen.getByTestId('weekly-title')).toHaveText(`${slowDay.getDate()} ${slowDay.toLocaleDateString('en-US', { month: 'long' })} ${slowDay.getFullYear()}`);
+  // no card of the day before while the day loads
+  await expect(screen.getByTestId('weekly-loading')).toBeVisible();
+  await expect(screen.getByTestId('hour-row')).toHaveCount(0);
+  await screen.locator(`[data-testid="strip-day"][data-date="${fast}"]`).click();
+  await expect(hour(9).getByTestId('card-name')).toHaveText(`Haftalik yig‘ilish ${tag(dayOf(fast))}`);
+  const queries = (await standIn.log(request, PATH)).slice(asked).map((r) => (r as unknown as { query: string }).query);
+  expect(queries).toEqual([`?begin_date=${slow}`, `?begin_date=${fast}`, `?begin_date=${fast}&end_date=2023-12-06`]);
+  // the slow day's answer comes last and is dropped
+  await standIn.release(request, 'slow day');
+  await expect.poll(() => answersReceived(page, PATH)).toBe(5);
+  await pageSettled(page);
+  await expect(hour(9).getByTestId('card-name')).toHaveText(`Haftalik yig‘ilish ${tag(dayOf(fast))}`);
+  await expect(screen.locator(`[data-testid="strip-day"][data-date="${fast}"]`)).toHaveAttribute('aria-pressed', 'true');
 });

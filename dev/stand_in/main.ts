@@ -11,7 +11,16 @@ function arg(name: string): string | undefined {
 const port = Number(arg('--port') ?? process.env.PORT ?? 4300);
 const staticDir = arg('--static');
 
-const standIn = await startStandIn({ port, staticDir: staticDir ? resolve(staticDir) : undefined });
+const standIn = await startStandIn({ port, staticDir: staticDir ? resolve(staticDir) : undefined }).catch((e: NodeJS.ErrnoException) => {
+  // a port that is taken is the user's to free or change: one line, not a stack
+  if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e;
+  console.error(
+    e.code === 'EACCES'
+      ? `Port ${port} may not be used by this user: pick another one, e.g. PORT=4301 npm start`
+      : `Port ${port} is already in use: stop what listens there, or pick another one, e.g. PORT=4301 npm start`,
+  );
+  process.exit(1);
+});
 // a stop is handled before the first line says it listens, so whoever waits for that line can stop it
 const stop = () => void standIn.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -131,6 +131,9 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
 
     this.on(FetchChatMessage, async (event, emit) => {
       this.texts = [];
+      // a conversation opens with no older page on its way: one still coming for the chat
+      // left is dropped when it comes, and must not hold this one's paging up
+      chatState.isMessagePageLoading = false;
       const ticket = ++this.#requested;
       // the messages go to an app-wide stream and the chat state: none of an ended session
       const session = sessionMark();
@@ -185,14 +188,15 @@ export class ChatMessageBloc extends Bloc<ChatMessageEvent, ChatMessageState> {
         page = await this.source().getChatMessage(event.chatId ?? '', event.page, OLDER_PAGE_SIZE);
       } catch (e) {
         this.#fail(e);
-        chatState.isMessagePageLoading = false;
+        // a page of a conversation no longer shown leaves the mark to the one that is
         if (!this.#sameModel(generation, event.chatId)) return;
+        chatState.isMessagePageLoading = false;
         emit(new ChatMessageLoadingState());
         emit(new ChatMessageErrorState());
         return;
       }
-      chatState.isMessagePageLoading = false;
       if (session.ended('an older chat page') || !this.#sameModel(generation, event.chatId)) return;
+      chatState.isMessagePageLoading = false;
       this.lastPage = page;
       const list = this.chatMessageModel?.data;
       if (page?.data && list) {

@@ -104,13 +104,13 @@ describe('WeeklyPlanBloc', () => {
     { what: 'no answer', model: null },
   ])('$what fails with Loading then Error', async ({ model }) => {
     const seen = await run(source(model));
-    expect(seen).toEqual([new LoadingWeeklyState(), new ErrorWeeklyState()]);
+    expect(seen).toEqual([new LoadingWeeklyState('2026-12-21'), new ErrorWeeklyState()]);
   });
 
   it('three empty lists give 72 empty slots; an empty first answer still loads', async () => {
     const seen = await run(source(answer({ 'all tasks': [], work_timer: [], events: [] }), null));
-    expect(seen).toHaveLength(1);
-    const s = seen[0] as LoadedWeeklyState;
+    expect(seen.map((st) => st.constructor)).toEqual([LoadingWeeklyState, LoadedWeeklyState]);
+    const s = seen[1] as LoadedWeeklyState;
     expect(s.weeklyPlan).toBeNull();
     for (const slots of [s.workTimerSlots, s.taskSlots, s.eventSlots]) expect(filled(slots)).toEqual([]);
   });

@@ -26,7 +26,12 @@ export class FetchingWeeklyEvent extends WeeklyPlanEvent {
 
 export abstract class WeeklyPlanState {}
 export class WeeklyPlanInitial extends WeeklyPlanState {}
-export class LoadingWeeklyState extends WeeklyPlanState {}
+/** A day's load has started: `day` is the day asked for, so each tapped day shows its own loading. */
+export class LoadingWeeklyState extends WeeklyPlanState {
+  constructor(readonly day?: string) {
+    super();
+  }
+}
 export class LoadedWeeklyState extends WeeklyPlanState {
   constructor(
     readonly weeklyPlan: WeeklyPlan | null,
@@ -64,8 +69,9 @@ export function slotsOf(items: readonly SlotItem[], type: string): SortedWeeklyM
 class MissingList extends Error {}
 
 /**
- * The weekly plan of a chosen day in hour slots. Emits nothing when a load starts; an answer
- * for an older day is dropped, so the plan shown is the last tapped day's.
+ * The weekly plan of a chosen day in hour slots. Each load shows its loading state first, so
+ * a slow day never shows the previous day's cards; an answer for an older day is dropped, so
+ * the plan shown is the last tapped day's.
  */
 export class WeeklyPlanBloc extends Bloc<WeeklyPlanEvent, WeeklyPlanState> {
   #load = 0;
@@ -74,6 +80,7 @@ export class WeeklyPlanBloc extends Bloc<WeeklyPlanEvent, WeeklyPlanState> {
     super(new WeeklyPlanInitial());
     this.on(FetchingWeeklyEvent, async (event, emit) => {
       const load = ++this.#load;
+      emit(new LoadingWeeklyState(event.beginDate));
       try {
         const plan = await this.userRepository.getWeeklyPlan(event.beginDate);
         if (load !== this.#load) return;
@@ -96,7 +103,6 @@ export class WeeklyPlanBloc extends Bloc<WeeklyPlanEvent, WeeklyPlanState> {
         emit(new LoadedWeeklyState(plan, model, workTimer, tasks, events));
       } catch {
         if (load !== this.#load) return;
-        emit(new LoadingWeeklyState());
         emit(new ErrorWeeklyState());
       }
     });

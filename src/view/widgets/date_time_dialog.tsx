@@ -16,6 +16,8 @@ export interface DateTimeDialogOptions {
   withTime?: boolean;
   /** The clock alone, opening at `first`; the result keeps `first`'s day. */
   timeOnly?: boolean;
+  /** The clock opens on the chosen day at `first`'s time of day (kept within the range), not at midnight. */
+  clockAtFirst?: boolean;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -44,7 +46,7 @@ type Step = { kind: 'date' | 'time'; options: DateTimeDialogOptions; value: stri
 
 /**
  * The shared date dialog: a calendar, then (unless `withTime` is false) a clock starting at
- * midnight of the chosen day. `pick` settles with the chosen moment, or null when either
+ * midnight of the chosen day, or at `first`'s time of day with `clockAtFirst`. `pick` settles with the chosen moment, or null when either
  * step is dismissed; the caller renders `dialog` once.
  */
 export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTimeDialogOptions) => Promise<Date | null> } {
@@ -90,7 +92,9 @@ export function useDateTimeDialog(): { dialog: ReactNode; pick: (options: DateTi
     if (step.kind === 'date') {
       const day = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
       if (step.options.withTime === false) return finish(day);
-      show({ kind: 'time', options: step.options, value: toLocalIso(day), chosenDay: day });
+      const { first, min, max, clockAtFirst } = step.options;
+      const clock = clockAtFirst ? clamp(new Date(day.getFullYear(), day.getMonth(), day.getDate(), first.getHours(), first.getMinutes()), min, max) : day;
+      show({ kind: 'time', options: step.options, value: toLocalIso(clock), chosenDay: day });
       return;
     }
     const day = step.chosenDay ?? chosen;

@@ -29,20 +29,25 @@ describe('ExpensesBloc', () => {
     await bloc.add(new FetchExpensesData('2026-November-01'));
     await older;
     expect(ctx.s.requests(LAUNCH).map((r) => r.query)).toEqual(['?date=2026-October-01', '?date=2026-November-01']);
-    expect(seen).toHaveLength(1);
+    // each fetch shows its loading state first; the older answer is dropped
+    expect(seen.map((s) => [s.constructor, (s as LoadedExpenseState).date])).toEqual([
+      [LoadingExpenseState, '2026-October-01'],
+      [LoadingExpenseState, '2026-November-01'],
+      [LoadedExpenseState, '2026-November-01'],
+    ]);
     expect((bloc.state as LoadedExpenseState).model?.data?.users?.[0].summa).toBe(222);
   });
 
   it.each([
     ['500', { status: 500, body: {} }],
     ['an undecodable answer', { status: 200, body: { data: { users: [{ summa: 1500.5 }] } } }],
-  ])('%s gives a loaded state without a model', async (_what, answer) => {
+  ])('%s is a failed load: the error state, not an empty month', async (_what, answer) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await signInOn(ctx.s);
     ctx.s.script('GET', LAUNCH, answer);
     const bloc = new ExpensesBloc(ProfileRepository.instance);
     await bloc.add(new FetchExpensesData('2026-12-01'));
-    expect(bloc.state).toEqual(new LoadedExpenseState(null));
+    expect(bloc.state).toEqual(new ErrorExpenseState('2026-12-01'));
   });
 
   it('a call that throws gives the loading state, then the error state', async () => {
@@ -51,6 +56,6 @@ describe('ExpensesBloc', () => {
     const seen: ExpensesState[] = [];
     bloc.listen((s) => seen.push(s));
     await bloc.add(new FetchExpensesData('2026-December-01'));
-    expect(seen.map((s) => s.constructor)).toEqual([LoadingExpenseState, ErrorExpenseState]);
+    expect(seen).toEqual([new LoadingExpenseState('2026-December-01'), new ErrorExpenseState('2026-December-01')]);
   });
 });

@@ -6,9 +6,8 @@ import { EdoDocBloc, ResolutionDocEvent } from '../../../bloc/edo_doc_bloc/edo_d
 import { FetchForSignDocEvent, ForSignDocBloc } from '../../../bloc/edo_doc_bloc/for_sign_doc_bloc';
 import { FetchNewDocEvent, NewDocBloc } from '../../../bloc/edo_doc_bloc/new_doc_bloc';
 import { FetchSignedDocEvent, SignedDocBloc } from '../../../bloc/edo_doc_bloc/signed_doc_bloc';
-import { RouteNames } from '../../../constants/routes';
 import { useTr } from '../../../utils/app_localizations';
-import { log } from '../../../utils/log';
+import { backOrMainFrame } from '../../../utils/navigation/back_or_main_frame';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
@@ -53,11 +52,7 @@ export function EdoDashboardScreen() {
   };
 
   // Opened by the "edo" link the hub is the only route: back then goes to the main frame.
-  const back = () => {
-    if (!nav) return;
-    if (nav.canPop()) nav.pop();
-    else nav.pushNamedAndRemoveUntil(RouteNames.mainNavigationBar, () => false).catch((e: unknown) => log('Documents hub back:', e));
-  };
+  const back = () => backOrMainFrame(nav);
 
   return (
     <IonPage data-screen="EdoDashboardScreen">

@@ -8,7 +8,7 @@ import { CacheHelper } from '../../../utils/cache_helper';
 import { GlobalKey, NavigatorState, pageRoute } from '../../../utils/navigation/navigator_state';
 import { Navigator } from '../../../utils/navigation/navigator_view';
 import { Utils } from '../../../utils/utils';
-import { EXPENSES_ERROR, ExpensesScreen } from './expenses_screen';
+import { ExpensesScreen } from './expenses_screen';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -63,7 +63,6 @@ describe('ExpensesScreen', () => {
   });
 
   it.each([
-    ['no model', null, '0,00\u00A0soʼm'],
     ['a user without orders', { data: { users: [{ summa: 12000 }] } }, '12\u00A0000,00\u00A0soʼm'],
     ['no users', { data: {} }, '0,00\u00A0soʼm'],
   ])('%s: no rows and the total %s', async (_what, answer, total) => {
@@ -72,9 +71,14 @@ describe('ExpensesScreen', () => {
     expect(screen.getByTestId('expenses-total').textContent).toBe(total);
   });
 
-  it('a fetch that throws shows only the error text', async () => {
-    await mount(new Error('broken'));
-    expect(screen.getByTestId('expenses-error').textContent).toBe(EXPENSES_ERROR);
+  // a failed load is not an empty month: the shared failure text, no total and no arrows
+  it.each([
+    ['a fetch that throws', new Error('broken')],
+    ['no model', null],
+  ])('%s shows the failure in place of the month', async (_what, answer) => {
+    await mount(answer);
+    expect(screen.getByTestId('expenses-error').getAttribute('role')).toBe('alert');
     expect(screen.queryByTestId('month-back')).toBeNull();
+    expect(screen.queryByTestId('expenses-total')).toBeNull();
   });
 });

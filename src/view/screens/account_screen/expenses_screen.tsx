@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonPicker, IonPickerColumn, IonPickerColumnOption, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
   ErrorExpenseState,
@@ -16,6 +16,8 @@ import { useCurrentRoute, useNavigator } from '../../../utils/navigation/navigat
 import type { NavigatorState } from '../../../utils/navigation/navigator_state';
 import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
+import { LoadFailedView } from '../../widgets/load_failed';
+import { useSingleAction } from '../../widgets/single_action';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
@@ -32,9 +34,6 @@ import {
   priceText,
 } from './expenses_values';
 import './expenses_screen.css';
-
-/** The error text, the same in every language. */
-export const EXPENSES_ERROR = 'Xatolik bor';
 
 /** What the month sheet's "save" picked: the month 1 to 12 and the years before the current one. */
 export interface PickedMonth {
@@ -135,17 +134,28 @@ export function ExpensesScreen() {
   const [shownDate, setShownDate] = useState(() => new Date());
   const [monthLabel, setMonthLabel] = useState(() => monthLabelOf(shownDate, languageCode));
   const sheetOpen = useRef(false);
+  // the date text this screen asked for last: a state of another fetch (an earlier visit's
+  // month) is not this screen's month and shows as loading
+  const asked = useRef<string | null>(null);
+  // an arrow's tap waits for its month's answer, so a double tap moves one month
+  const { run } = useSingleAction({ redraws: true });
+  const fetchMonth = (date: string) => {
+    asked.current = date;
+    return bloc.add(new FetchExpensesData(date));
+  };
 
-  useEffect(() => {
-    void bloc.add(new FetchExpensesData(monthForm(shownDate)));
+  // before the first paint, so the frame's bloc never shows an earlier visit's month here
+  useLayoutEffect(() => {
+    void fetchMonth(monthForm(shownDate));
     // only when the screen opens: later fetches come from the arrows and the sheet
   }, [bloc]);
 
-  const showMonth = (date: Date) => {
-    setShownDate(date);
-    setMonthLabel(monthLabelOf(date, languageCode));
-    void bloc.add(new FetchExpensesData(monthForm(date)));
-  };
+  const showMonth = (date: Date) =>
+    void run(async () => {
+      setShownDate(date);
+      setMonthLabel(monthLabelOf(date, languageCode));
+      await fetchMonth(monthForm(date));
+    });
   const forward = canGoForward(shownDate, new Date());
 
   const openSheet = async () => {
@@ -158,25 +168,22 @@ export function ExpensesScreen() {
       const year = now.getFullYear() - picked.yearOffset;
       setMonthLabel(monthNames[picked.month - 1]);
       setShownDate(new Date(year, picked.month - 1, 1));
-      void bloc.add(new FetchExpensesData(numberForm(year, picked.month)));
+      void fetchMonth(numberForm(year, picked.month));
     } finally {
       sheetOpen.current = false;
     }
   };
 
+  const mine = asked.current !== null && (state as { date?: string }).date === asked.current;
   let body = null;
-  if (state instanceof LoadingExpenseState) {
+  if (!mine || state instanceof LoadingExpenseState) {
     body = (
       <div className="vn-expenses__center" data-testid="expenses-loading">
         <IonSpinner name="crescent" />
       </div>
     );
   } else if (state instanceof ErrorExpenseState) {
-    body = (
-      <div className="vn-expenses__center" data-testid="expenses-error">
-        {EXPENSES_ERROR}
-      </div>
-    );
+    body = <LoadFailedView onRetry={() => asked.current !== null && void fetchMonth(asked.current)} testId="expenses-error" />;
   } else if (state instanceof LoadedExpenseState) {
     const summa = state.model?.data?.users?.[0]?.summa ?? 0;
     body = (

@@ -10,6 +10,7 @@ import { ChatRepository } from '../../../repository/chat_repository/chat_reposit
 import { useTr } from '../../../utils/app_localizations';
 import { chatState, type ChatListMap } from '../../../utils/chat_state';
 import { log } from '../../../utils/log';
+import { backOrMainFrame } from '../../../utils/navigation/back_or_main_frame';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
 import { pageRoute, type NavigatorState } from '../../../utils/navigation/navigator_state';
 import { parseServiceDateTime } from '../../../utils/service_date_time';
@@ -344,7 +345,7 @@ export function ChatListScreen({ showBack }: { showBack: boolean }) {
       <header className="vn-chat__bar">
         <span className="vn-chat__lead">
           {showBack && (
-            <button type="button" className="vn-chat__back" aria-label="Back" data-testid="back" onClick={() => nav?.pop()}>
+            <button type="button" className="vn-chat__back" aria-label="Back" data-testid="back" onClick={() => backOrMainFrame(nav)}>
               <IonIcon icon={arrowBack} />
             </button>
           )}

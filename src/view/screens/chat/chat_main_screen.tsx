@@ -38,7 +38,7 @@ import { ChatMainShimmer } from './chat_widgets/chat_main_shimmer';
 import { AudioMessageWidget } from './chat_widgets/audio_message_widget';
 import { ChatAudioPlayer } from './chat_widgets/chat_audio_player';
 import { GuestFileMessage, HostFileMessage } from './chat_widgets/file_bubbles';
-import { dayLabel, messageKind, opensDay, timesOf } from './chat_widgets/message_parts';
+import { dayLabel, messageKind, openedDay } from './chat_widgets/message_parts';
 import { OpenImageWidget, openImage } from './chat_widgets/open_image_widget';
 import { SendMessageTextField } from './chat_widgets/send_message_text_field';
 import { GuestTextWidget, HostTextWidget } from './chat_widgets/text_bubbles';
@@ -417,7 +417,8 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
     const i = list.length - 1 - (virtualIndex - firstIndex.current);
     const m = list[i];
     if (!m) return <div style={{ height: 1 }} />;
-    const day = opensDay(list, i) ? dayLabel(timesOf(m).created, now, language) : undefined;
+    const opened = openedDay(list, i);
+    const day = opened ? dayLabel(opened, now, language) : undefined;
     return <ConversationRow message={m} own={m.sender === own} day={day} player={player} actions={actions} />;
   };
 

@@ -41,7 +41,7 @@ export function LanguageScreen() {
 
   return (
     <Page data-screen="LanguageScreen">
-      <Content className="vn-language" scrollY={false}>
+      <Content className="vn-language">
         <div className="vn-language__body">
           <div className="vn-language__brand">
             <img src="assets/app_logo_only_png.png" alt="" width={48} height={48} />

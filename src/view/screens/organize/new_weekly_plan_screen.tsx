@@ -1,12 +1,13 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { addDays, format, getISODay, isSameDay } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocBuilder, useBloc } from '../../../bloc/bloc_react';
 import {
   ErrorWeeklyState,
   FetchingWeeklyEvent,
   LoadedWeeklyState,
+  LoadingWeeklyState,
   WeeklyPlanBloc,
   type WeeklyPlanState,
 } from '../../../bloc/weekly_plan_bloc/weekly_plan_bloc';
@@ -16,7 +17,6 @@ import { dateLocale } from '../../../utils/date_locale';
 import { APPColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { BackHeader } from '../../widgets/back_header';
-import { useSingleAction } from '../../widgets/single_action';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { hourCard } from './weekly_plan/weekly_card';
@@ -52,19 +52,21 @@ export function NewWeeklyPlanScreen() {
   const [stripChoice, setStripChoice] = useState(today);
   const { locale } = dateLocale(languageCode);
 
-  useEffect(() => {
+  // before the first paint, so an earlier visit's day is never shown under today's title
+  useLayoutEffect(() => {
     void bloc.add(new FetchingWeeklyEvent(dayText(today), WEEKLY_END_DATE));
   }, [bloc, today]);
 
-  // the strip is drawn again with the day's answer: one day's request at a time
-  const choosing = useSingleAction({ redraws: true });
-  const choose = (d: Date) =>
-    void choosing.run(async () => {
-      setStripChoice(d);
-      const asked = bloc.add(new FetchingWeeklyEvent(dayText(d), WEEKLY_END_DATE));
-      setSelectedDate(d);
-      await asked;
-    });
+  // the newest day tapped wins (the bloc drops an older day's answer); a tap on the day already
+  // chosen, loading or shown, asks nothing more
+  const chosen = useRef(dayText(today));
+  const choose = (d: Date) => {
+    if (dayText(d) === chosen.current) return;
+    chosen.current = dayText(d);
+    setStripChoice(d);
+    void bloc.add(new FetchingWeeklyEvent(dayText(d), WEEKLY_END_DATE));
+    setSelectedDate(d);
+  };
 
   const header = (
     <div className="vn-wp__header" data-testid="weekly-header">
@@ -109,13 +111,20 @@ export function NewWeeklyPlanScreen() {
         </div>
       );
     }
-    if (!(state instanceof LoadedWeeklyState)) {
+    const loading = (
+      <div className="vn-wp__center" data-testid="weekly-loading">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+    // a day's load keeps the header, so another day can be tapped while it runs
+    if (state instanceof LoadingWeeklyState)
       return (
-        <div className="vn-wp__center" data-testid="weekly-loading">
-          <IonSpinner name="crescent" />
-        </div>
+        <>
+          {header}
+          {loading}
+        </>
       );
-    }
+    if (!(state instanceof LoadedWeeklyState)) return loading;
     return (
       <>
         {header}

@@ -370,7 +370,7 @@ describe('the states of the bloc', () => {
     expect(document.querySelector('[data-screen="TaskScreen"]')).not.toBeNull();
   });
 
-  it('shows the state another screen\u2019s event caused, keeping its own chip', async () => {
+  it('shows the state another screen\u2019s event caused, with the chip of the status it asked', async () => {
     const tasks = new FakeTasks();
     tasks.answer = async (page, status) => new TaskData({ projects: ownRows(page, status === 'ALL' ? 10 : 4, status), getCountTasks: fullCounts() });
     const { bloc } = mount(tasks);
@@ -381,7 +381,8 @@ describe('the states of the bloc', () => {
       await bloc.add(new FetchingDataTaskEvent({ status: 'ALL', isInControl: false, tab: 0 }));
     });
     expect(rows(ownList())).toHaveLength(10);
-    expect(chip('CLOSED')!.dataset.selected).toBe('true');
+    expect(chip('ALL')!.dataset.selected).toBe('true');
+    expect(chip('CLOSED')!.dataset.selected).toBe('false');
   });
 });
 

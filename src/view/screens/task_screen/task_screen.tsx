@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { add, arrowBack, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type UIEvent } from 'react';
 import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import {
   ChangeRoleTaskEvent,
@@ -276,7 +276,10 @@ export function TaskScreen({ openMode }: { openMode: number }) {
   const tr = useTr();
   const listLoading = useTaskListLoading();
   const loadingMore = useTaskLoadingMore();
-  const [selectedStatus, setSelectedStatus] = useState('ALL');
+  // the chip shown chosen is the status the list was last asked with, whoever asked: a chip, or
+  // a write (a start, a pause, a delete) that reloads the list with a status of its own
+  const selectedStatus = bloc.listStatus;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [search, setSearch] = useState('');
   const searchName = search === '' ? null : search;
 
@@ -296,7 +299,7 @@ export function TaskScreen({ openMode }: { openMode: number }) {
     if (list.current) list.current.scrollTop = 0;
     taskFlags.taskListLoading = true;
     void bloc.add(new FetchingDataTaskEvent({ status: chip.status, name: searchName, isInControl, tab: 0 }));
-    setSelectedStatus(chip.status);
+    redraw();
   };
 
   const refresh = (isInControl: boolean, e?: CustomEvent<RefresherEventDetail>) => {

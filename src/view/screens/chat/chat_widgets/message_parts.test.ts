@@ -20,6 +20,10 @@ describe('day labels', () => {
     ['a lone day between others', ['2026-12-21T09:00:00', '2026-12-19T09:00:00', '2026-12-18T20:00:00', '2026-12-18T08:00:00'], [0, 1, 3]],
     // 19:30Z and 20:30Z are 00:30 and 01:30 of the next day here, 18:00Z is 23:00 of the same one
     ['days by the local date', ['2026-12-20T20:30:00.000Z', '2026-12-20T19:30:00.000Z', '2026-12-20T18:00:00.000Z'], [1, 2]],
+    // a date that does not read goes under the last readable day shown above it, with no label of its own
+    ['an unreadable date within a day', ['2026-12-21T12:00:00', 'not a date', '2026-12-21T10:00:00'], [2]],
+    ['an unreadable date after a day', ['2026-12-21T12:00:00', 'not a date', '2026-12-20T10:00:00'], [0, 2]],
+    ['unreadable dates as the oldest', ['2026-12-21T12:00:00', '', 'not a date'], [0]],
   ])('%s', (_what, times, labelled) => {
     const list = times.map(at);
     expect(list.map((_, i) => i).filter((i) => opensDay(list, i))).toEqual(labelled);

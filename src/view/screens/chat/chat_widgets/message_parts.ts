@@ -43,13 +43,31 @@ export function timesOf(m: ChatMessageData): Times {
 }
 
 /**
- * Whether the row at `index` (0 the newest) opens a day: the oldest loaded message does,
- * and so does one whose local day differs from the next older one's.
+ * The local day a row counts under: its own, or, when its "createdAt" does not read, the day
+ * of the nearest older message that reads (so it goes under the last readable day shown);
+ * none when no message from it back reads.
  */
-export function opensDay(list: readonly ChatMessageData[], index: number): boolean {
-  if (index >= list.length - 1) return true;
-  return timesOf(list[index]).day !== timesOf(list[index + 1]).day;
+function dayUnder(list: readonly ChatMessageData[], index: number): number | undefined {
+  for (let i = index; i < list.length; i++) {
+    const day = timesOf(list[i]).day;
+    if (day !== undefined) return day;
+  }
+  return undefined;
 }
+
+/**
+ * The day that the row at `index` (0 the newest) opens, or none: the oldest loaded message
+ * opens its day, and so does one whose local day differs from the next older one's. A row
+ * under no readable day opens none, so no label without a date is drawn.
+ */
+export function openedDay(list: readonly ChatMessageData[], index: number): Date | null {
+  const day = dayUnder(list, index);
+  if (day === undefined) return null;
+  if (index < list.length - 1 && day === dayUnder(list, index + 1)) return null;
+  return new Date(day);
+}
+
+export const opensDay = (list: readonly ChatMessageData[], index: number): boolean => openedDay(list, index) !== null;
 
 /** The label of a day: "Today", "Yesterday" (both by the phone's local date) or the date in the app's language. */
 export function dayLabel(created: Date | null, now: Date, languageCode: string): string {

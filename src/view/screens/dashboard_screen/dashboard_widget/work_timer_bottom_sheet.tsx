@@ -148,7 +148,7 @@ export function WorkTimerBottomSheetScreen() {
                 {day.tasks?.length ?? 0}
               </span>
               <AppText text={defaultDayTitle(day.day)} size={16} weight={700} className="vn-wts__day-title" />
-              <AppText text={formatDuration(day.total)} size={14} />
+              <AppText text={formatDuration(day.total)} size={14} className="vn-wts__figure" />
               <Chevron open={open} />
             </button>
             {open &&
@@ -172,7 +172,7 @@ export function WorkTimerBottomSheetScreen() {
                         <ClockChip time={chipTime(children?.[0]?.finishedAt)} colour={APPColors.appColorsLightBlue} testId="wts-chip-end" />
                       </span>
                       <span className="vn-wts__right">
-                        <AppText text={formatDuration(group.childrenTotal)} size={14} />
+                        <AppText text={formatDuration(group.childrenTotal)} size={14} className="vn-wts__figure" />
                         <Chevron open={groupIsOpen} />
                       </span>
                     </div>

@@ -46,7 +46,7 @@ describe('the redirect sheet', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('mode 1, from the executor page: hands the own task over, closes the sheet and the page, keeps the preview', async () => {
+  it('mode 1, from the executor page: hands the own task over, closes the sheet, the page and the preview it came from', async () => {
     const f = await mountTaskFrame();
     const row = ownTask(ctx.s, 'task-0001');
     openSheet(f.nav, () => <SeeDetailsTaskScreen row={row} />);
@@ -54,7 +54,8 @@ describe('the redirect sheet', () => {
     openSheet(f.nav, () => <RedirectTaskScreen executorRow={row} mode={1} />);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     fireEvent.click(person('2002'));
-    await waitFor(() => expect(f.stack()).toEqual(['TaskList', 'SeeDetailsTaskScreen']));
+    // the preview's Start would act on a task that is no longer the user's
+    await waitFor(() => expect(f.stack()).toEqual(['TaskList']));
     expect(ctx.s.requests(REDIRECT).map((r) => r.body)).toEqual(['{"old_executor_id":"1042","new_executor_id":"2002","task_id":"task-0001"}']);
     expect(executorOf('task-0001')).toBe('2002');
     expect(bannerLook()).toEqual({ title: null, text: "Topshiriq Dilnoza Rahimova ga yo'naltrildi", duration: 3500, logo: '/assets/app_logo_only_png.png' });

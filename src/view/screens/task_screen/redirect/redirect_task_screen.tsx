@@ -10,7 +10,7 @@ import { EditTaskRepository, redirectRequest } from '../../../../repository/edit
 import { log } from '../../../../utils/log';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { AppText } from '../../../widgets/app_text';
-import { closeRoutes, routeBelow, runTaskWrite, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
+import { closeRoutes, routeBelow, runTaskWrite, sheetBelow, showTaskBanner, TaskBannerLooks, useSingleAction } from '../details/task_actions';
 import '../details/task_details.css';
 import { pictureAddress } from '../../../widgets/network_image';
 
@@ -60,7 +60,12 @@ export function RedirectTaskScreen({ executorRow, controllerRow, mode }: { execu
         () => {
           void bloc.add(new FetchingDataTaskEvent({ status: request.refetchStatus, isInControl: true, tab: 0 }));
           void showTaskBanner(TaskBannerLooks.redirected(candidate.name ?? ''));
-          if (nav) closeRoutes(nav, route, routeBelow(nav, route));
+          // the details page goes, and with it the preview it was opened from, whose Start
+          // would now act on a task that is no longer the user's (as after a start)
+          if (nav) {
+            const details = routeBelow(nav, route);
+            closeRoutes(nav, route, details, details && sheetBelow(nav, details));
+          }
         },
       );
     });

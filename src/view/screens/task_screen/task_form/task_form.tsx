@@ -203,6 +203,8 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
       min: DATE_RANGE.min,
       max: which === 'task' ? DATE_RANGE.taskDateMax : DATE_RANGE.termMax,
       localeTag: dateLocale(languageCode).tag,
+      // the clock opens at the picked date's time, not at midnight
+      clockAtFirst: true,
     });
     if (!chosen) return;
     commit(which === 'task' ? withTaskDate(current.current, chosen) : withTermDate(current.current, chosen));
