@@ -56,8 +56,9 @@ for (const [area, walk] of Object.entries(AREAS)) {
             faults.push(`${stop.name}: back over ${shown[shown.length - 1].name} left ${text(after)}; expected ${text(expected)}`);
           else if (stop.overlay && (await stop.scope().isVisible()))
             faults.push(`${stop.name}: back left the overlay's content shown`);
-          // the stop as the walk had it, for the stops inside it: opened again from what back left, or from a new app
-          if (JSON.stringify(after) === JSON.stringify(expected)) {
+          // the stop as the walk had it, for the stops inside it: opened again from what back left
+          // where that is what it opened from, else from a new app
+          if (JSON.stringify(after) === JSON.stringify(expected) && (await stop.parentScope().isVisible())) {
             await stop.step.open();
             await stop.ready();
           } else {
