@@ -1,26 +1,7 @@
 import { expect, test } from './fixtures';
 import { AREAS, back } from './screen_tour';
 import { unlockedFrame } from './support';
-import { installProbes, overlaysShown, quiet, shapeNow, type Shape } from './sweep_probe';
-
-/** The shape with the top overlay gone: a sheet leaves its navigator, any other leaves the overlays. */
-function withoutTop(shape: Shape): Shape {
-  const overlays = shape.overlays.slice(0, -1);
-  const top = shape.overlays[shape.overlays.length - 1] ?? '';
-  if (!top.startsWith('sheet|')) return { routes: shape.routes, overlays };
-  // the sheet on top is the last sheet layer of the navigators
-  const routes = shape.routes.map((r) => [...r]);
-  for (let i = routes.length - 1; i >= 0; i--) {
-    const at = routes[i].lastIndexOf('vn-sheet-layer:');
-    if (at >= 0) {
-      routes[i].splice(at, 1);
-      break;
-    }
-  }
-  return { routes, overlays };
-}
-
-const text = (s: Shape) => `${s.routes.map((r) => r.join(',')).join(' / ')} | ${s.overlays.join(', ') || 'no overlay'}`;
+import { installProbes, overlaysShown, quiet, shapeNow, shapeText as text, withoutTop } from './sweep_probe';
 
 // Every menu, sheet, dialog and viewer the walk opens: back closes it, and only it.
 for (const [area, walk] of Object.entries(AREAS)) {

@@ -10,8 +10,11 @@ import {
   logLength,
   extendsShape,
   routeStack,
+  pressHeld,
   sameShape,
   shapeNow,
+  shapeText,
+  withoutTop,
   quiet,
   screenState,
   storageNow,
@@ -83,11 +86,15 @@ export async function sweepStop(
   request: APIRequestContext,
   stop: SweptStop,
   seen: Set<string>,
-): Promise<{ controls: number; found: number; faults: string[]; missed: string[] }> {
+): Promise<{ controls: number; found: number; overlays: number; faults: string[]; missed: string[] }> {
   const outside = outsideCounter(page);
   const faults: string[] = [];
   const missed: string[] = [];
   await ready(page);
+  if (await pressHeld(page)) {
+    missed.push(`${stop.name}: a press is held down here (a gesture under way), no control is tapped`);
+    return { controls: 0, found: 0, overlays: 0, faults, missed };
+  }
   const fresh = await screenState(page);
   const freshShape = await shapeNow(page);
   const storage = await storageNow(page);
@@ -102,6 +109,8 @@ export async function sweepStop(
   });
   let dirty = false;
   let written = false;
+  let tapped = '';
+  let overlaysBacked = 0;
   let stored = false;
 
   const diff = (st: string) => {
@@ -135,10 +144,17 @@ export async function sweepStop(
       return;
     }
     let backs = 0;
-    while (backs < 3 && extendsShape(await shapeNow(page), freshShape)) {
+    for (let now = await shapeNow(page); backs < 3 && extendsShape(now, freshShape); backs++) {
+      const before = now;
       await back(page);
       await ready(page);
-      backs++;
+      now = await shapeNow(page);
+      // what the tap opened over the stop is swept for back too: it closes the overlay on top and nothing else
+      if (before.overlays.length > freshShape.overlays.length && !sameShape(now, withoutTop(before))) {
+        faults.push(`${stop.name}: ${tapped}: back over the ${before.overlays[before.overlays.length - 1]} it opened left ${shapeText(now)}`);
+        break;
+      }
+      if (before.overlays.length > freshShape.overlays.length) overlaysBacked++;
     }
     if (!force && backs > 0 && (await isFresh())) return debug('  restored by back');
     const now = await shapeNow(page);
@@ -212,6 +228,7 @@ export async function sweepStop(
     const t0 = Date.now();
     if (dirty) await restore();
     const t1 = Date.now();
+    tapped = c.name;
     const first = await tapIt(c, true);
     if (!first) {
       // the stop opened again does not show it where it was (a list that scrolled, a clock that moved it)
@@ -237,7 +254,7 @@ export async function sweepStop(
     debug(`${c.name}: restore ${t1 - t0} ms, tap ${Date.now() - t1} ms, ${show(twice)} dirty=${dirty}`);
   }
   if (dirty) await restore();
-  return { controls: controls.length, found: all.length, faults, missed };
+  return { controls: controls.length, found: all.length, overlays: overlaysBacked, faults, missed };
 }
 
 /** the stop as the walk shows it: loaded, settled, taps reaching it */
@@ -277,6 +294,7 @@ for (const [area, walk] of Object.entries(AREAS)) {
       const seen = new Set<string>();
       let controls = 0;
       let found = 0;
+      let overlays = 0;
       const missed: string[] = [];
       const started = Date.now();
       try {
@@ -294,6 +312,7 @@ for (const [area, walk] of Object.entries(AREAS)) {
               const r = await sweepStop(page, request, stop, seen);
               controls += r.controls;
               found += r.found;
+              overlays += r.overlays;
               swept.push(`${stop.name} (${r.controls}, ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
               faults.push(...r.faults);
               missed.push(...r.missed);
@@ -305,7 +324,7 @@ for (const [area, walk] of Object.entries(AREAS)) {
       }
       test.info().annotations.push({
         type: 'swept',
-        description: `${swept.length} stops, ${found} controls of ${controls} kinds tapped in ${Math.round((Date.now() - started) / 1000)} s: ${swept.join(', ')}`,
+        description: `${swept.length} stops, ${found} controls of ${controls} kinds tapped, ${overlays} overlays they opened closed by back, in ${Math.round((Date.now() - started) / 1000)} s: ${swept.join(', ')}`,
       });
       if (missed.length > 0) test.info().annotations.push({ type: 'not found again', description: missed.join('; ') });
       if (process.env.SWEEP_DEBUG) console.log(test.info().annotations.map((a) => `${a.type}: ${a.description}`).join('\n'));

@@ -52,6 +52,25 @@ export function extendsShape(a: Shape, b: Shape): boolean {
 
 export const sameShape = (a: Shape, b: Shape) => JSON.stringify(a) === JSON.stringify(b);
 
+/** The shape with the top overlay gone: a sheet leaves its navigator, any other leaves the overlays. */
+export function withoutTop(shape: Shape): Shape {
+  const overlays = shape.overlays.slice(0, -1);
+  const top = shape.overlays[shape.overlays.length - 1] ?? '';
+  if (!top.startsWith('sheet|')) return { routes: shape.routes, overlays };
+  // the sheet on top is the last sheet layer of the navigators
+  const routes = shape.routes.map((r) => [...r]);
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const at = routes[i].lastIndexOf('vn-sheet-layer:');
+    if (at >= 0) {
+      routes[i].splice(at, 1);
+      break;
+    }
+  }
+  return { routes, overlays };
+}
+
+export const shapeText = (s: Shape) => `${s.routes.map((r) => r.join(',')).join(' / ')} | ${s.overlays.join(', ') || 'no overlay'}`;
+
 export interface SecondTap {
   /** what the second tap reached */
   hit: string;
@@ -66,6 +85,7 @@ interface Lib {
   effects(): Effects;
   armSecondTap(x: number, y: number, gapMs: number): void;
   secondTap(): SecondTap | undefined;
+  held(): boolean;
   quiet(): Promise<void>;
   shape(): Shape;
   context(): string;
@@ -90,6 +110,10 @@ function pageLib() {
     return realOpen(...args);
   };
   document.addEventListener('ionToastWillPresent', () => counts.toasts++, true);
+  // a press held down (a recording): the stop is a gesture under way, not a screen to tap on
+  let held = 0;
+  window.addEventListener('pointerdown', (e) => e.pointerType === 'mouse' && (held = e.buttons), true);
+  window.addEventListener('pointerup', (e) => e.pointerType === 'mouse' && (held = e.buttons), true);
   window.addEventListener('vornel:biometric-prompt', () => counts.prompts++);
   const isRoute = (n: Node) => n instanceof HTMLElement && (n.classList.contains('vn-page') || n.classList.contains('vn-sheet-layer'));
   new MutationObserver((records) => {
@@ -316,6 +340,9 @@ function pageLib() {
     secondTap() {
       return second;
     },
+    held() {
+      return held !== 0;
+    },
     /** what a later look compares to tell whether the screen is as it was */
     state() {
       const parts: string[] = [this.routes(), this.overlays().map((o) => o.id).join(';')];
@@ -416,5 +443,6 @@ export async function callsSince(request: APIRequestContext, from: number): Prom
 export const logLength = async (request: APIRequestContext) => (await standIn.log(request)).length;
 
 export const shapeNow = (page: Page) => page.evaluate(() => (window as unknown as Swept).__sweep.shape());
+export const pressHeld = (page: Page) => page.evaluate(() => (window as unknown as Swept).__sweep.held());
 export const screenState = (page: Page) => page.evaluate(() => (window as unknown as Swept).__sweep.state());
 export const storageNow = (page: Page) => page.evaluate(() => (window as unknown as Swept).__sweep.storage());
