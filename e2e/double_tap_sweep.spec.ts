@@ -238,8 +238,9 @@ export async function sweepStop(
     }
     const { tally: twice, second } = first;
     if (second?.drawn) faults.push(`${stop.name}: ${c.name}: the second tap reached ${second.drawn}, drawn by the first tap's answer`);
-    if ([...twice.values()].some((n) => n > 1)) {
-      // more than one of something: no fault where one tap gives as many; a fault seen twice stands
+    if (!second?.shielded && [...twice.values()].some((n) => n > 1)) {
+      // more than one of something from a second tap that reached the page: no fault where one
+      // tap gives as many; a fault seen twice stands
       await restore(true);
       const once = (await tapIt(c, false))?.tally ?? new Map();
       let more = over(twice, once);

@@ -74,6 +74,8 @@ export const shapeText = (s: Shape) => `${s.routes.map((r) => r.join(',')).join(
 export interface SecondTap {
   /** what the second tap reached */
   hit: string;
+  /** it reached the tap shield, which uses it up: whatever happened came of the first tap */
+  shielded: boolean;
   /** set when it reached a control that was not there before the first tap */
   drawn?: string;
 }
@@ -280,7 +282,8 @@ function pageLib() {
     return [kind, named(e).testid ?? '', named(e).screen ?? named(inner).screen ?? '', named(e).sheet ?? named(inner).sheet ?? ''].join('|');
   };
 
-  let before = new WeakSet<Element>();
+  /** the controls shown before the first tap, each with what it was (a redrawn button can be another control) */
+  let before = new WeakMap<Element, string>();
   let second: SecondTap | undefined;
 
   w.__sweep = {
@@ -318,16 +321,21 @@ function pageLib() {
       };
     },
     armSecondTap(x, y, gapMs) {
-      before = new WeakSet(all());
+      before = new WeakMap();
+      for (const e of all()) if (isControl(e)) before.set(e, keyOf(e));
       second = undefined;
       window.addEventListener(
         'touchend',
         () =>
           setTimeout(() => {
             const hit = hitAt(x, y);
-            if (!hit) return void (second = { hit: 'nothing' });
+            if (!hit) return void (second = { hit: 'nothing', shielded: false });
             const control = controlOf(hit);
-            second = { hit: nameOf(hit), ...(control && !before.has(control) ? { drawn: nameOf(control) } : {}) };
+            second = {
+              hit: nameOf(hit),
+              shielded: (hit as HTMLElement).dataset?.testid === 'tap-shield',
+              ...(control && before.get(control) !== keyOf(control) ? { drawn: nameOf(control) } : {}),
+            };
             const at = { clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true };
             const down = hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
             hit.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
