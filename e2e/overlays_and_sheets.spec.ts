@@ -84,9 +84,11 @@ interface LeftCase {
   name: string;
   path: string;
   method: string;
-  /** Opens the page; answers it and the control that sends the request. */
-  open: (page: Page, request: APIRequestContext) => Promise<{ from: Locator; control: Locator }>;
-  /** What the user went back to. */
+  /** Opens the page; answers it and what sends the request. */
+  open: (page: Page, request: APIRequestContext) => Promise<{ from: Locator; send: () => Promise<void> }>;
+  /** How the user leaves it (back when not given). */
+  leave?: (page: Page) => Promise<void>;
+  /** What the user meets once the page is left. */
   beneath: (page: Page) => Locator;
 }
 
@@ -99,7 +101,7 @@ const LEFT: LeftCase[] = [
       await openTaskTab(page, request);
       await page.locator('.vn-task__row[data-task-id="task-0034"]').click();
       const from = screenOf(page, 'InProgressTaskScreen');
-      return { from, control: from.getByTestId('pause') };
+      return { from, send: () => from.getByTestId('pause').click() };
     },
     beneath: (page) => screenOf(page, 'TaskScreen'),
   },
@@ -113,7 +115,7 @@ const LEFT: LeftCase[] = [
       await screenOf(page, 'InProgressTaskScreen').getByTestId('complete').click();
       const from = screenOf(page, 'CompleteTaskScreen');
       await from.getByTestId('report-text').fill('Qisman bajarildi');
-      return { from, control: from.getByTestId('report-save') };
+      return { from, send: () => from.getByTestId('report-save').click() };
     },
     beneath: (page) => screenOf(page, 'InProgressTaskScreen'),
   },
@@ -126,7 +128,7 @@ const LEFT: LeftCase[] = [
       await page.getByTestId('tab-2').click();
       await page.locator('[data-testid="meeting-row"][data-id="ev-2"]').click();
       const from = screenOf(page, 'OpenEventWidget');
-      return { from, control: from.getByTestId('accept') };
+      return { from, send: () => from.getByTestId('accept').click() };
     },
     beneath: (page) => screenOf(page, 'EventsScreen'),
   },
@@ -138,23 +140,47 @@ const LEFT: LeftCase[] = [
       await openMeetings(page, request);
       await page.getByTestId('new-meeting').click();
       const from = screenOf(page, 'CreateMeeting');
-      return { from, control: from.getByTestId('zoom-switch') };
+      return { from, send: () => from.getByTestId('zoom-switch').click() };
     },
     beneath: (page) => screenOf(page, 'EventsScreen'),
+  },
+  {
+    name: 'a chat’s delete in the chat tab',
+    path: '/api/v1/mobile/chat/delete',
+    method: 'POST',
+    open: async (page, request) => {
+      await unlockedFrame(page, request);
+      await page.locator('[data-tab-index="3"]').click();
+      const from = screenOf(page, 'ChatListScreen').last();
+      const row = from.locator('[data-testid="chat-row"][data-chat-id="c-sales"]');
+      await expect(row).toBeVisible();
+      return {
+        from,
+        send: async () => {
+          const box = await boxOf(row);
+          await touchDrag(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, { x: box.x + 20, y: box.y + box.height / 2 });
+          await from.getByTestId('chat-delete').filter({ visible: true }).click();
+          await page.getByTestId('confirm-delete').click();
+        },
+      };
+    },
+    // another tab leaves the chat list as back leaves a page
+    leave: (page) => page.locator('[data-tab-index="1"]').click(),
+    beneath: (page) => screenOf(page, 'TaskScreen'),
   },
 ];
 
 test.describe('a banner of a page the user has left is not shown', () => {
   for (const c of LEFT) {
     for (const leave of [true, false]) {
-      test(`${c.name} refused after the user ${leave ? 'went back: the page beneath shows no banner' : 'stayed: the banner shows'}`, async ({ page, request }) => {
-        const { from, control } = await c.open(page, request);
+      test(`${c.name} refused after the user ${leave ? 'left it: the screen now shown has no banner' : 'stayed: the banner shows'}`, async ({ page, request }) => {
+        const { from, send } = await c.open(page, request);
         await standIn.script(request, c.method, c.path, [{ hold: 'answer', status: 500, body: { message: 'boom' } }]);
         await watchBanners(page);
-        await control.click();
+        await send();
         await expect.poll(async () => (await standIn.log(request, c.path)).length).toBe(1);
         if (leave) {
-          await back(page);
+          await (c.leave ?? back)(page);
           await expect(from).toHaveCount(0);
           await expect(c.beneath(page)).toBeVisible();
         }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BroadcastBanner, clearTopBanner, showTopBanner } from '../../view/widgets/top_banner_bus';
-import { answerArrived, pageScope, resetLeftPagesForTests, watchNavigator } from './left_pages';
+import { answerArrived, pageScope, resetLeftPagesForTests, showTab, watchNavigator } from './left_pages';
 import { NavigatorState, pageRoute } from './navigator_state';
 
 afterEach(() => {
@@ -42,5 +42,22 @@ describe('answers for a page the user has left', () => {
     await nextTask();
     void showTopBanner('later');
     expect(BroadcastBanner.current()?.text).toBe('later');
+  });
+
+  it('a tab switched away from while its answer was on its way raises no banner; the tab switched to does', async () => {
+    watchNavigator(new NavigatorState([pageRoute(() => null)]));
+    const leave = showTab();
+    const first = pageScope();
+    await nextTask();
+    leave();
+    showTab();
+    const second = pageScope();
+    await nextTask();
+    answerArrived(first);
+    void showTopBanner('first');
+    expect(BroadcastBanner.current()).toBeNull();
+    answerArrived(second);
+    void showTopBanner('second');
+    expect(BroadcastBanner.current()?.text).toBe('second');
   });
 });

@@ -7,6 +7,8 @@ import type { NavigatorState, PageRoute } from './navigator_state';
  */
 
 const shown = new Set<NavigatorState>();
+/** The frame's tab on screen: switching tabs leaves its screen as going back leaves a page. */
+let shownTab: { gone: boolean } | null = null;
 
 /** Notes a navigator on screen; the returned function forgets it. */
 export function watchNavigator(nav: NavigatorState): () => void {
@@ -14,15 +16,26 @@ export function watchNavigator(nav: NavigatorState): () => void {
   return () => void shown.delete(nav);
 }
 
+/** Notes the tab the frame shows now; the returned function says it has been left. */
+export function showTab(): () => void {
+  const tab = { gone: false };
+  shownTab = tab;
+  return () => {
+    tab.gone = true;
+    if (shownTab === tab) shownTab = null;
+  };
+}
+
 export interface PageScope {
-  /** True once a page that was on top when the scope was taken has been closed by the user. */
+  /** True once a page (or tab) that was on top when the scope was taken has been left by the user. */
   left(): boolean;
 }
 
-/** The pages on top of the navigators now. */
+/** The pages on top of the navigators now, and the frame's tab. */
 export function pageScope(): PageScope {
-  let tops: PageRoute[] = [];
+  let tops: Pick<PageRoute, 'gone'>[] = [];
   for (const nav of shown) if (nav.top) tops.push(nav.top);
+  if (shownTab) tops.push(shownTab);
   // a page that closes itself in the handler that sent (a sheet that starts and goes) was not
   // left by the user: what the answer says still shows
   queueMicrotask(() => (tops = tops.filter((r) => !r.gone)));
@@ -49,6 +62,7 @@ export function answeringForLeftPage(): boolean {
 
 export function resetLeftPagesForTests(): void {
   shown.clear();
+  shownTab = null;
   forLeftPage = false;
   clearTimeout(settle);
 }

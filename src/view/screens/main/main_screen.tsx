@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { deviceFeedback } from '../../../platform/app_update';
 import { useAppLocalizations } from '../../../utils/app_localizations';
 import { log } from '../../../utils/log';
 import { useNavigator } from '../../../utils/navigation/navigator_context';
+import { showTab } from '../../../utils/navigation/left_pages';
 import type { NavigatorState } from '../../../utils/navigation/navigator_state';
 import { preloadWhenIdle } from '../../../utils/navigation/lazy_screen';
 import { routeScreens, tabScreens } from '../../../utils/navigation/route_screens';
@@ -71,6 +72,9 @@ export function MainScreen() {
   const t = (key: string) => l10n?.translate(key) ?? '';
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+
+  // what a tab's requests answer after the user has switched away is not shown over the next tab
+  useLayoutEffect(() => showTab(), [selected]);
 
   // the other tabs' code arrives in idle time, so switching a tab does not wait for it
   useEffect(() => preloadWhenIdle(tabScreens), []);
