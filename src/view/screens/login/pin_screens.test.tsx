@@ -13,7 +13,7 @@ import { Navigator } from '../../../utils/navigation/navigator_view';
 import { Utils } from '../../../utils/utils';
 import { MainScreen } from '../../../utils/navigation/route_screens';
 import { EnterPasswordScreen } from './enter_password_screen';
-import { PasswordScreen } from './password_screen';
+import { PasswordScreen, pinDelayMs } from './password_screen';
 import { setPermissionSignersLoader } from './permission_signers';
 import { withDigit, withoutLast } from './pin_keypad';
 
@@ -280,5 +280,19 @@ describe('queued positions on opening', () => {
     mount(() => <PasswordScreen openMode={1} />);
     await act(() => settled(ctx.s));
     expect(ctx.s.requests('/api/v1/mobile/insert/locations')).toHaveLength(0);
+  });
+});
+
+describe('the wait after wrong PINs', () => {
+  it.each([
+    [4, 0],
+    [5, 1000],
+    [6, 2000],
+    [7, 4000],
+    [8, 8000],
+    [9, 16000],
+    [12, 16000],
+  ])('after %i wrong in a row the next try waits %i ms', (failures, ms) => {
+    expect(pinDelayMs(failures)).toBe(ms);
   });
 });
