@@ -160,7 +160,7 @@ export async function sweepStop(
     const now = await shapeNow(page);
     /** the stop's own opening action again, from where the tap left the app */
     const openAgain = async () => {
-      page.setDefaultTimeout(3000);
+      page.setDefaultTimeout(2000);
       try {
         await stop.step.open();
         await stop.ready();
@@ -269,11 +269,11 @@ const ready = (page: Page) => quiet(page);
 const RUNS: Record<string, number[]> = {
   frame: [0, 5, 10, 15],
   documents: [0, 8],
-  tasks: [0, 7, 14, 20],
-  dashboard: [0, 8, 14],
+  tasks: [0, 2, 7, 12, 17],
+  dashboard: [0, 8, 11, 14],
   organiser: [0, 7],
   chat: [0, 4],
-  account: [0],
+  account: [0, 3, 5],
 };
 
 /** thrown by the sweep once its run of stops is behind it: the rest of the walk is another test's */

@@ -209,6 +209,8 @@ function pageLib() {
     const testid = el.dataset?.testid ?? '';
     return [e.localName, testid, e.getAttribute('role') ?? '', testid ? '' : (el.getAttribute('aria-label') ?? ''), classesOf(e)].join('|');
   };
+  /** what a control is, apart from the state it shows (a tick ticked is the same control) */
+  const whatOf = (e: Element) => keyOf(e).split('|').slice(0, 4).join('|');
   /** the marks a control shows its state by */
   const marksOf = (e: Element) => {
     const out: string[] = [];
@@ -226,7 +228,8 @@ function pageLib() {
       .split(',')
       .filter((m) => !/\d/.test(m))
       .join(',');
-    return `${keyOf(e)} [${[...inner].sort().join(' ')}] ${marks}`;
+    const [tag, testid, role, label, classes] = keyOf(e).split('|');
+    return `${[tag, testid, role, /\d/.test(label) ? '' : label, classes].join('|')} [${[...inner].sort().join(' ')}] ${marks}`;
   };
   // points of a box tried in turn: the middle first, then outward
   const SPOTS: [number, number][] = [[0.5, 0.5]];
@@ -322,7 +325,7 @@ function pageLib() {
     },
     armSecondTap(x, y, gapMs) {
       before = new WeakMap();
-      for (const e of all()) if (isControl(e)) before.set(e, keyOf(e));
+      for (const e of all()) if (isControl(e)) before.set(e, whatOf(e));
       second = undefined;
       window.addEventListener(
         'touchend',
@@ -334,7 +337,7 @@ function pageLib() {
             second = {
               hit: nameOf(hit),
               shielded: (hit as HTMLElement).dataset?.testid === 'tap-shield',
-              ...(control && before.get(control) !== keyOf(control) ? { drawn: nameOf(control) } : {}),
+              ...(control && before.get(control) !== whatOf(control) ? { drawn: nameOf(control) } : {}),
             };
             const at = { clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true };
             const down = hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
@@ -356,11 +359,8 @@ function pageLib() {
       const parts: string[] = [this.routes(), this.overlays().map((o) => o.id).join(';')];
       for (const e of all()) {
         if (!shown(e)) continue;
-        if (isControl(e)) {
-          const r = e.getBoundingClientRect();
-          // its words too (a language chosen shows there), but not its figures (a clock, a count)
-          parts.push(`${keyOf(e)} ${marksOf(e)} @${Math.round(r.left / 4)},${Math.round(r.top / 4)} ${nameOf(e).replace(/\d+/g, '#')}`);
-        }
+        // its words too (a language chosen shows there), but not its figures (a clock, a count)
+        if (isControl(e)) parts.push(`${keyOf(e)} ${marksOf(e)} ${nameOf(e).replace(/\d+/g, '#')}`);
         if (e.localName === 'input' || e.localName === 'textarea') parts.push(`=${(e as HTMLInputElement).value}:${(e as HTMLInputElement).checked}`);
       }
       return parts.join('\n');
