@@ -71,3 +71,12 @@ export function launchOnce<T>(launch: () => T): T {
   raiseShield();
   return launch();
 }
+
+/**
+ * Opens something in place, where the finger is (a group's controls, a row's details): taps are
+ * held off for a double tap's gap, so the second tap does not land on what the first one opened.
+ */
+export function opensInPlace<T>(open: () => T): T {
+  raiseShield();
+  return open();
+}

@@ -17,7 +17,7 @@ import { BackHeader } from '../../widgets/back_header';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { NetworkImage } from '../../widgets/network_image';
 import { showTopBanner } from '../../widgets/top_banner_bus';
-import { useSingleAction } from '../task_screen/details/task_actions';
+import { launchOnce, useSingleAction } from '../../widgets/single_action';
 import './edit_profile_screen.css';
 
 /** The editor's failure banner, as the service's users know it (shown in every language). */
@@ -127,19 +127,25 @@ export function EditProfileScreen({ model }: { model: GetUserInformationModel | 
   const scrollDown = () => page.current?.scrollTo?.({ top: 350, behavior: 'smooth' });
 
   const closeList = (level: Level) => setOpen((o) => ({ ...o, [level]: false }));
-  const tapCountry = async () => {
-    await lookUp('country', () => ProfileRepository.instance.getCountryData(), (m) => setCountries(m?.data?.countries));
-    setOpen((o) => ({ country: !o.country, region: false, district: false }));
-  };
-  const tapRegion = async () => {
-    setOpen((o) => ({ country: false, region: !o.region, district: false }));
-    await lookUp('region', () => ProfileRepository.instance.getRegionsData(country.id), (m) => setRegions(m?.data?.regions));
-  };
-  const tapDistrict = async () => {
-    setOpen((o) => ({ ...o, district: !o.district }));
-    scrollDown();
-    await lookUp('district', () => ProfileRepository.instance.getDistrictsData(region.id), (m) => setDistricts(m?.data?.districts));
-  };
+  // a picker's tap asks its list and opens it under the finger: one at a time, and the second
+  // tap of a double tap neither asks again nor picks from the list it opened
+  const { run: pickerOnce } = useSingleAction({ redraws: true });
+  const tapCountry = () =>
+    pickerOnce(async () => {
+      await lookUp('country', () => ProfileRepository.instance.getCountryData(), (m) => setCountries(m?.data?.countries));
+      setOpen((o) => ({ country: !o.country, region: false, district: false }));
+    });
+  const tapRegion = () =>
+    pickerOnce(async () => {
+      setOpen((o) => ({ country: false, region: !o.region, district: false }));
+      await lookUp('region', () => ProfileRepository.instance.getRegionsData(country.id), (m) => setRegions(m?.data?.regions));
+    });
+  const tapDistrict = () =>
+    pickerOnce(async () => {
+      setOpen((o) => ({ ...o, district: !o.district }));
+      scrollDown();
+      await lookUp('district', () => ProfileRepository.instance.getDistrictsData(region.id), (m) => setDistricts(m?.data?.districts));
+    });
 
   // another country makes the region and district of the old one meaningless, and so on down
   const chooseCountry = (e: Entry) => {
@@ -200,8 +206,9 @@ export function EditProfileScreen({ model }: { model: GetUserInformationModel | 
       if (alive.current) setUploading(false);
     }
   };
-  const _pickImageGalleryAndUpload = () => pickAndUpload('gallery');
-  const _pickImageCameraAndUpload = () => pickAndUpload('camera');
+  // the picker opens over the app: the second tap of a double tap does not open another
+  const _pickImageGalleryAndUpload = () => launchOnce(() => pickAndUpload('gallery'));
+  const _pickImageCameraAndUpload = () => launchOnce(() => pickAndUpload('camera'));
 
   const deletePhoto = () => {
     setLocalPhoto(null);

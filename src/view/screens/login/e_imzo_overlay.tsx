@@ -1,5 +1,6 @@
 import { Spinner } from '../../widgets/light_toolkit';
 import { useEffect, useRef, useState } from 'react';
+import { raiseShield } from '../../../utils/navigation/tap_shield';
 import { StreamControllers } from '../../widgets/stream_controllers';
 
 /** The last value of the E-IMZO progress stream; false until one arrives. */
@@ -21,8 +22,12 @@ export function useMountedFlag(): () => boolean {
   return () => mounted.current;
 }
 
-/** Half-opaque cover that takes all taps while something runs. */
+/**
+ * Half-opaque cover that takes all taps while something runs. It comes in as an overlay does:
+ * the second tap of the tap that raised it reaches nothing.
+ */
 export function ProgressOverlay({ testId }: { testId: string }) {
+  useEffect(() => raiseShield(), []);
   return (
     <div slot="fixed" className="vn-login-overlay" data-testid={testId} onClick={(e) => e.stopPropagation()}>
       <Spinner name="circular" />

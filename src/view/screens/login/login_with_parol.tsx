@@ -11,6 +11,7 @@ import { APPColors, inkOf } from '../../widgets/app_colors';
 import { AppButton } from '../../widgets/app_button';
 import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
+import { useSingleAction } from '../../widgets/single_action';
 import { startEImzoLogin } from './e_imzo_login';
 import { ProgressOverlay, useEImzoProgress, useMountedFlag } from './e_imzo_overlay';
 import { LoginBrand } from './login_screen';
@@ -43,32 +44,26 @@ export function LoginWithParol() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [highlighted, setHighlighted] = useState<Field>(null);
-  const [signingIn, setSigningIn] = useState(false);
-  // a second tap before the overlay is drawn must not send a second sign-in
-  const inFlight = useRef(false);
+  // a second tap before the overlay is drawn, or after an answer quicker than a double tap, must not send a second sign-in
+  const { busy: signingIn, run } = useSingleAction();
   const [snack, setSnack] = useState<string | null>(null);
 
-  const signIn = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSigningIn(true);
-    try {
-      // sent exactly as typed
-      const result = await AuthRepository.instance.loginWithPassword(login, password);
-      if (result === 1) {
-        completeAutofill(form.current);
-        void nav?.pushAndRemoveUntil(openPinScreen(), () => false);
-      } else if (isMounted()) {
-        setSnack(result === 2 ? WRONG_LOGIN : NO_CONNECTION);
+  const signIn = () =>
+    run(async () => {
+      try {
+        // sent exactly as typed
+        const result = await AuthRepository.instance.loginWithPassword(login, password);
+        if (result === 1) {
+          completeAutofill(form.current);
+          void nav?.pushAndRemoveUntil(openPinScreen(), () => false);
+        } else if (isMounted()) {
+          setSnack(result === 2 ? WRONG_LOGIN : NO_CONNECTION);
+        }
+      } catch (e) {
+        log('Password sign-in failed:', e);
+        if (isMounted()) setSnack(NO_CONNECTION);
       }
-    } catch (e) {
-      log('Password sign-in failed:', e);
-      if (isMounted()) setSnack(NO_CONNECTION);
-    } finally {
-      inFlight.current = false;
-      if (isMounted()) setSigningIn(false);
-    }
-  };
+    });
 
   const blurAll = (e: React.MouseEvent) => {
     const target = e.target as HTMLElement;

@@ -86,13 +86,25 @@ describe('CustomDatePicker', () => {
     expect(grid().querySelector('[data-chosen="true"]')?.getAttribute('data-day')).toBe('1');
   });
 
-  it('tapping a day fetches it and moves the ring; tapping it again fetches again', async () => {
+  it('tapping a day fetches it and moves the ring; a second tap while it loads fetches nothing, a tap after it fetches again', async () => {
     const { events } = await open(new Date(2026, 11, 21));
     const cell = grid().querySelector('[data-day="8"]') as HTMLElement;
     fireEvent.click(cell);
     fireEvent.click(grid().querySelector('[data-day="8"]') as HTMLElement);
-    expect(events.slice(1)).toEqual([new FetchingDayCalendarEvent('12-08'), new FetchingDayCalendarEvent('12-08')]);
+    expect(events.slice(1)).toEqual([new FetchingDayCalendarEvent('12-08')]);
     expect(grid().querySelector('[data-chosen="true"]')?.getAttribute('data-day')).toBe('8');
+    await waitFor(() => expect((grid().querySelector('[data-day="8"]') as HTMLButtonElement).closest('[data-screen]')?.getAttribute('data-state')).toBe('loaded'));
+    await new Promise((r) => setTimeout(r));
+    fireEvent.click(grid().querySelector('[data-day="8"]') as HTMLElement);
+    expect(events.slice(1)).toEqual([new FetchingDayCalendarEvent('12-08'), new FetchingDayCalendarEvent('12-08')]);
+  });
+
+  it('two quick taps on an arrow move one month', async () => {
+    const { events } = await open(new Date(2026, 11, 21));
+    fireEvent.click(screen.getByTestId('next-month'));
+    fireEvent.click(screen.getByTestId('next-month'));
+    expect(title()).toBe('January 2027');
+    expect(events.slice(1)).toEqual([new FetchingCalendarEvent(1, '01-01')]);
   });
 
   it.each([

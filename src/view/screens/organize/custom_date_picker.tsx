@@ -22,6 +22,7 @@ import { AppText } from '../../widgets/app_text';
 import { assetUrl } from '../../widgets/asset_url';
 import { useScreenSize } from '../../widgets/height_width_context';
 import { LoadFailedText, LoadFailedView } from '../../widgets/load_failed';
+import { useSingleAction } from '../../widgets/single_action';
 import { dayMarks, monthCells, weekdayHeader } from './calendar_grid';
 import './calendar.css';
 
@@ -185,16 +186,20 @@ export function CustomDatePicker() {
     void bloc.add(new FetchingCalendarEvent(now.getMonth() + 1, dayText(now)));
   }, [bloc]);
 
-  const onDateSelected = (d: Date) => {
-    void bloc.add(new FetchingDayCalendarEvent(dayText(d)));
-    setShown(d);
-  };
+  // one load at a time: the second tap of a double tap neither asks the day again nor skips a month
+  const { run } = useSingleAction();
+  const onDateSelected = (d: Date) =>
+    void run(async () => {
+      setShown(d);
+      await bloc.add(new FetchingDayCalendarEvent(dayText(d)));
+    });
 
-  const moveMonth = (by: number) => {
-    const first = addMonths(new Date(shown.getFullYear(), shown.getMonth(), 1), by);
-    setShown(first);
-    void bloc.add(new FetchingCalendarEvent(first.getMonth() + 1, dayText(first)));
-  };
+  const moveMonth = (by: number) =>
+    void run(async () => {
+      const first = addMonths(new Date(shown.getFullYear(), shown.getMonth(), 1), by);
+      setShown(first);
+      await bloc.add(new FetchingCalendarEvent(first.getMonth() + 1, dayText(first)));
+    });
 
   const askMonth = () => bloc.add(new FetchingCalendarEvent(shown.getMonth() + 1, dayText(shown)));
   const askDay = () => bloc.add(new FetchingDayCalendarEvent(dayText(shown)));

@@ -26,6 +26,7 @@ import { useScreenSize } from '../../widgets/height_width_context';
 import { LoadFailedView } from '../../widgets/load_failed';
 import { NoConnectionWidget } from '../../widgets/no_connection_widget';
 import { PageRetryLine, usePagedListEnd } from '../../widgets/page_retry';
+import { useSingleAction } from '../../widgets/single_action';
 import { GeneralFullDetailsScreen } from './details/general_full_details_screen';
 import { InProgressTaskScreen } from './details/in_progress_task_screen';
 import { OpenInControllFullDetailsScreen } from './details/open_in_controll_full_details_screen';
@@ -289,12 +290,16 @@ export function TaskScreen({ openMode }: { openMode: number }) {
   // A chip starts a new list: it shows from its top, so the place the old one was scrolled to
   // neither carries over nor reads as the end of the new one (which would ask for its page 2).
   const list = useRef<HTMLDivElement | null>(null);
-  const tapChip = (chip: StatusChip, isInControl: boolean) => {
-    if (list.current) list.current.scrollTop = 0;
-    taskFlags.taskListLoading = true;
-    void bloc.add(new FetchingDataTaskEvent({ status: chip.status, name: searchName, isInControl, tab: 0 }));
-    redraw();
-  };
+  // one list load at a time: the second tap of a double tap does not ask the list again
+  const { run: loadOnce } = useSingleAction();
+  const tapChip = (chip: StatusChip, isInControl: boolean) =>
+    void loadOnce(async () => {
+      if (list.current) list.current.scrollTop = 0;
+      taskFlags.taskListLoading = true;
+      const loaded = bloc.add(new FetchingDataTaskEvent({ status: chip.status, name: searchName, isInControl, tab: 0 }));
+      redraw();
+      await loaded;
+    });
 
   const refresh = (isInControl: boolean, e?: CustomEvent<RefresherEventDetail>) => {
     void bloc.add(new FetchingDataTaskEvent({ status: selectedStatus, name: searchName, isInControl, tab: openMode }));

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, person } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BlocBuilder, useBloc } from '../../../../bloc/bloc_react';
 import {
   FetchingNotificationEvent,
@@ -20,6 +20,7 @@ import { AppText } from '../../../widgets/app_text';
 import { useScreenSize } from '../../../widgets/height_width_context';
 import { LoadFailedView } from '../../../widgets/load_failed';
 import { NetworkImage } from '../../../widgets/network_image';
+import { useSingleAction } from '../../../widgets/single_action';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import './reminder_screen.css';
 
@@ -75,17 +76,16 @@ export function ReminderScreen() {
   const route = useCurrentRoute();
   const tr = useTr();
   const { h } = useScreenSize();
-  const tapping = useRef(false);
+  // one notice at a time, also where the answer comes quicker than a double tap's second tap
+  const { run } = useSingleAction();
 
   useEffect(() => {
     void bloc.add(new FetchingNotificationEvent());
   }, [bloc]);
 
   // the row's own id and type, from the list the user saw
-  const tap = async (notice: Notify) => {
-    if (tapping.current) return;
-    tapping.current = true;
-    try {
+  const tap = (notice: Notify) =>
+    run(async () => {
       let read: boolean | null;
       try {
         read = await TaskRepository.instance.read_notification(notice.id ?? null);
@@ -99,10 +99,7 @@ export function ReminderScreen() {
       // the notices may have been closed while the call ran
       if (!page || !nav || (route && !nav.routes.includes(route))) return;
       void nav.push(pageRoute(page));
-    } finally {
-      tapping.current = false;
-    }
-  };
+    });
 
   return (
     <IonPage data-screen="ReminderScreen" className="vn-notices">

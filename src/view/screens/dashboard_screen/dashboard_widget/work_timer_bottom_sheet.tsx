@@ -20,6 +20,7 @@ import { useTextEditingController } from '../../../widgets/text_editing_controll
 import { INTERNAL_SERVER_ERROR } from '../../../widgets/timer_widget/running_clock';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
+import { opensInPlace } from '../../../widgets/single_action';
 import { openNewTimer, START_PATTERN_PADDED, type StartTimerOwner, startTimeText } from '../../../work_timer_screen/start_timer_sheet';
 import { Chevron, ClockChip, StopIcon, WorkTimerIcon } from '../../../work_timer_screen/work_timer_icons';
 import { chipTime, groupObjectId, showsStop } from '../../../work_timer_screen/work_timer_rows';
@@ -171,10 +172,13 @@ export function WorkTimerBottomSheetScreen() {
                     className="vn-wts__group"
                     data-testid="wts-group"
                     data-open={groupIsOpen}
-                    onClick={() => {
-                      setOpenedGroup(g);
-                      setGroupOpen((v) => !v);
-                    }}
+                    onClick={() =>
+                      // the group's Start or Stop is drawn where the finger is
+                      opensInPlace(() => {
+                        setOpenedGroup(g);
+                        setGroupOpen((v) => !v);
+                      })
+                    }
                   >
                     <div className="vn-wts__group-row">
                       <span className="vn-wts__chips">

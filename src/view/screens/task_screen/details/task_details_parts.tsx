@@ -6,6 +6,7 @@ import { APPColors } from '../../../widgets/app_colors';
 import { AppText } from '../../../widgets/app_text';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BackHeader } from '../../../widgets/back_header';
+import { launchOnce } from '../../../widgets/single_action';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import { type TaskTimes, timeCards } from './task_duration';
 import './task_details.css';
@@ -234,11 +235,14 @@ export function ProjectBox({ name, logo, withLogo = true }: { name?: string; log
   );
 }
 
-/** The attached file, only when the row names one; a tap opens it when `onOpen` is given. */
+/**
+ * The attached file, only when the row names one; a tap opens it when `onOpen` is given, once
+ * for a double tap (the file opens in another app).
+ */
 export function FileBox({ fileName, onOpen }: { fileName?: string; onOpen?: () => void }) {
   if (fileName == null) return null;
   return (
-    <Box testId="file-box" onTap={onOpen}>
+    <Box testId="file-box" onTap={onOpen && (() => launchOnce(onOpen))}>
       <div className="vn-td__line">
         <AssetIcon path="assets/open_folder.svg" size={28} />
         <span className="vn-td__file-name">

@@ -23,6 +23,7 @@ import { useDateTimeDialog } from '../../../widgets/date_time_dialog';
 import { LOAD_FAILED_KEY, LoadFailedView } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../details/task_actions';
+import { launchOnce } from '../../../widgets/single_action';
 import { OwnerSheet, PerformerSheet } from './people_sheets';
 import {
   DATE_RANGE,
@@ -466,7 +467,7 @@ export function TaskForm({ screen, initial, firstFetch, numberOf, send, onSaved,
                 </div>
 
                 <div className="vn-tf__row">
-                  <button type="button" className="vn-tf__file" data-testid="task-file" onClick={() => void pickImage()}>
+                  <button type="button" className="vn-tf__file" data-testid="task-file" onClick={() => void launchOnce(pickImage)}>
                     <IonIcon icon={cloudUploadOutline} aria-hidden />
                     <span>{tr('file')}</span>
                   </button>
