@@ -104,4 +104,22 @@ test.describe('the daily rating', () => {
     await expect(screen.getByTestId('rating-page-day').getByTestId('rating-row')).toHaveCount(5, { timeout: 10_000 });
     await expect(screen.getByTestId('rating-page-day').getByTestId('rating-name').first()).toHaveText('Ali Valiyev');
   });
+  test('a reopening whose statistics fail shows the shared failure, not the earlier ranking; "Try again" loads it', async ({ page, request }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await unlockedFrame(page, request);
+    let screen = await openRating(page);
+    await expect(screen.getByTestId('rating-content')).toBeVisible();
+    await screen.getByTestId('back').click();
+    await expect(screenOf(page)).toHaveCount(0);
+
+    await standIn.script(request, 'GET', STATISTICS, [{ status: 500, body: {} }]);
+    screen = await openRating(page);
+    await expect(screen.getByRole('alert')).toHaveText('Internal server error');
+    await expect(screen.getByTestId('rating-content')).toHaveCount(0);
+    await expect(screen.getByTestId('back')).toBeVisible();
+    await shot(page, 'daily_rating_failed');
+    await screen.getByTestId('load-failed-retry').click();
+    await expect(screen.getByTestId('rating-content')).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
 });

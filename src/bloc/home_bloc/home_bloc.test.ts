@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signInOn, useStandIn } from '../../../dev/stand_in/harness';
+import { DailyInformation } from '../../model/daily_information/daily_information';
+import { DailyRanking } from '../../model/daily_ranking/daily_ranking';
+import { StatisticsModel } from '../../model/worker_statistics_model/worker_statistics_model';
 import '../../repository/refresh_token_repository';
 import { UserRepository, type RatingSource } from '../../repository/user_repository';
 import { ErrorHomeState, FetchingDataHomeEvent, HomeBloc, HomeInitial, LoadedHomeState, LoadingHomeState, type HomeState } from './home_bloc';
@@ -20,7 +23,7 @@ const entry = (work: number, rest: number) => ({ day_work_time_limit: work, day_
 describe('HomeBloc', () => {
   it('asks the ranking, then the statistics, then the daily information, each after the last', async () => {
     await signInOn(ctx.s);
-    ctx.s.script('GET', RANKING, { delayMs: 60 });
+    ctx.s.script('GET', RANKING, { delayMs: 60, passThrough: true });
     const bloc = new HomeBloc(UserRepository.instance);
     expect(bloc.state).toBeInstanceOf(HomeInitial);
     const seen = record(bloc);
@@ -51,8 +54,6 @@ describe('HomeBloc', () => {
     ['an empty list: no values, still loaded', { status: 200, body: { data: [] } }, [undefined, undefined], true],
     ['no "data": no values', { status: 200, body: {} }, [undefined, undefined], true],
     ['an entry without limits: no values', { status: 200, body: { data: [{ test: 'x' }] } }, [undefined, undefined], true],
-    ['answered 500: names and colours without values', { status: 500, body: {} }, [undefined, undefined], false],
-    ['"day_work_time_limit" as a text: undecodable', { status: 200, body: { data: [{ day_work_time_limit: '28800' }] } }, [undefined, undefined], false],
   ])('statistics with %s', async (_what, answer, values, hasStatistics) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await signInOn(ctx.s);
@@ -67,6 +68,28 @@ describe('HomeBloc', () => {
     expect(state.ratings.map((r) => r.value)).toEqual(values);
     // the ranking is shown whatever the statistics
     expect(state.dailyRanking?.data?.week).toHaveLength(12);
+  });
+
+  it.each([
+    ['the ranking answered 500', RANKING, { status: 500, body: {} }],
+    ['the ranking not JSON', RANKING, { status: 200, body: '<html>' }],
+    ['the ranking\'s connection dropped', RANKING, { drop: true }],
+    ['the statistics answered 500', STATISTICS, { status: 500, body: {} }],
+    ['the statistics undecodable', STATISTICS, { status: 200, body: { data: [{ day_work_time_limit: '28800' }] } }],
+    ['the daily information answered 500', INFORMATION, { status: 500, body: {} }],
+  ])('%s: the load fails, never an earlier or empty ranking; the retry loads again', async (_what, path, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await signInOn(ctx.s);
+    const bloc = new HomeBloc(UserRepository.instance);
+    await bloc.add(new FetchingDataHomeEvent());
+    expect(bloc.state).toBeInstanceOf(LoadedHomeState);
+    ctx.s.script('GET', path, answer);
+    const seen = record(bloc);
+    await bloc.add(new FetchingDataHomeEvent());
+    expect(seen.map((st) => st.constructor)).toEqual([LoadingHomeState, ErrorHomeState]);
+    seen.length = 0;
+    await bloc.add(new FetchingDataHomeEvent());
+    expect(seen.map((st) => st.constructor)).toEqual([LoadingHomeState, LoadedHomeState]);
   });
 
   it('a ranking without "day" leaves only that list absent', async () => {
@@ -84,9 +107,9 @@ describe('HomeBloc', () => {
   it('a call that throws gives the loading state, then the error with its text', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const source: RatingSource = {
-      getDailiyRanking: () => Promise.resolve(null),
+      getDailiyRanking: () => Promise.resolve(new DailyRanking()),
       getStatistics: () => Promise.reject(new TypeError('Failed to fetch')),
-      getDailyInformation: () => Promise.resolve(null),
+      getDailyInformation: () => Promise.resolve(new DailyInformation()),
     };
     const bloc = new HomeBloc(source);
     const seen = record(bloc);
@@ -101,10 +124,10 @@ describe('HomeBloc', () => {
       getDailiyRanking: () => {
         calls++;
         // the first fetch waits until the second has finished
-        return calls === 1 ? new Promise((ok) => (release = () => ok(null))) : Promise.resolve(null);
+        return calls === 1 ? new Promise((ok) => (release = () => ok(new DailyRanking()))) : Promise.resolve(new DailyRanking());
       },
-      getStatistics: () => Promise.resolve(null),
-      getDailyInformation: () => Promise.resolve(null),
+      getStatistics: () => Promise.resolve(new StatisticsModel()),
+      getDailyInformation: () => Promise.resolve(new DailyInformation()),
     };
     const bloc = new HomeBloc(source);
     const seen = record(bloc);

@@ -1,6 +1,7 @@
 import type { DailyInformation } from '../../model/daily_information/daily_information';
 import type { DailyRanking } from '../../model/daily_ranking/daily_ranking';
 import type { StatisticsModel } from '../../model/worker_statistics_model/worker_statistics_model';
+import { isFailedLoad } from '../../repository/rest/rest_client';
 import type { RatingSource } from '../../repository/user_repository';
 import { log } from '../../utils/log';
 import { Bloc } from '../bloc';
@@ -45,7 +46,9 @@ export function ratingsOf(statistics: StatisticsModel | null): RatingModel[] {
 
 /**
  * The daily rating's data. It outlives the screen, so a new opening first shows the earlier
- * outcome. Fetches are not queued; only the newest one started sets the state.
+ * outcome. Fetches are not queued; only the newest one started sets the state. A call that
+ * gives no model (500, no connection, an answer that does not read) fails the whole load, so
+ * the screen never draws an earlier or an empty ranking for one it could not read.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   #fetches = 0;
@@ -54,10 +57,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     super(new HomeInitial());
     this.on(FetchingDataHomeEvent, async (_event, emit) => {
       const fetch = ++this.#fetches;
+      // a retry after a failure shows that it is on its way; loaded content stays until the new outcome
+      if (this.state instanceof ErrorHomeState) emit(new LoadingHomeState());
       try {
         const ranking = await this.userRepository.getDailiyRanking();
+        if (isFailedLoad(ranking)) throw new Error('Daily ranking was not read');
         const statistics = await this.userRepository.getStatistics();
+        if (isFailedLoad(statistics)) throw new Error('Worker statistics were not read');
         const information = await this.userRepository.getDailyInformation();
+        if (isFailedLoad(information)) throw new Error('Daily information was not read');
         if (fetch !== this.#fetches) return;
         emit(new LoadedHomeState(ranking, statistics, information, ratingsOf(statistics)));
       } catch (e) {

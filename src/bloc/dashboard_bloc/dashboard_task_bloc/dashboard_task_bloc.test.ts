@@ -141,4 +141,25 @@ describe('DashboardTaskBloc', () => {
     await bloc.add(new FetchDayStateEvent('ALL'));
     expect(loaded(bloc).weeklyTaskPreviewModel).toBe(bloc.weeklyTaskPreviewModel);
   });
+  it.each([
+    ['the totals answered 500', '/api/v1/mobile/tasks/totals/weekly', { status: 500, body: {} }],
+    ['the tasks not JSON', '/api/v1/mobile/work-timer/get-tasks/weekly', { status: 200, body: '<html>' }],
+    ['the task-hour totals answered 500', '/api/v1/mobile/tasks/totals', { status: 500, body: {} }],
+    ['the task-hour totals dropped', '/api/v1/mobile/tasks/totals', { drop: true }],
+  ])('the week with %s fails the week alone: another period\'s load keeps it failed, and the week\'s retry clears it', async (_what, path, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await signInOn(ctx.s);
+    const bloc = new DashboardTaskBloc();
+    ctx.s.script('GET', path, answer);
+    await bloc.add(new FetchWeekStateEvent('ALL'));
+    expect(bloc.state).toBeInstanceOf(DashboardTaskError);
+    expect(loaded(bloc).failed).toEqual(['week']);
+    await bloc.add(new FetchDayStateEvent('ALL'));
+    expect(bloc.state).not.toBeInstanceOf(DashboardTaskError);
+    expect(loaded(bloc).failed).toEqual(['week']);
+    expect(loaded(bloc).dailyTaskPreviewModel).not.toBeNull();
+    await bloc.add(new FetchWeekStateEvent('ALL'));
+    expect(loaded(bloc).failed).toEqual([]);
+    expect(loaded(bloc).weeklyTaskPreviewDataModel?.data?.executors?.[0].week?.length).toBeGreaterThan(0);
+  });
 });

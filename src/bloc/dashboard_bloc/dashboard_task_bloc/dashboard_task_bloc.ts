@@ -8,12 +8,19 @@ import { TaskRepository, type TaskPreviewSource } from '../../../repository/task
 import { log } from '../../../utils/log';
 import { Bloc, type Emit } from '../../bloc';
 import { type DashboardTaskEvent, FetchDayStateEvent, FetchMonthStateEvent, FetchWeekStateEvent } from './dashboard_task_event';
-import { DashboardTaskError, DashboardTaskInitial, DashboardTaskLoaded, DashboardTaskLoading, type DashboardTaskState } from './dashboard_task_state';
+import {
+  DashboardTaskError,
+  DashboardTaskInitial,
+  DashboardTaskLoaded,
+  DashboardTaskLoading,
+  type DashboardTaskState,
+  type TaskPeriod,
+} from './dashboard_task_state';
 
 export * from './dashboard_task_event';
 export * from './dashboard_task_state';
 
-type Period = 'day' | 'week' | 'month';
+type Period = TaskPeriod;
 
 /** A call that gave no model failed: the sheet shows the failure, not totals of "00:00" and no chips. */
 function loaded<M>(model: M | null): M {
@@ -34,6 +41,7 @@ export class DashboardTaskBloc extends Bloc<DashboardTaskEvent, DashboardTaskSta
   weeklyTaskPreviewDataModel: WeeklyTaskPreviewDataModel | null = null;
   monthlyTaskPreviewDataModel: MonthlyTaskPreviewDataModel | null = null;
   readonly #latest: Record<Period, number> = { day: 0, week: 0, month: 0 };
+  readonly #failed = new Set<Period>();
 
   constructor(private readonly source: () => TaskPreviewSource = () => TaskRepository.instance) {
     super(new DashboardTaskInitial());
@@ -56,8 +64,8 @@ export class DashboardTaskBloc extends Bloc<DashboardTaskEvent, DashboardTaskSta
         const data = loaded(await repo.getTaskPreviewWeekly());
         if (!current()) return false;
         this.weeklyTaskPreviewDataModel = data;
-        // asked on every week fetch; its answer is not kept
-        await repo.getTotalTimerHourData();
+        // asked on every week fetch; its answer is not kept, but a failed one fails the week
+        loaded(await repo.getTotalTimerHourData());
         return current();
       }),
     );
@@ -79,23 +87,28 @@ export class DashboardTaskBloc extends Bloc<DashboardTaskEvent, DashboardTaskSta
     const ticket = ++this.#latest[period];
     const current = () => this.#latest[period] === ticket;
     try {
-      if (await load(this.source(), current)) emit(this.#loaded());
+      if (await load(this.source(), current)) {
+        this.#failed.delete(period);
+        emit(this.#loaded(DashboardTaskLoaded));
+      }
     } catch (e) {
       log('Task previews:', e);
       if (!current()) return;
+      this.#failed.add(period);
       emit(new DashboardTaskLoading());
-      emit(new DashboardTaskError());
+      emit(this.#loaded(DashboardTaskError));
     }
   }
 
-  #loaded(): DashboardTaskLoaded {
-    return new DashboardTaskLoaded(
+  #loaded(Kind: typeof DashboardTaskLoaded): DashboardTaskLoaded {
+    return new Kind(
       this.dailyTaskPreviewModel,
       this.weeklyTaskPreviewModel,
       this.monthlyTaskPreviewModel,
       this.dailyTaskPreviewDataModel,
       this.weeklyTaskPreviewDataModel,
       this.monthlyTaskPreviewDataModel,
+      [...this.#failed],
     );
   }
 }

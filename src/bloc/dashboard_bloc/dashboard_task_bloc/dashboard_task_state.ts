@@ -9,7 +9,7 @@ export abstract class DashboardTaskState {}
 
 export class DashboardTaskInitial extends DashboardTaskState {}
 export class DashboardTaskLoading extends DashboardTaskState {}
-export class DashboardTaskError extends DashboardTaskState {}
+export type TaskPeriod = 'day' | 'week' | 'month';
 
 /** A snapshot of the six models the bloc holds; equal only when every field is the same object or both are absent. */
 export class DashboardTaskLoaded extends DashboardTaskState {
@@ -20,7 +20,15 @@ export class DashboardTaskLoaded extends DashboardTaskState {
     readonly dailyTaskPreviewDataModel: DailyTaskPreviewDataModel | null,
     readonly weeklyTaskPreviewDataModel: WeeklyTaskPreviewDataModel | null,
     readonly monthlyTaskPreviewDataModel: MonthlyTaskPreviewDataModel | null,
+    /** the periods whose last load failed: their pages show the failure, not older models */
+    readonly failed: readonly TaskPeriod[] = [],
   ) {
     super();
   }
 }
+
+/**
+ * A period's load failed. It carries the models of every period as `DashboardTaskLoaded` does,
+ * so the pages of the other periods keep what they show while the failed one offers a retry.
+ */
+export class DashboardTaskError extends DashboardTaskLoaded {}

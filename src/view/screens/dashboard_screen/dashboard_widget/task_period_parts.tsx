@@ -6,7 +6,6 @@ import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { translationStem } from '../../../../bloc/language_cubit/language_cubit';
 import {
   DashboardTaskBloc,
-  DashboardTaskError,
   DashboardTaskLoaded,
   type DashboardTaskEvent,
 } from '../../../../bloc/dashboard_bloc/dashboard_task_bloc/dashboard_task_bloc';
@@ -232,8 +231,9 @@ export function PeriodView({ period, makeEvent, read }: PeriodViewProps) {
     void bloc.add(makeEvent('ALL'));
   }, [bloc, makeEvent]);
 
-  // a failed load asks the chip chosen last again, by a button: in a sheet a pull would drag the sheet
-  if (state instanceof DashboardTaskError)
+  // a failed load asks the chip chosen last again, by a button: in a sheet a pull would drag the
+  // sheet. Only this period's failure counts: the other pages keep what they show.
+  if (state instanceof DashboardTaskLoaded && state.failed.includes(period))
     return (
       <div className="vn-tp vn-tp--failed" data-period={period}>
         <LoadFailedText onRetry={() => bloc.add(makeEvent(lastAsked.current))} testId="tp-error" />

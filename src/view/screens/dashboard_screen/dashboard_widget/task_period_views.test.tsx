@@ -135,6 +135,33 @@ describe('the day view', () => {
   });
 });
 
+describe('the sheet\'s pages side by side', () => {
+  it('a failed week shows the failure on the week page alone; its retry asks the week again and shows it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    ctx.s.script('GET', '/api/v1/mobile/tasks/totals', { status: 500, body: {} });
+    mount(
+      <>
+        <div data-testid="page-day">
+          <TaskDayWidget />
+        </div>
+        <div data-testid="page-week">
+          <TaskWeekWidget />
+        </div>
+      </>,
+    );
+    const week = within(screen.getByTestId('page-week'));
+    const day = within(screen.getByTestId('page-day'));
+    await week.findByTestId('tp-error');
+    await day.findByTestId('task-period');
+    expect(day.queryByTestId('tp-error')).toBeNull();
+    const before = ctx.s.requests('/api/v1/mobile/tasks/totals/weekly').length;
+    fireEvent.click(week.getByTestId('load-failed-retry'));
+    await week.findByTestId('task-period');
+    expect(ctx.s.requests('/api/v1/mobile/tasks/totals/weekly').length).toBe(before + 1);
+    expect(day.getByTestId('task-period')).toBeTruthy();
+  });
+});
+
 describe('the week and month views', () => {
   const group = (date: string, tasks: unknown[]) => ({ date, tasks });
 

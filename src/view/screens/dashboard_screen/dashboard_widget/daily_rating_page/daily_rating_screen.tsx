@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../../../../bloc/bloc_react';
@@ -9,14 +9,12 @@ import { useTr } from '../../../../../utils/app_localizations';
 import { useNavigator } from '../../../../../utils/navigation/navigator_context';
 import { APPColors, inkOf } from '../../../../widgets/app_colors';
 import { assetUrl } from '../../../../widgets/asset_url';
+import { LoadFailedText, LoadPending } from '../../../../widgets/load_failed';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { SwipeTabs } from '../../../../widgets/swipe_tabs';
 import { attendanceGraphForTask } from './attendance_graph_widget';
 import { ratingTotal } from './rating_total';
 import './daily_rating_screen.css';
-
-/** The error text, with its trailing blank. */
-export const RATING_ERROR = 'Internal server error ';
 
 export type RatingPeriod = 'day' | 'week' | 'month';
 const PERIODS: readonly RatingPeriod[] = ['day', 'week', 'month'];
@@ -139,16 +137,11 @@ export function DailyRatingScreen() {
   if (state instanceof LoadedHomeState) body = <Content state={state} />;
   else if (state instanceof ErrorHomeState)
     body = (
-      <div className="vn-rating__error" data-testid="rating-error">
-        {RATING_ERROR}
+      <div className="vn-rating__error">
+        <LoadFailedText testId="rating-error" onRetry={() => bloc.add(new FetchingDataHomeEvent())} />
       </div>
     );
-  else
-    body = (
-      <div className="vn-rating__wait" data-testid="rating-loading">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+  else body = <LoadPending testId="rating-loading" />;
 
   return (
     <IonPage data-screen="DailyRatingScreen" className="vn-rating">
