@@ -138,4 +138,26 @@ describe('ActivityDicipline', () => {
     // "All" stays set after a send
     expect(screen.getByTestId('ActivityDicipline-all').getAttribute('data-on')).toBe('true');
   });
+
+  it('a failed fetch shows the failure and "Try again" asks again until the requests come back', async () => {
+    await signInOn(ctx.s);
+    const real = new ActivityTaskBloc();
+    let calls = 0;
+    const repo = {
+      getActivityTask: () => {
+        calls++;
+        if (calls === 1) return Promise.reject(new Error('boom'));
+        if (calls === 2) return Promise.resolve(null);
+        return (real as unknown as { repository: { getActivityTask: () => Promise<unknown> } }).repository.getActivityTask();
+      },
+    };
+    const bloc = new ActivityTaskBloc(repo as never);
+    await mountFrame(() => <ActivityDicipline bloc={bloc} />, [bloc, real]);
+    for (const expected of [2, 3]) {
+      fireEvent.click(await screen.findByTestId('load-failed-retry'));
+      await waitFor(() => expect(calls).toBe(expected));
+    }
+    await waitFor(() => expect(screen.getAllByTestId('request-card')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
