@@ -68,6 +68,12 @@ const EXCEPTIONS: Exception[] = [
     reason: "the chat service's ids of the user (chat id, organisation), stored beside the profile load; nothing at the stop draws them",
   },
   {
+    path: /^\/api\/v1\/mobile\/get_user$/,
+    outcome: 'quiet',
+    stop: /^tab DashboardScreen$|^route (main_navigation_bar|enter_password|set_password)$/,
+    reason: "the home's full load reads the profile only to store the user's ids; no card draws it; the account tab shows its failure",
+  },
+  {
     path: /^\/api\/v1\/mobile\/active-work-timer$/,
     outcome: 'quiet',
     stop: /^tab DashboardScreen$|^route (main_navigation_bar|enter_password|set_password)$/,
