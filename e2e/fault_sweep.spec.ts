@@ -68,6 +68,18 @@ const EXCEPTIONS: Exception[] = [
     reason: "the chat service's ids of the user (chat id, organisation), stored beside the profile load; nothing at the stop draws them",
   },
   {
+    path: /^\/api\/v1\/mobile\/get_weekly_monthly_total$/,
+    outcome: 'quiet',
+    stop: /^start timer attach picker$/,
+    reason: "the picker's opening reloads the work-timer page's data: it draws only the projects and tasks, the page beneath shows the totals' failure",
+  },
+  {
+    path: /^\/api\/v1\/mobile\/get_user$/,
+    outcome: 'quiet',
+    stop: /^tab DashboardScreen$|^route (main_navigation_bar|enter_password|set_password)$/,
+    reason: "the home's full load reads the profile only to store the user's ids; no card draws it; the account tab shows its failure",
+  },
+  {
     path: /^\/api\/v1\/mobile\/active-work-timer$/,
     outcome: 'quiet',
     stop: /^tab DashboardScreen$|^route (main_navigation_bar|enter_password|set_password)$/,

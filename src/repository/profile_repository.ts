@@ -218,7 +218,8 @@ export class ProfileRepository {
 
   /**
    * Whether the staff member leads a department: "data" of a 200 answer, which must be a truth
-   * value (anything else throws); false on 500, none otherwise. Network failures reach the caller.
+   * value (anything else throws); none on 500 and otherwise: an answer not read is no "not a
+   * leader". Network failures reach the caller.
    */
   isDepartmentLeader(staffId: string, orgId: string): Promise<boolean | null> {
     return restTruth(
@@ -229,6 +230,7 @@ export class ProfileRepository {
           if (typeof data !== 'boolean') throw new DecodeError('data: expected a truth value');
           return data;
         },
+        on500: null,
       },
     );
   }

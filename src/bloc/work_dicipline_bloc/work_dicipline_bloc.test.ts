@@ -55,7 +55,7 @@ describe('FetchWorkDiciplineEvent', () => {
   });
 
   it.each([
-    { what: '500 gives false', answer: { status: 500, body: {} }, leader: false as boolean | null },
+    { what: '500 gives none, no "not a leader"', answer: { status: 500, body: {} }, leader: null as boolean | null },
     { what: '404 gives none', answer: { status: 404, body: {} }, leader: null },
   ])('leader check: $what', async ({ answer, leader }) => {
     await signInOn(ctx.s);

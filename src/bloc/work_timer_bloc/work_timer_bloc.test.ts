@@ -159,10 +159,19 @@ describe('WorkTimerBloc', () => {
     expect(bloc.state).toBeInstanceOf(LoadedWorkTimerState);
   });
 
-  it('a failing fetch gives loading, then error', async () => {
-    const bloc = new WorkTimerBloc(source({ getTotalMonthlyWeekly: async () => Promise.reject(new TypeError('x')) }));
+  it('a failing history fetch gives loading, then error', async () => {
+    const bloc = new WorkTimerBloc(source({ getWorkTimerData: async () => Promise.reject(new TypeError('x')) }));
     const states = record(bloc);
     await bloc.add(new FetchWorkTimerDataEvent());
     expect(kinds(states)).toEqual(['LoadingWorkTimerState', 'ErrorWorkTimerState']);
+  });
+
+  it('totals that fail to read leave the history loaded, with no totals', async () => {
+    const bloc = new WorkTimerBloc(source({ getTotalMonthlyWeekly: async () => Promise.reject(new TypeError('x')) }));
+    await bloc.add(new FetchWorkTimerDataEvent());
+    const state = bloc.state as LoadedWorkTimerState;
+    expect(state).toBeInstanceOf(LoadedWorkTimerState);
+    expect(state.history).not.toBeNull();
+    expect(state.totals).toBeNull();
   });
 });

@@ -75,7 +75,8 @@ export class WorkTimerBloc extends Bloc<WorkTimerEvent, WorkTimerState> {
   async #fetch(emit: Emit<WorkTimerState>): Promise<void> {
     try {
       this.#firstPageLoaded(await this.repository.getWorkTimerData(0));
-      this.totals = await this.repository.getTotalMonthlyWeekly();
+      // totals not read are the totals' own failure: the history read stays shown
+      this.totals = await this.repository.getTotalMonthlyWeekly().catch(() => null);
       emit(new LoadedWorkTimerState(this.history, this.totals));
     } catch {
       this.#fail(emit);

@@ -158,10 +158,19 @@ describe('StartTimerSheet', () => {
     expect(owner.nameField.text).toBe('');
   });
 
-  it('the picker shows the error text in place of its spinner in the error state', async () => {
-    mount({ getWorkTimerData: async () => Promise.reject(new Error('Not JSON')) });
+  it.each([
+    { what: 'the error state', fail: () => Promise.reject(new Error('Not JSON')) },
+    { what: 'a list not read', fail: () => Promise.resolve(null) },
+  ])('$what: the picker shows the shared failure in place of its lists; Try again asks again', async ({ fail }) => {
+    let failing = true;
+    mount({ getWorkTimerData: async () => (failing ? fail() : history) as never });
     await act(async () => fireEvent.click(screen.getByTestId('timer-attach')));
-    expect(screen.getByTestId('picker-error').textContent).toBe('Internal server error');
+    expect(screen.getByTestId('picker-error').getAttribute('role')).toBe('alert');
     expect(screen.queryByTestId('picker-waiting')).toBeNull();
+    expect(screen.queryAllByTestId('picker-task')).toHaveLength(0);
+    failing = false;
+    await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
+    expect(screen.queryByTestId('picker-error')).toBeNull();
+    expect(screen.getAllByTestId('picker-task').length).toBeGreaterThan(0);
   });
 });

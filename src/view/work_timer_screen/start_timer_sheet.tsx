@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_react';
 import { NumberController } from '../../bloc/work_timer_bloc/number_controller/number_controller';
+import { LoadFailedText } from '../widgets/load_failed';
 import { ErrorWorkTimerState, FetchWorkTimerDataEvent, LoadedWorkTimerState, StartWorkTimerEvent, WorkTimerBloc } from '../../bloc/work_timer_bloc/work_timer_bloc';
 import type { ActiveTasks, Projects } from '../../model/work_timer/work_timer_data_model';
 import { useTr } from '../../utils/app_localizations';
@@ -211,8 +212,12 @@ export function AttachPicker({ owner }: { owner: StartTimerOwner }) {
     owner.nameField.text = name ?? '';
   };
 
+  const retry = () => bloc.add(new FetchWorkTimerDataEvent(''));
   let body;
-  if (state instanceof LoadedWorkTimerState) {
+  if (state instanceof LoadedWorkTimerState && state.history === null) {
+    // a list not read is no empty list: nothing to attach to, the failure and a retry instead
+    body = <LoadFailedText testId="picker-error" onRetry={retry} />;
+  } else if (state instanceof LoadedWorkTimerState) {
     const data = state.history?.data;
     body = (
       <>
@@ -231,7 +236,7 @@ export function AttachPicker({ owner }: { owner: StartTimerOwner }) {
       </>
     );
   } else if (state instanceof ErrorWorkTimerState) {
-    body = <AppText text={INTERNAL_SERVER_ERROR} size={14} align="center" color={APPColors.appColorsRed} testId="picker-error" />;
+    body = <LoadFailedText testId="picker-error" onRetry={retry} />;
   } else {
     body = <IonSpinner name="crescent" data-testid="picker-waiting" />;
   }

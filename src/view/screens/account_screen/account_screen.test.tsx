@@ -4,6 +4,7 @@ import { AccountBloc, ErrorAccountState, FetchingDataAccountEvent, LoadedAccount
 import { BlocProvider } from '../../../bloc/bloc_react';
 import { ThemeBloc } from '../../../bloc/theme_bloc/theme_bloc';
 import { UserModel } from '../../../model/get_user_model/user_model';
+import { OrganizationModel } from '../../../model/profile/organization_model';
 import { WebRunnerBridge, useBackgroundRunnerBridge } from '../../../platform/background_runner';
 import { WebPositionSource, usePositionSource, type PermissionAnswer } from '../../../platform/geolocation';
 import { memoryStore, useKeyValueStores } from '../../../platform/key_value_store';
@@ -99,6 +100,34 @@ describe('AccountScreen', () => {
     expect((screen.getByTestId('photo-error') as HTMLElement).style.color).toBe('');
     expect(screen.getByTestId('account-org-name').textContent).toBe('');
     expect(screen.getByTestId('menu-devices')).toBeTruthy();
+  });
+
+  const person = () => UserModel.fromJson({ data: { user: { person_name: 'Иванов Сергей', position: 'Tizim administratori', org_name: 'Vornel Solutions LLC' } } });
+  it.each<[string, (m: UserModel) => AccountState]>([
+    ['the bloc failed after the profile', () => new ErrorAccountState()],
+    ['the answer was not read', (m) => new LoadedAccountState(m, null)],
+  ])('organisations not loaded (%s): the profile stays, the switch gives way to the failure with Try again', (_, stateOf) => {
+    const model = person();
+    const bloc = new AccountBloc();
+    (bloc as unknown as { userModel: UserModel }).userModel = model;
+    vi.spyOn(bloc, 'add').mockResolvedValue();
+    const key = new GlobalKey<NavigatorState>('account');
+    render(
+      <BlocProvider value={bloc}>
+        <BlocProvider value={new ThemeBloc()}>
+          <Navigator navKey={key} initialRoutes={() => [pageRoute(() => <AccountScreen />)]} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    act(() => (bloc as unknown as { emit(s: unknown): void }).emit(stateOf(model)));
+    expect(screen.getByTestId('account-name').textContent).toBe('Иванов Сергей');
+    expect(screen.getByTestId('account-orgs-failed').getAttribute('role')).toBe('alert');
+    expect(screen.queryByTestId('account-org')).toBeNull();
+    act(() => screen.getByTestId('load-failed-retry').click());
+    expect(bloc.add).toHaveBeenCalledWith(new FetchingDataAccountEvent());
+    act(() => (bloc as unknown as { emit(s: unknown): void }).emit(new LoadedAccountState(model, OrganizationModel.fromJson({ data: [] }))));
+    expect(screen.queryByTestId('account-orgs-failed')).toBeNull();
+    expect(screen.getByTestId('account-org-name').textContent).toBe('Vornel Solutions LLC');
   });
 
   it('a name without a photo: the name shows, the photo fails and its dialog gets the address "null"', () => {

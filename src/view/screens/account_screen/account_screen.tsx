@@ -93,7 +93,19 @@ function SvgIcon({ src }: { src: string }) {
   return <img src={assetUrl(src)} alt="" width={24} height={24} />;
 }
 
-function Header({ user, onPhoto, nav }: { user: User | undefined; onPhoto: (url: string) => void; nav: NavigatorState | null }) {
+function Header({
+  user,
+  onPhoto,
+  nav,
+  orgsFailed,
+  onRetry,
+}: {
+  user: User | undefined;
+  onPhoto: (url: string) => void;
+  nav: NavigatorState | null;
+  orgsFailed?: boolean;
+  onRetry?: () => void;
+}) {
   const tr = useTr();
   const image = user?.image ?? 'null';
   return (
@@ -107,13 +119,18 @@ function Header({ user, onPhoto, nav }: { user: User | undefined; onPhoto: (url:
       <span data-testid="account-position">
         {user?.position != null ? <AppText text={user.position} size={15} color="var(--vn-body-small)" align="center" /> : <ShimmerText text="position" size={15} />}
       </span>
-      <button type="button" className="vn-account__org" data-testid="account-org" onClick={() => organizationBottomSheet(nav)}>
-        <span className="vn-account__org-name">
-          <AppText text={user?.orgName ?? ''} size={14} weight={600} color={APPColors.appColors} maxLines={2} overflow="ellipsis" testId="account-org-name" />
-        </span>
-        <AppText text={tr('change')} size={13} color={APPColors.appColors} />
-        <IonIcon icon={chevronForward} style={{ color: inkOf(APPColors.appColors) }} />
-      </button>
+      {orgsFailed ? (
+        // the switch needs the list: with none read, the failure and a retry stand where it opens
+        <LoadFailedText testId="account-orgs-failed" onRetry={onRetry} />
+      ) : (
+        <button type="button" className="vn-account__org" data-testid="account-org" onClick={() => organizationBottomSheet(nav)}>
+          <span className="vn-account__org-name">
+            <AppText text={user?.orgName ?? ''} size={14} weight={600} color={APPColors.appColors} maxLines={2} overflow="ellipsis" testId="account-org-name" />
+          </span>
+          <AppText text={tr('change')} size={13} color={APPColors.appColors} />
+          <IonIcon icon={chevronForward} style={{ color: inkOf(APPColors.appColors) }} />
+        </button>
+      )}
     </section>
   );
 }
@@ -143,6 +160,10 @@ export function AccountScreen() {
   // a failure of the organisation list leaves the profile loaded before
   const profileOf = (state: AccountState) => (state instanceof LoadedAccountState ? state.userModel : null) ?? bloc.profile;
 
+  // with the profile read, an error or an unread answer is the organisation list's
+  const orgsFailed = (state: AccountState) =>
+    profileOf(state) !== null && (state instanceof ErrorAccountState || (state instanceof LoadedAccountState && state.organizationModel === null));
+
   // the menu needs no profile: settings, devices and the exit stay reachable when it failed
   const content = (state: AccountState) => {
     const profile = profileOf(state);
@@ -154,7 +175,7 @@ export function AccountScreen() {
             <LoadFailedText testId="account-error" onRetry={retry} />
           </section>
         ) : (
-          <Header user={profile?.data?.user} onPhoto={setLargeImage} nav={nav} />
+          <Header user={profile?.data?.user} onPhoto={setLargeImage} nav={nav} orgsFailed={orgsFailed(state)} onRetry={retry} />
         )}
         <section className="vn-account__card">
           <MenuRow icon={<IonIcon icon={personOutline} className="vn-account__ion" />} label={tr('personal_info')} testId="menu-personal-info" onTap={() => push(() => <PersonalInformationScreen />)} />
@@ -210,14 +231,14 @@ export function AccountScreen() {
       <BlocBuilder
         bloc={bloc}
         builder={(state) => {
-          const failed = profileOf(state) === null && (state instanceof ErrorAccountState || bloc.profileFailed);
+          const failed = (profileOf(state) === null && (state instanceof ErrorAccountState || bloc.profileFailed)) || orgsFailed(state);
           const refresh = (e: CustomEvent<RefresherEventDetail>) => {
             void retry();
             void e.detail.complete();
           };
           return (
             <IonContent className="vn-account__body">
-              {/* a pull asks for the profile again only when it failed */}
+              {/* a pull asks again only when the profile or the organisations failed */}
               <IonRefresher slot="fixed" pullMin={60} pullMax={160} disabled={!failed} onIonRefresh={refresh} data-testid="account-refresher">
                 <IonRefresherContent />
               </IonRefresher>

@@ -43,6 +43,22 @@ describe('WorkDiciplineScreen', () => {
     expect(count('wd-list-failed')).toBe(0);
   });
 
+  // the own tab says so when the employees' side was not read: the leader check, or a leader's department requests
+  it.each([
+    { what: 'leader check 500', path: LEADER, answer: { status: 500, body: {} } },
+    { what: 'department requests 500', path: DEPARTMENT, answer: { status: 500, body: {} } },
+  ])('$what: the own tab keeps its rows and shows the failure; Try again clears it', async ({ path, answer }) => {
+    ctx.s.script('GET', path, answer);
+    await open();
+    const failed = await screen.findByTestId('wd-part-failed');
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(count('own-row')).toBe(2);
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(count('wd-part-failed')).toBe(0));
+    await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(2));
+    expect(count('own-row')).toBe(2);
+  });
+
   it('both lists absent: the failure for the whole body, under the app bar and its back', async () => {
     ctx.s.script('GET', DEPARTMENT, { status: 500, body: {} });
     ctx.s.script('GET', OWN, { status: 500, body: {} });

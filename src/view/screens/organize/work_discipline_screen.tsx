@@ -155,6 +155,8 @@ export function WorkDiciplineScreen() {
             </span>
           )}
         </div>
+        {/* whether the user leads, or the employees' requests, not read: said on the own tab too */}
+        {ownTab && (loaded.isLeader === null || (leader && department === null)) && <LoadFailedText testId="wd-part-failed" onRetry={retry} />}
         {showOwn ? (
           own === null ? (
             listFailed

@@ -75,8 +75,22 @@ export class RunningClock {
 
   snapshot = (): number => this.version;
 
+  /** Whether the newest opening check gave no answer: the page's bar says so, the home's stays away. */
+  failed = false;
+
   async checkActiveWOrkTimer(): Promise<void> {
-    if (!(await this.reread())) return;
+    let read: unknown = null;
+    try {
+      read = await this.services.repository.getActiveWorkTImer();
+    } catch (e) {
+      log('Active work timer:', e);
+    }
+    if (this.closed) return;
+    this.failed = read === null;
+    if (this.failed) {
+      this.rebuild();
+      return;
+    }
     if (activeWorkTimer.activeWorkTimerIsActive === true) this.startTimer();
     else this.resetTimer();
   }

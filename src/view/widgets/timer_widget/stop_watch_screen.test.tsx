@@ -107,6 +107,27 @@ describe('StopWatchScreen', () => {
     expect(marks).toEqual([0]);
   });
 
+  // the page's bar says the check failed and asks again; the home's shows only a timer it read
+  it.each([
+    { variant: 2 as const, shown: true },
+    { variant: 1 as const, shown: false },
+  ])('an opening check that fails, bar $variant: failure shown $shown, its Try again shows the running timer', async ({ variant, shown }) => {
+    const svc = service();
+    svc.state.startedAt = T0 - 60_000;
+    svc.state.failReads = true;
+    render(<StopWatchScreen variant={variant} services={svc.services} />);
+    await flush();
+    expect(screen.queryByTestId('stop-watch')).toBeNull();
+    expect(screen.queryAllByRole('alert')).toHaveLength(shown ? 1 : 0);
+    if (!shown) return;
+    svc.state.failReads = false;
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    await flush();
+    expect(svc.state.reads).toBe(2);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(time()).toBe('00:01:00');
+  });
+
   it('after 60 s without ticks (a throttled WebView), one tick shows the right total', async () => {
     const svc = service();
     svc.state.startedAt = T0 - 10_000;

@@ -5,6 +5,7 @@ import { APPColors } from '../app_colors';
 import { AppText, textForm } from '../app_text';
 import { assetUrl } from '../asset_url';
 import { useScreenSize } from '../height_width_context';
+import { LoadFailedText } from '../load_failed';
 import { RunningClock, type ClockServices } from './running_clock';
 import './stop_watch_screen.css';
 
@@ -26,7 +27,8 @@ export function StopWatchScreen({ variant, onTap, services }: StopWatchScreenPro
     clock.open();
     return () => clock.close();
   }, [clock]);
-  if (!clock.running) return null;
+  // the page's bar stands where the running timer would show; the home's shows only a timer it read
+  if (!clock.running) return variant === 2 && clock.failed ? <LoadFailedText testId="stop-watch-failed" onRetry={() => void clock.checkActiveWOrkTimer()} /> : null;
 
   const stop = (e: MouseEvent) => {
     e.stopPropagation();

@@ -154,7 +154,7 @@ describe('RequestScreen', () => {
   });
 });
 
-// reasons that were not read are asked again as the menu opens, and the menu says when they fail
+// reasons that were not read: the form says so, they are asked again as the menu opens, and the menu says when they fail
 describe('the reasons menu after a failed load', () => {
   it.each([
     { what: '500', answer: { status: 500, body: {} } },
@@ -167,6 +167,9 @@ describe('the reasons menu after a failed load', () => {
     act(() => void key.currentState!.showModalBottomSheet(() => <RequestScreen />));
     await waitFor(() => expect(ctx.s.requests(REASONS)).toHaveLength(1));
     await act(() => settled(ctx.s));
+    // the form itself says the reasons failed, before any menu is opened
+    expect((await screen.findByTestId('reason-failed')).getAttribute('role')).toBe('alert');
+    expect(screen.queryByTestId('reason-menu')).toBeNull();
     fireEvent.click(screen.getByTestId('reason-picker'));
     // the second answer fails too: the menu says so instead of staying empty
     await waitFor(() => expect(ctx.s.requests(REASONS)).toHaveLength(2));

@@ -223,6 +223,8 @@ export function RequestScreen() {
               ⌄
             </span>
           </button>
+          {/* no reason can be chosen from a list not read: the failure stands under the field */}
+          {!menuOpen && reasonsLoad === 'failed' && <LoadFailedText testId="reason-failed" onRetry={loadReasons} />}
           {menuOpen && (
             <div className="vn-req__menu" role="menu" data-testid="reason-menu">
               {reasonsLoad === 'loading' && (
