@@ -156,6 +156,31 @@ test.describe('the reader', () => {
     await expect(reader.getByTestId('pdf-not-found')).toHaveText('Document not found');
   });
 
+  for (const [fault, answer] of [
+    ['500', { status: 500, body: { message: 'Internal server error' } }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`a file download answered ${fault} shows the shared failure with a retry, not "Document not found"; the retry draws the file`, async ({ page, request }) => {
+      await hubFromLink(page, request);
+      // a dropped connection may be tried again by the client: every try fails until unscripted
+      await standIn.script(request, 'GET', '/api/v1/file/download', Array(10).fill(answer));
+      await card(page, 'all_documents').click();
+      await screenOf(page, 'AllDocumentListScreen').getByTestId('document-row').filter({ hasText: 'Xizmat safari' }).click();
+      const reader = screenOf(page, 'OpenDocScreen');
+      await expect(reader.getByTestId('pdf-load-failed')).toHaveText('Internal server error');
+      await expect(reader.getByTestId('pdf-load-failed')).toHaveAttribute('role', 'alert');
+      await expect(reader.getByTestId('pdf-not-found')).toHaveCount(0);
+      // the rest of the document is there
+      await expect(reader.getByTestId('negotiators-button')).toHaveText('Negotiators (3)');
+      await shot(page, `documents_reader_download_failed_${fault.replace(/\W+/g, '_')}`);
+      await standIn.unscript(request, 'GET', '/api/v1/file/download');
+      const downloads = (await standIn.log(request, '/api/v1/file/download')).length;
+      await reader.getByTestId('pdf-view').getByTestId('load-failed-retry').click();
+      await expect(reader.getByTestId('pdf-view')).toHaveAttribute('data-pages-drawn', '1');
+      expect((await standIn.log(request, '/api/v1/file/download')).length).toBe(downloads + 1);
+    });
+  }
+
   test('an attachment with a non-web path launches nothing', async ({ page, request }) => {
     await openFromAll(page, request, 'Moliyaviy hisobot');
     const reader = screenOf(page, 'OpenDocScreen');

@@ -29,6 +29,18 @@ describe('DownloadFileService.getFile', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it.each([
+    ['404, a file the service lacks', { status: 404 }, ''],
+    ['410, a file the service lacks', { status: 410 }, ''],
+    ['500, a failed download', { status: 500, body: { message: 'boom' } }, null],
+    ['503, a failed download', { status: 503 }, null],
+    ['a dropped connection, a failed download', { drop: true }, null],
+  ] as const)('answered %s: %j, nothing written', async (_label, answer, result) => {
+    ctx.s.script('GET', path, answer);
+    expect(await DownloadFileService.instance.getFile(`${ctx.s.url}${path}`, 'a.pdf')).toBe(result);
+    expect(files.files.size).toBe(0);
+  });
+
   it('a failed connection gives no result', async () => {
     ctx.s.script('GET', path, { drop: true });
     expect(await DownloadFileService.instance.getFile(`${ctx.s.url}${path}`, 'a.pdf')).toBeNull();

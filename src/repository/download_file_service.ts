@@ -33,7 +33,11 @@ export class DownloadFileService {
     return DownloadFileService.single;
   }
 
-  /** The saved file's path, "" for a refused download, null when it failed. */
+  /**
+   * The saved file's path; "" when the service has no such file (404, 410); null when the
+   * download could not be made (refused, no connection, any other status, a failed write),
+   * so a screen can tell a missing file from a failed load.
+   */
   async getFile(url: string | null | undefined, fileName: string | null | undefined): Promise<string | null> {
     if (!isHttpUrl(url)) {
       log('Download refused: not a web address');
@@ -54,7 +58,11 @@ export class DownloadFileService {
       log('Download failed:', e);
       return null;
     }
-    if (res.status !== 200) return '';
+    if (res.status === 404 || res.status === 410) return '';
+    if (res.status !== 200) {
+      log('Download failed with status', res.status);
+      return null;
+    }
     try {
       return await fileStore().write(name, res.body);
     } catch (e) {

@@ -30,6 +30,8 @@ export class LoadedDocumentDetailsState extends DocumentDetailsState {
   readonly negotiators: NegatiatorModel | null;
   readonly filePath: string | null;
   readonly allDetails: OpenAllDocumentWithUrlModel | null;
+  /** the document has a file whose download failed (not a file the service lacks) */
+  readonly fileFailed: boolean;
 
   constructor(fields: {
     objId: string;
@@ -37,6 +39,7 @@ export class LoadedDocumentDetailsState extends DocumentDetailsState {
     negotiators: NegatiatorModel | null;
     filePath: string | null;
     allDetails: OpenAllDocumentWithUrlModel | null;
+    fileFailed?: boolean;
   }) {
     super();
     this.objId = fields.objId;
@@ -44,6 +47,7 @@ export class LoadedDocumentDetailsState extends DocumentDetailsState {
     this.negotiators = fields.negotiators;
     this.filePath = fields.filePath;
     this.allDetails = fields.allDetails;
+    this.fileFailed = fields.fileFailed ?? false;
   }
 }
 
@@ -97,7 +101,8 @@ export class DocumentDetailsBloc extends Bloc<DocumentDetailsEvent, DocumentDeta
           filePath = await this.files.getFile(file.downloadPath ?? '', file.name ?? '');
           if (!current()) return;
         }
-        emit(new LoadedDocumentDetailsState({ objId: event.obj_id, details, negotiators, filePath, allDetails }));
+        const fileFailed = file !== undefined && filePath === null;
+        emit(new LoadedDocumentDetailsState({ objId: event.obj_id, details, negotiators, filePath, allDetails, fileFailed }));
       } catch (e) {
         if (!current()) return;
         log('Document details could not be read:', e);

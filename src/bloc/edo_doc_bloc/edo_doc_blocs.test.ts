@@ -189,6 +189,19 @@ describe('DocumentDetailsBloc', () => {
   });
 
   it.each([
+    ['404 (a file the service lacks)', { status: 404, body: { message: 'no' } }, '', false],
+    ['500 (a failed download)', { status: 500, body: { message: 'boom' } }, null, true],
+    ['a dropped connection (a failed download)', { drop: true }, null, true],
+  ] as const)('a file answered %s: loaded, the failed download told apart from a missing file', async (_label, answer, path, failed) => {
+    await signInOn(ctx.s);
+    ctx.s.script('GET', DOWNLOAD, answer);
+    const loaded = (await load(new DocumentDetailsBloc(), 'rb-1', 'doc-101')).at(-1) as LoadedDocumentDetailsState;
+    expect(loaded).toBeInstanceOf(LoadedDocumentDetailsState);
+    expect(loaded.filePath).toBe(path);
+    expect(loaded.fileFailed).toBe(failed);
+  });
+
+  it.each([
     ['404', { status: 404, body: { message: 'no' } }],
     ['500', { status: 500, body: { message: 'boom' } }],
   ])('a header answered %s is a failed load of that document, and nothing more is asked', async (_label, answer) => {

@@ -44,6 +44,18 @@ describe('ResolutionDetailsBloc', () => {
     expect(ctx.s.requests(DOWNLOAD)).toHaveLength(0);
   });
 
+  it.each([
+    ['404 (a file the service lacks)', { status: 404 }, '', false],
+    ['500 (a failed download)', { status: 500, body: {} }, null, true],
+    ['a dropped connection (a failed download)', { drop: true }, null, true],
+  ] as const)('the file answered %s: loaded, the failed download told apart from a missing file', async (_label, answer, path, failed) => {
+    ctx.s.script('GET', DETAILS, { status: 200, body: { data: { files: [{ name: 'main.pdf', path: `${ctx.s.url}${DOWNLOAD}?id=res-201` }] } } });
+    ctx.s.script('GET', DOWNLOAD, answer);
+    const [loaded] = (await load(new ResolutionDetailsBloc(), 'res-201')) as LoadedResolutionDetailsState[];
+    expect(loaded.filePath).toBe(path);
+    expect(loaded.fileFailed).toBe(failed);
+  });
+
   it('a 500 gives a loaded state without a model', async () => {
     ctx.s.script('GET', DETAILS, { status: 500, body: {} });
     const [loaded] = (await load(new ResolutionDetailsBloc(), 'res-201')) as LoadedResolutionDetailsState[];

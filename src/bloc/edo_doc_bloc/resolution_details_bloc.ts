@@ -24,6 +24,8 @@ export class LoadedResolutionDetailsState extends ResolutionDetailsState {
     readonly details: ResolutionDetailsModel | null,
     readonly allDetails: OpenAllDocumentWithUrlModel | null,
     readonly filePath: string | null,
+    /** the resolution has a file whose download failed (not a file the service lacks) */
+    readonly fileFailed = false,
   ) {
     super();
   }
@@ -75,7 +77,7 @@ export class ResolutionDetailsBloc extends Bloc<ResolutionDetailsEvent, Resoluti
         const filePath = await this.files.getFile(first?.path, first?.name);
         if (!current()) return;
         this.filePath = filePath;
-        emit(new LoadedResolutionDetailsState(event.docId, details, allDetails, filePath));
+        emit(new LoadedResolutionDetailsState(event.docId, details, allDetails, filePath, first != null && filePath === null));
       } catch (e) {
         if (!current()) return;
         log('Resolution details could not be read:', e);

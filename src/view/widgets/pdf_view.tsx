@@ -3,12 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import { fileStore } from '../../platform/file_store';
 import { log } from '../../utils/log';
 import { AppText } from './app_text';
+import { LoadFailedText } from './load_failed_text';
 import { loadPdfJs } from './pdf_loader';
 import './pdf_view.css';
 
 export interface PdfViewProps {
-  /** the stored file's path; absent or empty when the download failed */
+  /** the stored file's path; absent or empty when there is no file to show */
   filePath: string | null | undefined;
+  /** the download failed: the shared failure with its retry, not "not found" */
+  failed?: boolean;
+  /** asks for the file again after a failed download */
+  onRetry?: () => unknown;
   /** a tap on the document */
   onTap?: () => void;
   /** the file could not be read or drawn */
@@ -20,9 +25,10 @@ type Phase = { kind: 'loading' } | { kind: 'drawn'; pages: number } | { kind: 'f
 
 /**
  * A PDF from the app's storage, each page drawn on a canvas as wide as the view. A file
- * that is missing or cannot be drawn shows "Document not found" instead of an empty area.
+ * that is missing or cannot be drawn shows "Document not found" instead of an empty area; a
+ * download that failed shows the shared failure with a retry, since the file may well be there.
  */
-export function PdfView({ filePath, onTap, onError, height = '70vh' }: PdfViewProps) {
+export function PdfView({ filePath, failed = false, onRetry, onTap, onError, height = '70vh' }: PdfViewProps) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const onErrorRef = useRef(onError);
@@ -38,6 +44,7 @@ export function PdfView({ filePath, onTap, onError, height = '70vh' }: PdfViewPr
       onErrorRef.current?.(e);
     };
     setPhase({ kind: 'loading' });
+    if (failed) return;
     if (!filePath) {
       fail(new Error('No file'));
       return;
@@ -77,7 +84,17 @@ export function PdfView({ filePath, onTap, onError, height = '70vh' }: PdfViewPr
       gone = true;
       destroy?.();
     };
-  }, [filePath]);
+  }, [filePath, failed]);
+
+  if (failed) {
+    return (
+      <div className="vn-pdf" style={{ height }} data-testid="pdf-view" data-phase="download-failed" data-pages-drawn={0}>
+        <div className="vn-pdf__centre">
+          <LoadFailedText testId="pdf-load-failed" onRetry={onRetry} />
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div

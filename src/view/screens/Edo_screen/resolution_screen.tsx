@@ -28,7 +28,7 @@ import { SigningHost } from './e_imzo_signing';
 import { DETAILS_FAILED } from './edo_widgetd/document_screen_parts';
 import { openHistorySheet } from './edo_widgetd/document_sheets';
 import { acceptResolution, acceptWay } from './resolution_accept';
-import { LoadFailedView } from '../../widgets/load_failed';
+import { LoadFailedText, LoadFailedView } from '../../widgets/load_failed';
 import './edo_widgetd/document_sheets.css';
 import './edo_widgetd/open_doc_screen.css';
 import './resolution_screen.css';
@@ -197,7 +197,7 @@ export function OpenResolutionScreen({ docId }: { docId: string | null | undefin
             <AppText text={data?.signData?.signerName ?? ''} size={14} />
           </div>
         </div>
-        {state.filePath ? <PdfView filePath={state.filePath} height="55vh" /> : null}
+        {state.filePath || state.fileFailed ? <PdfView filePath={state.filePath} failed={state.fileFailed} onRetry={retry} height="55vh" /> : null}
         <div className="vn-res__card">
           <AppText text={`${tr('main_doc')}:`} size={15} weight={600} />
           {!(files !== undefined && files.length === 0) && (
@@ -220,9 +220,17 @@ export function OpenResolutionScreen({ docId }: { docId: string | null | undefin
             </>
           )}
         </div>
-        <button type="button" className="vn-doc__button" data-testid="history-button" onClick={() => nav && void openHistorySheet(nav, state.allDetails?.data?.history)}>
-          {tr('doc_history')}
-        </button>
+        {/* the history comes with the open-document record: when it failed, it is not offered as empty */}
+        {state.allDetails === null ? (
+          <div className="vn-doc__part-failed" data-testid="history-failed">
+            <AppText text={tr('doc_history')} size={16} weight={600} />
+            <LoadFailedText onRetry={retry} />
+          </div>
+        ) : (
+          <button type="button" className="vn-doc__button" data-testid="history-button" onClick={() => nav && void openHistorySheet(nav, state.allDetails?.data?.history)}>
+            {tr('doc_history')}
+          </button>
+        )}
         <div className="vn-res__actions">
           <button type="button" className="vn-doc__action vn-res__red" data-testid="resolution-return" disabled={busy} onClick={openReturn}>
             {tr('return_doc')}

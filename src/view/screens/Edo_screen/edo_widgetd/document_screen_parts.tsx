@@ -46,21 +46,37 @@ export function useDocumentDetails(regbookId: string, objId: string, langId: num
   return { bloc, state: detailsStateFor(raw, objId), onState, retry };
 }
 
+/** The parts of a loaded document that may come back empty on their own (500, no connection). */
+export type DocumentPart = 'record' | 'negotiators';
+
+function failedParts(state: LoadedDocumentDetailsState): DocumentPart[] {
+  const parts: DocumentPart[] = [];
+  if (state.allDetails === null) parts.push('record');
+  if (state.negotiators === null) parts.push('negotiators');
+  return parts;
+}
+
 /**
  * A document screen's body: a spinner while the details load, the shared failure with a retry
- * when they failed (never a spinner that does not end), else the screen's own view.
+ * when they failed (never a spinner that does not end), else the screen's own view. A part
+ * that did not load is a failed load too, unless the screen names it in `partsShown` and draws
+ * its failure in place: an unreadable part fails the whole load, and one that came back empty
+ * must not pass unseen.
  */
 export function DocumentDetailsBody({
   state,
   onRetry,
+  partsShown = [],
   children,
 }: {
   state: DocumentDetailsState;
   onRetry: () => void;
+  partsShown?: readonly DocumentPart[];
   children: (loaded: LoadedDocumentDetailsState) => ReactNode;
 }) {
-  if (state instanceof LoadedDocumentDetailsState) return <>{children(state)}</>;
-  if (state instanceof ErrorDocumentDetailsState) {
+  const failed = state instanceof ErrorDocumentDetailsState || (state instanceof LoadedDocumentDetailsState && failedParts(state).some((p) => !partsShown.includes(p)));
+  if (state instanceof LoadedDocumentDetailsState && !failed) return <>{children(state)}</>;
+  if (failed) {
     return (
       <div className="vn-doc__failed">
         <LoadFailedText onRetry={onRetry} testId="document-failed" />

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentDetailsBloc } from '../../../../bloc/edo_doc_bloc/document_details_bloc';
 import { DocumentDetailModels } from '../../../../model/documents_model/document_detail_models';
+import { NegatiatorModel } from '../../../../model/documents_model/negatiator_model';
+import { OpenAllDocumentWithUrlModel } from '../../../../model/documents_model/open_all_document_with_url_model';
 import { useScreenSecurity, WebScreenSecurity } from '../../../../platform/screen_security';
 import { EdoRepository } from '../../../../repository/edo_repository/edo_repository';
 import { pageRoute } from '../../../../utils/navigation/navigator_state';
@@ -23,12 +25,13 @@ beforeEach(() => {
   clearTopBanner();
 });
 
-function blocWith(header: unknown) {
+function blocWith(header: unknown, parts: { record?: boolean; negotiators?: boolean } = {}) {
   return new DocumentDetailsBloc(
     {
       getDocumentDetails: async () => DocumentDetailModels.fromJson(header),
-      getAllDocumentDetails: async () => null,
-      getNegatiators: async () => null,
+      // null: the part answered 500 or had no connection
+      getAllDocumentDetails: async () => (parts.record === false ? null : OpenAllDocumentWithUrlModel.fromJson({ data: {} })),
+      getNegatiators: async () => (parts.negotiators === false ? null : NegatiatorModel.fromJson({ data: { table_data: [] } })),
     },
     { getFile: async () => 'memory://a.pdf' },
   );
@@ -48,6 +51,18 @@ async function openScreen(header: unknown = WITH_FILE) {
 }
 
 describe('OpenConsiderDocScreen', () => {
+  it.each([
+    ['the open-document record', { record: false }],
+    ['the negotiators', { negotiators: false }],
+  ])('%s not loaded (500, no connection) is the shared failure with a retry, not a page that passes for whole', async (_label, parts) => {
+    await mountEdoFrame([blocWith(WITH_FILE, parts)], () => <OpenConsiderDocScreen name="Xat" objId="doc-101" regbookId="rb" langId={1} />);
+    await waitFor(() => screen.getByTestId('document-failed'));
+    expect(screen.getByTestId('document-failed').textContent).toBe('Internal server error');
+    expect(screen.queryByTestId('consider-accept')).toBeNull();
+    expect(screen.getByTestId('load-failed-retry').textContent).toBe('Try again');
+  });
+
+
   it.each([
     ['an empty "outgoing_files"', { data: { outgoing_files: [] } }],
     ['a first file without "path"', { data: { outgoing_files: [{ name: 'a.pdf' }] } }],

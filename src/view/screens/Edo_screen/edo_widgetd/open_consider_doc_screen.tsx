@@ -87,7 +87,7 @@ export function OpenConsiderDocScreen({ name, objId, regbookId, langId }: OpenCo
                 }}
               >
                 {firstFile?.path ? (
-                  <PdfView filePath={loaded.filePath} height="60vh" />
+                  <PdfView filePath={loaded.filePath} failed={loaded.fileFailed} onRetry={retry} height="60vh" />
                 ) : (
                   <div className="vn-doc__missing" data-testid="pdf-not-found">
                     <AppText text="Document not found" size={16} color="var(--vn-body-small)" align="center" />

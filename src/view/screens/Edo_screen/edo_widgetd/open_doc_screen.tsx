@@ -37,7 +37,7 @@ function DocumentView({ state, mode, onRetry }: { state: LoadedDocumentDetailsSt
   const recordFailed = state.allDetails === null;
   return (
     <div className="vn-doc__view" data-testid="document-view" onClick={unfocus}>
-      <PdfView filePath={state.filePath} onTap={mode === 2 ? () => void openWeb(data?.document?.docLink ?? '') : undefined} />
+      <PdfView filePath={state.filePath} failed={state.fileFailed} onRetry={onRetry} onTap={mode === 2 ? () => void openWeb(data?.document?.docLink ?? '') : undefined} />
       {!(attachments !== undefined && attachments.length === 0) && <AppText text="Ilovalar:" size={16} weight={600} testId="attachments-label" />}
       {recordFailed && (
         <div className="vn-doc__part-failed" data-testid="attachments-failed">
@@ -70,7 +70,7 @@ export function OpenDocScreen({ name, objId, regbookId, langId, mode }: OpenDocS
       <BackHeader title={<AppText text={name === 'null' ? '' : name} size={18} weight={500} maxLines={1} overflow="ellipsis" />} />
       <IonContent>
         <BlocListener bloc={bloc} listener={onState}>
-          <DocumentDetailsBody state={state} onRetry={retry}>
+          <DocumentDetailsBody state={state} onRetry={retry} partsShown={mode === 1 || mode === 2 ? ['record', 'negotiators'] : ['record']}>
             {(loaded) => <DocumentView state={loaded} mode={mode} onRetry={retry} />}
           </DocumentDetailsBody>
         </BlocListener>

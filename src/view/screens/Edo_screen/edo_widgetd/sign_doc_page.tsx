@@ -86,10 +86,10 @@ export function SignDocPage({ regbookId, objId, fileId, langId }: SignDocPagePro
       <BackHeader title={tr('sign_doc')} />
       <IonContent>
         <BlocListener bloc={bloc} listener={onState}>
-          <DocumentDetailsBody state={state} onRetry={retry}>
+          <DocumentDetailsBody state={state} onRetry={retry} partsShown={['negotiators']}>
             {(loaded) => (
               <div className="vn-doc__view" data-testid="document-view">
-                <PdfView filePath={loaded.filePath} height="58vh" />
+                <PdfView filePath={loaded.filePath} failed={loaded.fileFailed} onRetry={retry} height="58vh" />
                 <NegotiatorsEntry state={loaded} onOpen={() => nav && void openNegotiatorsSheet(nav, loaded.negotiators?.data?.tableData)} onRetry={retry} />
                 <div className="vn-doc__actions">
                   <button

@@ -9,6 +9,7 @@ import { ChatRepository } from '../../../../repository/chat_repository/chat_repo
 import { useTr } from '../../../../utils/app_localizations';
 import { useCurrentRoute, useNavigator } from '../../../../utils/navigation/navigator_context';
 import { APPColors } from '../../../widgets/app_colors';
+import { LoadFailedText } from '../../../widgets/load_failed';
 import { StreamControllers } from '../../../widgets/stream_controllers';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import { useSingleAction } from '../../task_screen/details/task_actions';
@@ -71,7 +72,13 @@ export function ChatAddMember({ mode, chatId }: { mode: number; chatId: string }
       </>
     );
   } else if (state instanceof ChatContactError) {
-    body = <span className="vn-contact__error">Internet connection</span>;
+    // the contacts that were not read: the shared failure with a retry, in the list's place
+    body = (
+      <>
+        <span className="vn-contact__title">Add member</span>
+        <LoadFailedText onRetry={() => void bloc.add(new FetChatContactEvent())} testId="contact-failed" />
+      </>
+    );
   } else {
     body = (
       <div className="vn-contact__busy">
