@@ -109,7 +109,11 @@ export async function runChatBench(): Promise<string[]> {
     }
 
     // the list settles at its newest end before the scroll starts
-    await page.waitForFunction(`(() => { const s = document.querySelector('[data-testid="message-list"]'); return s && s.scrollTop > 0; })()`);
+    // a function, not a string: the app's policy allows no script made from text
+    await page.waitForFunction(() => {
+      const s = document.querySelector('[data-testid="message-list"]');
+      return !!s && s.scrollTop > 0;
+    });
     await page.waitForTimeout(500);
     // The tasks come from a trace of the page's main thread: a long-task observer reports only
     // tasks of 50 ms or more, so it cannot tell how far below the target the longest one is.
