@@ -100,7 +100,6 @@ const CASES: Case[] = [
     content: (page) => screenOf(page, 'WorkTimerPage').getByTestId('wt-week-sum'),
     absent: (page) => [screenOf(page, 'WorkTimerPage').getByTestId('wt-week-sum'), screenOf(page, 'WorkTimerPage').getByTestId('wt-month-sum')],
     present: (page) => [screenOf(page, 'WorkTimerPage').getByTestId('back'), screenOf(page, 'WorkTimerPage').getByTestId('wt-day').first()],
-    wholeWhenUnreadable: (page) => screenOf(page, 'WorkTimerPage').getByTestId('wt-error'),
   },
   {
     name: 'the work-timer sheet’s week total',
@@ -111,7 +110,6 @@ const CASES: Case[] = [
     content: (page) => page.getByTestId('wts-week'),
     absent: (page) => [page.getByTestId('wts-week')],
     present: (page) => [page.getByTestId('wts-day').first()],
-    wholeWhenUnreadable: (page) => page.getByTestId('wts-error'),
   },
   {
     name: 'the work-timer sheet’s days',

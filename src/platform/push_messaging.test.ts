@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _bacgroundHendler } from '../utils/background/background_push_handler';
 import { useLocalNotifier, WebNotifier } from './local_notifications';
-import { capacitorPushMessaging, type AppActivity, type NativePushPlugin, type PushMessage } from './push_messaging';
+import { capacitorPushMessaging, WebPush, type AppActivity, type NativePushPlugin, type PushMessage } from './push_messaging';
 
 /** The push plugin as the app sees it: listeners by event, and a way to fire them. */
 function fakePlugin(receive = 'granted') {
@@ -106,5 +106,19 @@ describe("the phone's push messaging", () => {
     await other.initialize({} as never);
     expect(await other.requestPermission()).toBe(false);
     expect(refused.plugin.registered).toBe(0);
+  });
+});
+
+describe('the web push adapter', () => {
+  it('keeps a tap that comes before anyone listens for the first listener, once', async () => {
+    const push = new WebPush();
+    const message = { data: { key: 'CHAT' } } as unknown as PushMessage;
+    await push.deliver(message, 'opened');
+    const seen: PushMessage[] = [];
+    push.onOpenedApp(async (m) => void seen.push(m));
+    push.onOpenedApp(async (m) => void seen.push(m));
+    expect(seen).toEqual([message]);
+    await push.deliver(message, 'opened');
+    expect(seen).toHaveLength(3);
   });
 });

@@ -126,6 +126,8 @@ export class WebPush implements PushMessaging {
   background: PushHandler | undefined;
   private foreground: PushHandler[] = [];
   private opened: PushHandler[] = [];
+  // a tap that starts the app comes before the app listens: kept for the first listener, as the phone keeps it
+  private unopened: PushMessage[] = [];
   private tokens: ((t: string) => void)[] = [];
   granted = true;
 
@@ -148,6 +150,7 @@ export class WebPush implements PushMessaging {
   }
   onOpenedApp(handler: PushHandler) {
     this.opened.push(handler);
+    for (const m of this.unopened.splice(0)) void handler(m);
   }
   async requestPermission() {
     return this.granted;
@@ -158,6 +161,10 @@ export class WebPush implements PushMessaging {
 
   // test controls
   async deliver(message: PushMessage, where: 'foreground' | 'background' | 'opened') {
+    if (where === 'opened' && this.opened.length === 0) {
+      this.unopened.push(message);
+      return;
+    }
     const list = where === 'foreground' ? this.foreground : where === 'opened' ? this.opened : this.background ? [this.background] : [];
     for (const h of list) await h(message);
   }

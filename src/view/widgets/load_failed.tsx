@@ -8,8 +8,10 @@ export { LOAD_FAILED_KEY, LoadFailedText, RETRY_KEY } from './load_failed_text';
 /**
  * The failed load with its own pull-to-refresh, for screens whose refresher lives inside the
  * list that is not drawn. The indicator closes at once; the screen shows the new load's states.
+ * `retryButton` adds "Try again" for places where a pull may be taken by what holds the view
+ * (swiped tabs).
  */
-export function LoadFailedView({ onRetry, testId = 'load-failed' }: { onRetry: () => void; testId?: string }) {
+export function LoadFailedView({ onRetry, testId = 'load-failed', retryButton = false }: { onRetry: () => void; testId?: string; retryButton?: boolean }) {
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     onRetry();
     void e.detail.complete();
@@ -20,7 +22,7 @@ export function LoadFailedView({ onRetry, testId = 'load-failed' }: { onRetry: (
         <IonRefresherContent />
       </IonRefresher>
       <div className="ion-content-scroll-host vn-load-failed__scroll">
-        <LoadFailedText testId={testId} />
+        <LoadFailedText testId={testId} onRetry={retryButton ? onRetry : undefined} />
       </div>
     </IonContent>
   );

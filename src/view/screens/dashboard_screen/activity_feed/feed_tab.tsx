@@ -9,7 +9,7 @@ import {
 import { useBlocState } from '../../../../bloc/bloc_react';
 import { useSingleAction } from '../../task_screen/details/task_actions';
 import { AppText } from '../../../widgets/app_text';
-import { LoadFailedText } from '../../../widgets/load_failed';
+import { LoadFailedView } from '../../../widgets/load_failed';
 import { showTopBanner } from '../../../widgets/top_banner_bus';
 import './activity_feed.css';
 
@@ -78,8 +78,8 @@ export function FeedTab<I, M>({ bloc, config }: { bloc: ActivityTaskBloc; config
   if (state instanceof ErrorActivityTaskState) {
     body = (
       <div className="vn-feed__failed">
-        {/* a pull in a swiped tab drags the tab, so the failure asks again by its button */}
-        <LoadFailedText onRetry={() => void bloc.add(config.fetch())} testId={`${config.name}-failed`} />
+        {/* a pull in a swiped tab may drag the tab, so the failure asks again by its button too */}
+        <LoadFailedView onRetry={() => void bloc.add(config.fetch())} testId={`${config.name}-failed`} retryButton />
       </div>
     );
   } else if (!(state instanceof LoadedActivityTaskState)) {
