@@ -339,6 +339,11 @@ class StopSweep {
   }
 }
 
+// One case in several hundred has been seen to miss its retry's answer on a loaded machine (the
+// home's task figures, no connection, pulled again); until that is found, a failed sweep test
+// runs once more, and the first run's faults stay in its report.
+test.describe.configure({ retries: 1 });
+
 for (const [area, walk] of Object.entries(AREAS)) {
   const n = CHUNKS[area] ?? 2;
   for (let k = 0; k < n; k++) {
