@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { enterPin, pullDown, standIn, storeSignedInSession, unlockedFrame } from './support';
+import { breakLoad, enterPin, LOAD_FAILURES, pullDown, storeSignedInSession, unlockedFrame } from './support';
 
 // A list that could not be loaded says so where the list would be, never as an empty list
 // and never as a sign-out; a pull (or the screen's Reload) asks again and shows the rows.
@@ -7,36 +7,10 @@ import { enterPin, pullDown, standIn, storeSignedInSession, unlockedFrame } from
 const FAILED_TEXT = 'Internal server error';
 const EDO_LINK = '/?link=' + encodeURIComponent('vornel://open?edo');
 
-type Failure = '500' | 'not JSON' | 'no connection';
-const FAILURES: Failure[] = ['500', 'not JSON', 'no connection'];
+const FAILURES = LOAD_FAILURES;
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
-/**
- * Makes every request to "METHOD path" fail in the given way until the returned function
- * mends it: 500 and a body that is not JSON are the stand-in's scripted answers, no connection
- * is the browser's own network failure for that address.
- */
-async function breakCall(page: Page, request: APIRequestContext, method: string, path: string, failure: Failure) {
-  if (failure === 'no connection') {
-    let refused = 0;
-    const matcher = (url: URL) => url.pathname === path;
-    await page.route(matcher, (route) => {
-      if (route.request().method() !== method) return route.fallback();
-      refused++;
-      return route.abort('internetdisconnected');
-    });
-    return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
-  }
-  const answer = failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html><body>Bad gateway</body></html>' };
-  await standIn.script(request, method, path, Array(30).fill(answer));
-  return {
-    mend: async () => {
-      await standIn.unscript(request, method, path);
-    },
-    failedCalls: async () => (await standIn.log(request, path)).filter((r) => r.method === method).length,
-  };
-}
 
 interface Case {
   name: string;
@@ -193,7 +167,7 @@ for (const c of CASES) {
         const pageErrors: Error[] = [];
         page.on('pageerror', (e) => pageErrors.push(e));
         await c.before(page, request);
-        const broken = await breakCall(page, request, c.method, c.path, failure);
+        const broken = await breakLoad(page, request, c.method, c.path, failure);
         await c.open(page);
 
         const screen = screenOf(page, c.screen);
