@@ -36,6 +36,8 @@ async function secondSession(browser: Browser, baseURL: string | undefined, requ
 }
 
 test.describe('the chat catches up after its socket was away', () => {
+  // the silent-socket case waits out a real ping limit, and has missed it once on a loaded run
+  test.describe.configure({ retries: 1 });
   test('a message sent from a second session while the first is offline shows once in its conversation and its row', async ({ page, request, browser, baseURL }) => {
     await storeSignedInSession(page, request);
     await sessionWithChat(page, 'c-marketing');
