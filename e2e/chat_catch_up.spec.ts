@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from './fixtures';
 import { chatFrames } from '../dev/stand_in/data/chat';
-import { enterPin, requestsSettled, shieldDown, standIn, storeSignedInSession } from './support';
+import { enterPin, pageTimePassed, requestsSettled, shieldDown, standIn, storeSignedInSession } from './support';
 
 const COLLEAGUE = '6763a1f0c2b4d5e6f7a80002';
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -9,7 +9,7 @@ const rowOf = (page: Page, id: string) => chatList(page).locator(`[data-testid="
 const conversation = (page: Page) => screenOf(page, 'ChatMainScreen');
 const bubbles = (page: Page, text: string) => conversation(page).getByTestId('bubble-text').filter({ hasText: text });
 const openSockets = async (request: APIRequestContext) =>
-  ((await (await request.get('/__realtime/state')).json()) as { chat: { open: number; accepted: number } }).chat;
+  ((await (await request.get('/__realtime/state')).json()) as { chat: { open: number; accepted: number; pings: number } }).chat;
 
 /** A signed-in page of its own (a second phone of the same user), with the given chat open. */
 async function sessionWithChat(page: Page, chatId: string) {
@@ -36,8 +36,6 @@ async function secondSession(browser: Browser, baseURL: string | undefined, requ
 }
 
 test.describe('the chat catches up after its socket was away', () => {
-  // the silent-socket case waits out a real ping limit, and has missed it once on a loaded run
-  test.describe.configure({ retries: 1 });
   test('a message sent from a second session while the first is offline shows once in its conversation and its row', async ({ page, request, browser, baseURL }) => {
     await storeSignedInSession(page, request);
     await sessionWithChat(page, 'c-marketing');
@@ -77,9 +75,21 @@ test.describe('the chat catches up after its socket was away', () => {
     await storeSignedInSession(page, request);
     await sessionWithChat(page, 'c-marketing');
     await expect.poll(async () => (await openSockets(request)).open).toBe(1);
+    // the stand-in counts a socket open before the page does, and a keep-alive tick that comes
+    // before the page's open sends nothing: a tick at a time until a ping went out and was
+    // answered (the clock is never moved on while an answer may still be on its way)
+    for (let tick = 0; tick < 3 && (await openSockets(request)).pings === 0; tick++) {
+      await page.clock.fastForward(59_000);
+      await expect
+        .poll(async () => (await openSockets(request)).pings, { timeout: 3000 })
+        .toBeGreaterThan(0)
+        .catch(() => undefined);
+    }
+    expect((await openSockets(request)).pings).toBeGreaterThan(0);
+    await pageTimePassed(page, 100);
     const before = (await openSockets(request)).accepted;
     await request.post('/__realtime/chat/silence');
-    // the keep-alive's ping, then the wait for its answer
+    // the next keep-alive's ping, then the wait for its answer
     await page.clock.fastForward(59_000);
     await page.clock.fastForward(10_000);
     await expect.poll(async () => (await openSockets(request)).accepted).toBe(before + 1);

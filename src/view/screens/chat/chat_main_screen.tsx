@@ -476,7 +476,10 @@ export function ChatMainScreen({ chatListData, chatId, unreadCount }: ChatMainSc
               totalCount={list.length}
               context={shown.version}
               alignToBottom
-              followOutput="auto"
+              // a message that comes while the user stays at the newest end is brought into view;
+              // the list's own at-the-end flag can be off for a moment while rows are redrawn
+              // (the newest page merged after a reconnect), and a message then stayed below
+              followOutput={(atBottom) => (atBottom || !leftNewest.current ? 'auto' : false)}
               atTopThreshold={4}
               atBottomThreshold={4}
               startReached={olderPage}
