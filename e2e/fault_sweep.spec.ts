@@ -114,10 +114,23 @@ const exceptionFor = (stop: string, r: Pick<LoggedRequest, 'method' | 'path'>) =
 const KNOWN_TEXTS = new Set(Object.values(JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>).map((t) => t.trim()));
 
 /**
- * How many tests each area's requests are spread over, so they run side by side: each test walks
- * the area and takes the stops' requests whose name falls to it.
+ * The stops of each area in runs of consecutive stops, so the sweep spreads over the workers and
+ * no test walks more of its area than it needs: the numbers are where a run starts (the last run
+ * takes every stop after it, so a stop added to the walk is swept with no change here). A run
+ * given as [start, n] is shared by n tests, each taking the stops' requests whose name falls to it.
  */
-const CHUNKS: Record<string, number> = { frame: 8, documents: 4, tasks: 5, dashboard: 5, organiser: 3, chat: 2, account: 2 };
+const RUNS: Record<string, (number | [from: number, shares: number])[]> = {
+  frame: [[0, 3], [1, 2], 2, 5, [18, 2]],
+  documents: [0, 4, 9, 13],
+  tasks: [[0, 2], [3, 2], [7, 2], [9, 2], 11, [16, 2]],
+  dashboard: [0, 2, 3, 7],
+  organiser: [0, 7],
+  chat: [0],
+  account: [0],
+};
+
+/** thrown once the test's run of stops is behind it: the rest of the walk is another test's */
+class RunDone extends Error {}
 
 /** A fixed share for a name (FNV-1a), so the same request falls to the same test on every run. */
 function shareOf(name: string, n: number) {
@@ -283,7 +296,9 @@ class StopSweep {
       if (outcome === 'failure') {
         await check('no failure shown in place', async () => {
           try {
-            await expect(alertsIn(scope).first()).toBeVisible({ timeout: 3000 });
+            // the banner ends the wait too: a refresh that keeps its rows shows no failure in place
+            await expect(alertsIn(scope).first().or(banner).first()).toBeVisible({ timeout: 3000 });
+            await expect(alertsIn(scope).first()).toBeVisible({ timeout: 1000 });
           } catch (e) {
             if (!(refreshed = await keptRows())) throw e;
           }
@@ -312,6 +327,9 @@ class StopSweep {
       // SWEEP_SHOTS=1 keeps a picture of each failing case in e2e/screenshots/fault_sweep/
       if (problems.length > 0 && process.env.SWEEP_SHOTS)
         await page.screenshot({ path: `e2e/screenshots/fault_sweep/${label.replace(/[^\w.-]+/g, '_').slice(0, 150)}.png` });
+      // loads of one screen that run side by side (the home's cards) each show the failure as
+      // they end: the last may still be asking, and would succeed once the service answers again
+      await standInLog.quiet(page, request);
       await unscript();
       if (outcome === 'failure' && !refreshed && (await alertsIn(scope).count()) > 0) {
         const beforeRetry = await standInLog.length(request);
@@ -339,40 +357,49 @@ class StopSweep {
   }
 }
 
-// One case in several hundred has been seen to miss its retry's answer on a loaded machine (the
-// home's task figures, no connection, pulled again); until that is found, a failed sweep test
-// runs once more, and the first run's faults stay in its report.
-test.describe.configure({ retries: 1 });
-
 for (const [area, walk] of Object.entries(AREAS)) {
-  const n = CHUNKS[area] ?? 2;
-  for (let k = 0; k < n; k++) {
-    test(`${area} ${k + 1}/${n}: every load that fails shows the failure, and the retry the content`, async ({ page, request }) => {
-      test.setTimeout(120_000);
-      page.setDefaultTimeout(15_000);
-      const swept: Swept = { stops: 0, requests: 0, cases: 0, notAsked: [] };
-      const sweep = new StopSweep(page, request, swept);
-      await unlockedFrame(page, request);
-      await walk({
-        page,
-        request,
-        stop: async () => {},
-        sweep: {
-          wants: () => true,
-          at: async (s) => {
-            try {
-              await sweep.at(s, (unit) => shareOf(unit, n) === k);
-            } catch (e) {
-              sweep.fault(`${s.area} / ${s.name}: the sweep could not go on (${String((e as Error).message).split('\n')[0]})`);
-              await s.reopen({ fresh: true });
-            }
-          },
-        },
+  const runs = (RUNS[area] ?? [0]).map((r) => (typeof r === 'number' ? ([r, 1] as const) : r));
+  runs.forEach(([from, n], i) => {
+    const to = runs[i + 1]?.[0] ?? Infinity;
+    const stops = to === from + 1 ? `stop ${to}` : `stops ${from + 1}${to === Infinity ? ' on' : `–${to}`}`;
+    for (let k = 0; k < n; k++) {
+      test(`${area}, ${stops}${n > 1 ? `, share ${k + 1}/${n}` : ''}: every load that fails shows the failure, and the retry the content`, async ({ page, request }) => {
+        test.setTimeout(120_000);
+        page.setDefaultTimeout(15_000);
+        const swept: Swept = { stops: 0, requests: 0, cases: 0, notAsked: [] };
+        const sweep = new StopSweep(page, request, swept);
+        await unlockedFrame(page, request);
+        let reached = false;
+        try {
+          await walk({
+            page,
+            request,
+            stop: async () => {},
+            sweep: {
+              wants: ({ index }) => {
+                if (index >= to) throw new RunDone();
+                reached ||= index >= from;
+                return index >= from;
+              },
+              at: async (s) => {
+                try {
+                  await sweep.at(s, (unit) => n === 1 || shareOf(unit, n) === k);
+                } catch (e) {
+                  sweep.fault(`${s.area} / ${s.name}: the sweep could not go on (${String((e as Error).message).split('\n')[0]})`);
+                  await s.reopen({ fresh: true });
+                }
+              },
+            },
+          });
+        } catch (e) {
+          if (!(e instanceof RunDone)) throw e;
+        }
+        const summary = `${swept.stops} stops, ${swept.requests} requests, ${swept.cases} cases${swept.notAsked.length ? `; not asked again on opening: ${swept.notAsked.join(', ')}` : ''}`;
+        test.info().annotations.push({ type: 'swept', description: summary });
+        console.log(`[fault sweep] ${area}, ${stops}${n > 1 ? ` ${k + 1}/${n}` : ''}: ${summary}`);
+        expect(reached, 'the walk ends before the run starts').toBe(true);
+        expect(sweep.faults, sweep.faults.join('\n')).toEqual([]);
       });
-      const summary = `${swept.stops} stops, ${swept.requests} requests, ${swept.cases} cases${swept.notAsked.length ? `; not asked again on opening: ${swept.notAsked.join(', ')}` : ''}`;
-      test.info().annotations.push({ type: 'swept', description: summary });
-      console.log(`[fault sweep] ${area} ${k + 1}/${n}: ${summary}`);
-      expect(sweep.faults, sweep.faults.join('\n')).toEqual([]);
-    });
-  }
+    }
+  });
 }
