@@ -207,7 +207,11 @@ export async function seeScreen(page: Page, name: string): Promise<Locator> {
   return screen;
 }
 
-/** Lets transitions, ripples and fades end (in shadow trees too), so colours are read as they finally show. */
+/**
+ * Lets transitions, ripples, fades and smooth scrolls end (in shadow trees too), so colours and
+ * places are read as they finally show: a smooth scroll (a swipe tab brought into view) runs no
+ * animation, so the scroll positions must also hold still from one frame to the next.
+ */
 export async function settle(page: Page) {
   await page.evaluate(
     () =>
@@ -222,8 +226,23 @@ export async function settle(page: Page) {
           roots()
             .flatMap((r) => r.getAnimations())
             .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const scrolls = () =>
+          roots()
+            .flatMap((r) => [...r.querySelectorAll('*')])
+            .filter((e) => e.scrollLeft !== 0 || e.scrollTop !== 0)
+            .map((e) => `${e.scrollLeft},${e.scrollTop}`)
+            .join(' ');
         const started = performance.now();
-        const tick = () => (running().length === 0 || performance.now() - started > 3000 ? resolve() : requestAnimationFrame(tick));
+        let last = scrolls();
+        // a tap's scroll or transition may start some frames after it: still for a few frames in a row
+        let stillFrames = 0;
+        const tick = () => {
+          const now = scrolls();
+          stillFrames = now === last && running().length === 0 ? stillFrames + 1 : 0;
+          last = now;
+          if (stillFrames >= 4 || performance.now() - started > 3000) resolve();
+          else requestAnimationFrame(tick);
+        };
         requestAnimationFrame(() => requestAnimationFrame(tick));
       }),
   );
