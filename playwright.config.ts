@@ -2,10 +2,10 @@ import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './dev/chromium_path';
 
-// Each worker starts a stand-in of its own (e2e/fixtures.ts), so workers share nothing; three
-// quarters of the machine's cores (a worker's browser waits on its stand-in much of the time),
-// at least two, unless E2E_WORKERS names a count.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 3) / 4));
+// Each worker starts a stand-in of its own (e2e/fixtures.ts), so workers share nothing; one per
+// core, at least two, unless E2E_WORKERS names a count: a worker's browser waits on its page's
+// timers and its stand-in most of the time (a full run keeps about a third of the cores busy).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism());
 
 export default defineConfig({
   testDir: 'e2e',
