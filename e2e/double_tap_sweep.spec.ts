@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { AREAS, back, type Stop } from './screen_tour';
+import { AREAS, back, sweepRun, type Stop } from './screen_tour';
 import { resetKeepingSession, unlockedFrame } from './support';
 import {
   callsSince,
@@ -276,9 +276,6 @@ const RUNS: Record<string, number[]> = {
   account: [0, 3, 5],
 };
 
-/** thrown by the sweep once its run of stops is behind it: the rest of the walk is another test's */
-class RunDone extends Error {}
-
 for (const [area, walk] of Object.entries(AREAS)) {
   const starts = RUNS[area] ?? [0];
   starts.forEach((from, i) => {
@@ -298,31 +295,16 @@ for (const [area, walk] of Object.entries(AREAS)) {
       let overlays = 0;
       const missed: string[] = [];
       const started = Date.now();
-      try {
-        await walk({
-          page,
-          request,
-          stop: async () => undefined,
-          sweep: {
-            wants: ({ index }) => {
-              if (index >= to) throw new RunDone();
-              return index >= from;
-            },
-            at: async (stop) => {
-              const t0 = Date.now();
-              const r = await sweepStop(page, request, stop, seen);
-              controls += r.controls;
-              found += r.found;
-              overlays += r.overlays;
-              swept.push(`${stop.name} (${r.controls}, ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
-              faults.push(...r.faults);
-              missed.push(...r.missed);
-            },
-          },
-        });
-      } catch (e) {
-        if (!(e instanceof RunDone)) throw e;
-      }
+      await sweepRun(walk, page, request, from, to, async (stop) => {
+        const t0 = Date.now();
+        const r = await sweepStop(page, request, stop, seen);
+        controls += r.controls;
+        found += r.found;
+        overlays += r.overlays;
+        swept.push(`${stop.name} (${r.controls}, ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+        faults.push(...r.faults);
+        missed.push(...r.missed);
+      });
       test.info().annotations.push({
         type: 'swept',
         description: `${swept.length} stops, ${found} controls of ${controls} kinds tapped, ${overlays} overlays they opened closed by back, in ${Math.round((Date.now() - started) / 1000)} s: ${swept.join(', ')}`,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { AREAS, shownPage, type LoggedRequest, type Stop } from './screen_tour';
+import { AREAS, shownPage, sweepRun, type LoggedRequest, type Stop } from './screen_tour';
 import { boxOf, standIn, standInLog, touchDrag, unlockedFrame } from './support';
 
 // Every stop of the screen walk, with each request it makes as it opens answered in turn with
@@ -128,9 +128,6 @@ const RUNS: Record<string, (number | [from: number, shares: number])[]> = {
   chat: [0],
   account: [0],
 };
-
-/** thrown once the test's run of stops is behind it: the rest of the walk is another test's */
-class RunDone extends Error {}
 
 /** A fixed share for a name (FNV-1a), so the same request falls to the same test on every run. */
 function shareOf(name: string, n: number) {
@@ -369,31 +366,14 @@ for (const [area, walk] of Object.entries(AREAS)) {
         const swept: Swept = { stops: 0, requests: 0, cases: 0, notAsked: [] };
         const sweep = new StopSweep(page, request, swept);
         await unlockedFrame(page, request);
-        let reached = false;
-        try {
-          await walk({
-            page,
-            request,
-            stop: async () => {},
-            sweep: {
-              wants: ({ index }) => {
-                if (index >= to) throw new RunDone();
-                reached ||= index >= from;
-                return index >= from;
-              },
-              at: async (s) => {
-                try {
-                  await sweep.at(s, (unit) => n === 1 || shareOf(unit, n) === k);
-                } catch (e) {
-                  sweep.fault(`${s.area} / ${s.name}: the sweep could not go on (${String((e as Error).message).split('\n')[0]})`);
-                  await s.reopen({ fresh: true });
-                }
-              },
-            },
-          });
-        } catch (e) {
-          if (!(e instanceof RunDone)) throw e;
-        }
+        const reached = await sweepRun(walk, page, request, from, to, async (s) => {
+          try {
+            await sweep.at(s, (unit) => n === 1 || shareOf(unit, n) === k);
+          } catch (e) {
+            sweep.fault(`${s.area} / ${s.name}: the sweep could not go on (${String((e as Error).message).split('\n')[0]})`);
+            await s.reopen({ fresh: true });
+          }
+        });
         const summary = `${swept.stops} stops, ${swept.requests} requests, ${swept.cases} cases${swept.notAsked.length ? `; not asked again on opening: ${swept.notAsked.join(', ')}` : ''}`;
         test.info().annotations.push({ type: 'swept', description: summary });
         console.log(`[fault sweep] ${area}, ${stops}${n > 1 ? ` ${k + 1}/${n}` : ''}: ${summary}`);

@@ -29,6 +29,36 @@ export interface Sweep {
 
 export type Area = (t: Tour) => Promise<void>;
 
+/** thrown once a sweep's run of stops is behind it: the rest of the walk is another test's */
+class RunDone extends Error {}
+
+/**
+ * Walks `area` with `at` run at its stops from `from` up to `to` (not included) only: the stops
+ * before are passed on the way, and the walk ends once the run is behind it. Whether the walk
+ * reached the run.
+ */
+export async function sweepRun(area: Area, page: Page, request: APIRequestContext, from: number, to: number, at: Sweep['at']): Promise<boolean> {
+  let reached = false;
+  try {
+    await area({
+      page,
+      request,
+      stop: async () => undefined,
+      sweep: {
+        wants: ({ index }) => {
+          if (index >= to) throw new RunDone();
+          reached ||= index >= from;
+          return index >= from;
+        },
+        at,
+      },
+    });
+  } catch (e) {
+    if (!(e instanceof RunDone)) throw e;
+  }
+  return reached;
+}
+
 export type LoggedRequest = Awaited<ReturnType<typeof standInLog.since>>[number];
 
 /** How a stop is reached from the state just before it, and how it is left again. */
