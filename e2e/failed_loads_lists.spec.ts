@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { enterPin, pullDown, standIn, storeSignedInSession } from './support';
+import { breakLoad, enterPin, pullDown, standIn, storeSignedInSession } from './support';
 
 // Lists and the pieces of a screen whose load fails: a list that shows rows keeps them when a
 // refresh fails and says so in the banner, in the user's language; what never loaded shows the
@@ -14,36 +14,6 @@ type Failure = '500' | 'not JSON' | 'no connection' | 'a wrong kind';
 const FAILURES: Failure[] = ['500', 'not JSON', 'no connection'];
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-
-/**
- * Makes every "METHOD path" fail in the given way until mended: 500 and a body that is not
- * JSON are the stand-in's scripted answers, no connection is the browser's own failure.
- */
-async function breakCall(page: Page, request: APIRequestContext, method: string, path: string, failure: Failure, wrongKind: object = {}) {
-  if (failure === 'no connection') {
-    let refused = 0;
-    const matcher = (url: URL) => url.pathname === path;
-    await page.route(matcher, (route) => {
-      if (route.request().method() !== method) return route.fallback();
-      refused++;
-      return route.abort('internetdisconnected');
-    });
-    return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
-  }
-  const answer =
-    failure === '500'
-      ? { status: 500, body: { message: 'down' } }
-      : failure === 'a wrong kind'
-        ? { status: 200, body: wrongKind }
-        : { status: 200, body: '<html><body>Bad gateway</body></html>' };
-  await standIn.script(request, method, path, Array(30).fill(answer));
-  return {
-    mend: async () => {
-      await standIn.unscript(request, method, path);
-    },
-    failedCalls: async () => (await standIn.log(request, path)).filter((r) => r.method === method).length,
-  };
-}
 
 /** The main frame in `code`, unlocked. */
 async function frameIn(page: Page, request: APIRequestContext, code: string) {
@@ -155,7 +125,7 @@ for (const c of REFRESHED) {
           const shown = await c.rows(screen).count();
           expect(shown).toBeGreaterThan(0);
 
-          const broken = await breakCall(page, request, c.method, c.path, failure);
+          const broken = await breakLoad(page, request, c.method, c.path, failure);
           const asked = await broken.failedCalls();
           await askAgain(page, c, again);
           await expect.poll(broken.failedCalls).toBeGreaterThan(asked);
@@ -409,7 +379,7 @@ for (const c of PIECES) {
         const pageErrors: Error[] = [];
         page.on('pageerror', (e) => pageErrors.push(e));
         await c.to(page, request);
-        const broken = await breakCall(page, request, c.method, c.path, failure, c.wrongKind);
+        const broken = await breakLoad(page, request, c.method, c.path, failure, c.wrongKind);
         await c.open(page);
         const piece = c.piece(page);
         await expect(piece).toBeVisible();

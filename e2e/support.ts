@@ -280,11 +280,12 @@ export type LoadFailure = '500' | 'not JSON' | 'no connection';
 export const LOAD_FAILURES: LoadFailure[] = ['500', 'not JSON', 'no connection'];
 
 /**
- * Makes every "METHOD path" fail in the given way until `mend` is called: 500 and a body that
- * is not JSON are the stand-in's scripted answers (so call it after the session is stored, which
- * resets the stand-in), no connection is the browser's own network failure for that address.
+ * Makes every "METHOD path" fail in the given way until `mend` is called: 500, a body that is
+ * not JSON and a JSON body of the wrong kind (`wrongKind`) are the stand-in's scripted answers
+ * (so call it after the session is stored, which resets the stand-in), no connection is the
+ * browser's own network failure for that address.
  */
-export async function breakLoad(page: Page, request: APIRequestContext, method: string, path: string, failure: LoadFailure) {
+export async function breakLoad(page: Page, request: APIRequestContext, method: string, path: string, failure: LoadFailure | 'a wrong kind', wrongKind: object = {}) {
   if (failure === 'no connection') {
     let refused = 0;
     const matcher = (url: URL) => url.pathname === path;
@@ -295,7 +296,12 @@ export async function breakLoad(page: Page, request: APIRequestContext, method: 
     });
     return { mend: () => page.unroute(matcher), failedCalls: async () => refused };
   }
-  const answer = failure === '500' ? { status: 500, body: { message: 'down' } } : { status: 200, body: '<html><body>Bad gateway</body></html>' };
+  const answer =
+    failure === '500'
+      ? { status: 500, body: { message: 'down' } }
+      : failure === 'a wrong kind'
+        ? { status: 200, body: wrongKind }
+        : { status: 200, body: '<html><body>Bad gateway</body></html>' };
   await standIn.script(request, method, path, Array(30).fill(answer));
   return {
     mend: async () => {
