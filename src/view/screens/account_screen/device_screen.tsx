@@ -24,7 +24,7 @@ export function DeviceScreen() {
           // a list that was not read (no answer, or an error) is no empty list
           if (state instanceof DeviceErorState || (state instanceof DeviceLoadedState && state.model === null)) {
             return (
-              <div className="vn-devices__failed">
+              <div className="vn-load-failed-page">
                 <LoadFailedView onRetry={() => void bloc.add(new FetchDevicesEvent())} testId="device-error" />
               </div>
             );

@@ -150,7 +150,7 @@ export function PersonalInformationScreen() {
           // a person that was not read (no answer, or an error) is no person without data
           if (state instanceof ErrorGetUserInfoState || (state instanceof LoadedGetUserInfoState && state.model === null)) {
             return (
-              <div className="vn-info__failed">
+              <div className="vn-load-failed-page">
                 <LoadFailedView onRetry={() => void bloc.add(new FetChUserDataEvent())} testId="info-error" />
               </div>
             );
